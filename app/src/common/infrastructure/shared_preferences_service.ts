@@ -1,0 +1,60 @@
+import type { PreferenceStore } from "./preference_store";
+
+/** The persisted text keys; each is stored under its own name. */
+export class Prefs {
+  static readonly usernameOrEmail = new Prefs("usernameOrEmail");
+  static readonly password = new Prefs("password");
+  static readonly empresa = new Prefs("empresa");
+  static readonly almacen = new Prefs("almacen");
+  static readonly accessToken = new Prefs("accessToken");
+  static readonly printerAddress = new Prefs("printerAddress");
+
+  static readonly values: readonly Prefs[] = [
+    Prefs.usernameOrEmail,
+    Prefs.password,
+    Prefs.empresa,
+    Prefs.almacen,
+    Prefs.accessToken,
+    Prefs.printerAddress,
+  ];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `Prefs.${this.name}`;
+  }
+}
+
+/** Values that live only in the platform's secure credential storage. */
+export const SECRET_PREFS: readonly Prefs[] = [Prefs.password, Prefs.accessToken];
+
+export const IS_LOGGED_IN_KEY = "isLoggedIn";
+
+/** The one way the system reads and writes its persisted preferences. */
+export class SharedPreferencesService {
+  constructor(private readonly store: PreferenceStore) {}
+
+  getString(key: Prefs): string {
+    return this.store.get(key.name) ?? "";
+  }
+
+  setString(key: Prefs, value: string): Promise<void> {
+    return this.store.set(key.name, value);
+  }
+
+  getBool(): boolean {
+    return this.store.get(IS_LOGGED_IN_KEY) === "true";
+  }
+
+  setBool(value: boolean): Promise<void> {
+    return this.store.set(IS_LOGGED_IN_KEY, String(value));
+  }
+}
+
+/** The plain-store keys read at start-up: every non-secret preference and the signed-in flag. */
+export const PLAIN_PREF_KEYS: readonly string[] = [
+  ...Prefs.values.filter((key) => !SECRET_PREFS.includes(key)).map((key) => key.name),
+  IS_LOGGED_IN_KEY,
+];
+
+export const SECRET_PREF_KEYS: readonly string[] = SECRET_PREFS.map((key) => key.name);

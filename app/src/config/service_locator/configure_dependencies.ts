@@ -1,0 +1,43 @@
+import { PreferenceStoreToken } from "../../common/infrastructure/preference_store";
+import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
+import type { Platform } from "../../platform/platform";
+import { SimpleBlocObserver } from "../debug/simple_bloc_observer";
+import { LoggerToken } from "../logging/logger";
+import { LoggerModule } from "./modules/logger_module";
+import { PreferenceStoreModule } from "./modules/preference_store_module";
+import { getIt, type ServiceRegistry } from "./service_registry";
+
+export interface DependencyOptions {
+  platform: Platform;
+  /** Development builds log; release builds are silent. */
+  logging: boolean;
+}
+
+/**
+ * Fills the registry. The order is the one every later entry relies on; the routine completes
+ * once the preference store has been opened.
+ */
+export async function configureDependencies(
+  options: DependencyOptions,
+  registry: ServiceRegistry = getIt,
+): Promise<void> {
+  const loggerModule = new LoggerModule(options.logging);
+  const preferenceStoreModule = new PreferenceStoreModule(
+    {
+      plain: () => options.platform.plainPreferences(),
+      secure: () => options.platform.securePreferences(),
+    },
+    () => loggerModule.logger,
+  );
+
+  registry.registerFactory(SimpleBlocObserver, () => new SimpleBlocObserver());
+  registry.registerFactory(LoggerToken, () => loggerModule.logger);
+  await registry.registerPreResolved(
+    PreferenceStoreToken,
+    () => preferenceStoreModule.preferenceStore,
+  );
+  registry.registerLazySingleton(
+    SharedPreferencesService,
+    () => new SharedPreferencesService(registry.get(PreferenceStoreToken)),
+  );
+}
