@@ -1,8 +1,10 @@
+import { HttpClient } from "../../common/infrastructure/http/http_client";
 import { PreferenceStoreToken } from "../../common/infrastructure/preference_store";
 import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
 import type { Platform } from "../../platform/platform";
 import { SimpleBlocObserver } from "../debug/simple_bloc_observer";
 import { LoggerToken } from "../logging/logger";
+import { HttpClientModule } from "./modules/http_client_module";
 import { LoggerModule } from "./modules/logger_module";
 import { PreferenceStoreModule } from "./modules/preference_store_module";
 import { getIt, type ServiceRegistry } from "./service_registry";
@@ -11,7 +13,11 @@ export interface DependencyOptions {
   platform: Platform;
   /** Development builds log; release builds are silent. */
   logging: boolean;
+  /** Upper bound of one server call. */
+  requestTimeoutMs?: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * Fills the registry. The order is the one every later entry relies on; the routine completes
@@ -21,6 +27,9 @@ export async function configureDependencies(
   options: DependencyOptions,
   registry: ServiceRegistry = getIt,
 ): Promise<void> {
+  const httpClientModule = new HttpClientModule(
+    options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+  );
   const loggerModule = new LoggerModule(options.logging);
   const preferenceStoreModule = new PreferenceStoreModule(
     {
@@ -31,6 +40,7 @@ export async function configureDependencies(
   );
 
   registry.registerFactory(SimpleBlocObserver, () => new SimpleBlocObserver());
+  registry.registerFactory(HttpClient, () => httpClientModule.httpClient);
   registry.registerFactory(LoggerToken, () => loggerModule.logger);
   await registry.registerPreResolved(
     PreferenceStoreToken,

@@ -1,0 +1,20 @@
+import type { Logger } from "../../../config/logging/logger";
+import { failure, type Outcome, success } from "../../domain/outcome";
+
+/**
+ * Runs one repository operation: its value as success, or, whatever went wrong, the logged
+ * error turned into the given failure. Never rejects.
+ */
+export async function repositoryCall<F, S>(
+  logger: Logger,
+  operation: string,
+  failureValue: F,
+  run: () => Promise<S>,
+): Promise<Outcome<F, S>> {
+  try {
+    return success<F, S>(await run());
+  } catch (error) {
+    logger.error(`${operation} failed`, error);
+    return failure<F, S>(failureValue);
+  }
+}

@@ -1,0 +1,48 @@
+import * as v from "valibot";
+import { ValueRecord } from "../common/domain/value_record";
+import { getIt, type ServiceRegistry } from "./service_locator/service_registry";
+
+interface ConfigFields {
+  /** Base URL of the back-office server, without a trailing resource path. */
+  url: string;
+}
+
+const ConfigAssetSchema = v.object({ prod: v.record(v.string(), v.unknown()) });
+
+export const CONFIG_ASSET = "config/config.json";
+
+/** The one configuration value: the server's base URL, read from the packaged asset. */
+export class Config extends ValueRecord<ConfigFields>()("Config", ["url"]) {
+  /**
+   * Reads the asset and registers `Config`; "url" is read when the configuration is first used,
+   * so a wrong "url" fails the first server client, not start-up.
+   */
+  static async init(
+    loadAsset: (path: string) => Promise<string> = fetchAsset,
+    registry: ServiceRegistry = getIt,
+  ): Promise<void> {
+    const asset = JSON.parse(await loadAsset(CONFIG_ASSET)) as unknown;
+    const { prod } = v.parse(ConfigAssetSchema, asset, {
+      message: `"${CONFIG_ASSET}" must hold an object under "prod"`,
+    });
+    registry.registerLazySingleton(Config, () => {
+      const url = prod.url;
+      if (typeof url !== "string") {
+        throw new TypeError(`"url" of "prod" in "${CONFIG_ASSET}" must be a string`);
+      }
+      return new Config({ url });
+    });
+  }
+}
+
+/** The asset relative to the page, so a build works from any folder of any static server. */
+async function fetchAsset(path: string): Promise<string> {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`Cannot load "${path}": HTTP ${response.status}`);
+  return response.text();
+}
+
+/** The process-wide configuration. */
+export function appConfig(): Config {
+  return getIt.get(Config);
+}
