@@ -1,0 +1,6 @@
+export interface BenchRow {
+  name: string;
+  figure: number;
+  unit: string;
+  target: string;
+}
