@@ -1,0 +1,46 @@
+/** Import rules between layers and features; `npm run lint` fails on any of them. */
+const FEATURE = "^app/src/(billing|clients|printer|settings|sells|home|core/auth|core/stats)/";
+
+module.exports = {
+  forbidden: [
+    {
+      name: "presentation-not-infrastructure",
+      comment: "Screens get their state holders from the service registry, not repositories.",
+      severity: "error",
+      from: { path: "/presentation/" },
+      to: {
+        path: "/infrastructure/",
+        pathNot: "^app/src/common/infrastructure/shared_preferences_service",
+      },
+    },
+    {
+      name: "feature-through-domain-and-application",
+      comment: "A feature reaches another one only through its domain records and state holders.",
+      severity: "error",
+      from: { path: `${FEATURE}(application|domain|infrastructure)/` },
+      to: {
+        path: `${FEATURE}(infrastructure|presentation)/`,
+        pathNot: "^app/src/$1/",
+      },
+    },
+    {
+      name: "platform-behind-ports",
+      comment: "Device plug-ins are reached only through app/src/platform.",
+      severity: "error",
+      from: { path: "^app/src/", pathNot: "^app/src/platform/" },
+      to: { path: "node_modules/(@capacitor|@capacitor-community|@aparajita)/" },
+    },
+    {
+      name: "no-circular",
+      severity: "error",
+      from: { path: "^app/src/" },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    tsConfig: { fileName: require("node:path").join(__dirname, "app/tsconfig.json") },
+    tsPreCompilationDeps: true,
+    exclude: { path: "\\.test\\.tsx?$" },
+  },
+};
