@@ -1,0 +1,157 @@
+import type { Logger } from "../../config/logging/logger";
+import { requestResult, transactionDone } from "./indexed_db_requests";
+import type { KeyValuePort } from "./key_value_port";
+
+// The key and the sealed values share one database, so clearing the site's data removes both
+// together; a value sealed under a key that is gone reads as absent.
+const DATABASE = "secure-preferences";
+const KEYS = "keys";
+const SEALED_VALUES = "values";
+const ENCRYPTION_KEY = "aes-gcm";
+const IV_BYTES = 12;
+
+interface SealedValue {
+  iv: ArrayBuffer;
+  ciphertext: ArrayBuffer;
+}
+
+/** The part of WebCrypto the store uses. */
+export interface SealingCrypto {
+  getRandomValues: Crypto["getRandomValues"];
+  subtle: Pick<SubtleCrypto, "generateKey" | "encrypt" | "decrypt">;
+}
+
+interface Session {
+  database: IDBDatabase;
+  key: CryptoKey;
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    "iv" in value &&
+    value.iv instanceof ArrayBuffer &&
+    "ciphertext" in value &&
+    value.ciphertext instanceof ArrayBuffer
+  );
+}
+
+/**
+ * The browser's secure credential store: each value sealed with AES-GCM (a fresh IV per write,
+ * the entry's key name as additional data so a sealed value cannot be moved to another key)
+ * under a non-extractable key that is generated once and kept in IndexedDB as a `CryptoKey`.
+ */
+export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
+  private session: Promise<Session> | undefined;
+  private lastWrite: Promise<unknown> = Promise.resolve();
+  private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
+
+  constructor(
+    private readonly environment: {
+      indexedDB: Pick<IDBFactory, "open">;
+      crypto: SealingCrypto;
+      logger: Logger;
+    },
+  ) {}
+
+  /** Never fails: a store that cannot be opened or a value that cannot be unsealed is absent. */
+  async readAll(keys: readonly string[]): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    let session: Session;
+    let records: unknown[];
+    try {
+      session = await this.openSession();
+      const transaction = session.database.transaction(SEALED_VALUES, "readonly");
+      const store = transaction.objectStore(SEALED_VALUES);
+      records = await Promise.all(keys.map((key) => requestResult(store.get(key))));
+    } catch (error) {
+      this.environment.logger.error("No se pudo abrir el almacén seguro", error);
+      return found;
+    }
+    await Promise.all(
+      keys.map(async (key, index) => {
+        const record = records[index];
+        if (record === undefined) return;
+        try {
+          found.set(key, await this.unseal(session.key, key, record));
+        } catch (error) {
+          this.environment.logger.warning(`No se pudo descifrar el valor seguro "${key}"`, error);
+        }
+      }),
+    );
+    return found;
+  }
+
+  /** Writes persist in the order they were made, although sealing is asynchronous. */
+  write(key: string, value: string): Promise<void> {
+    const persisted = this.lastWrite.then(() => this.persist(key, value));
+    this.lastWrite = persisted.catch(() => undefined);
+    return persisted;
+  }
+
+  private async persist(key: string, value: string): Promise<void> {
+    const { database, key: encryptionKey } = await this.openSession();
+    const sealed = await this.seal(encryptionKey, key, value);
+    const transaction = database.transaction(SEALED_VALUES, "readwrite");
+    transaction.objectStore(SEALED_VALUES).put(sealed, key);
+    await transactionDone(transaction);
+  }
+
+  private async seal(encryptionKey: CryptoKey, key: string, value: string): Promise<SealedValue> {
+    const iv = this.environment.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const ciphertext = await this.environment.crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: this.encoder.encode(key) },
+      encryptionKey,
+      this.encoder.encode(value),
+    );
+    return { iv: iv.buffer, ciphertext };
+  }
+
+  private async unseal(encryptionKey: CryptoKey, key: string, record: unknown): Promise<string> {
+    if (!isSealedValue(record)) throw new Error("Not a sealed value");
+    const plaintext = await this.environment.crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: record.iv, additionalData: this.encoder.encode(key) },
+      encryptionKey,
+      record.ciphertext,
+    );
+    return this.decoder.decode(plaintext);
+  }
+
+  /** Opened once; a failed opening is retried by the next call. */
+  private openSession(): Promise<Session> {
+    this.session ??= this.createSession().catch((error: unknown) => {
+      this.session = undefined;
+      throw error;
+    });
+    return this.session;
+  }
+
+  private async createSession(): Promise<Session> {
+    const request = this.environment.indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(SEALED_VALUES);
+    };
+    const database = await requestResult(request);
+    return { database, key: await this.loadOrCreateKey(database) };
+  }
+
+  private async loadOrCreateKey(database: IDBDatabase): Promise<CryptoKey> {
+    // Generated before the transaction, which would commit while waiting for WebCrypto; the
+    // transaction then keeps a key stored by a concurrent page instead of replacing it.
+    const candidate = await this.environment.crypto.subtle.generateKey(
+      { name: "AES-GCM", length: 256 },
+      false,
+      ["encrypt", "decrypt"],
+    );
+    const transaction = database.transaction(KEYS, "readwrite");
+    const store = transaction.objectStore(KEYS);
+    const stored: unknown = await requestResult(store.get(ENCRYPTION_KEY));
+    const key = stored instanceof CryptoKey ? stored : candidate;
+    if (key === candidate) store.put(candidate, ENCRYPTION_KEY);
+    await transactionDone(transaction);
+    return key;
+  }
+}
