@@ -1,7 +1,11 @@
 import { HttpClient } from "../../common/infrastructure/http/http_client";
 import { PreferenceStoreToken } from "../../common/infrastructure/preference_store";
 import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
+import { AuthCubit } from "../../core/auth/application/auth_cubit";
+import { AuthRepository } from "../../core/auth/infrastructure/auth_repository";
+import { AuthService } from "../../core/auth/infrastructure/auth_service";
 import type { Platform } from "../../platform/platform";
+import { Config } from "../config";
 import { SimpleBlocObserver } from "../debug/simple_bloc_observer";
 import { LoggerToken } from "../logging/logger";
 import { HttpClientModule } from "./modules/http_client_module";
@@ -50,4 +54,18 @@ export async function configureDependencies(
     SharedPreferencesService,
     () => new SharedPreferencesService(registry.get(PreferenceStoreToken)),
   );
+  registry.registerFactory(
+    AuthService,
+    () => new AuthService(registry.get(HttpClient), registry.get(Config)),
+  );
+  registry.registerLazySingleton(
+    AuthRepository,
+    () =>
+      new AuthRepository(
+        registry.get(AuthService),
+        registry.get(SharedPreferencesService),
+        registry.get(LoggerToken),
+      ),
+  );
+  registry.registerFactory(AuthCubit, () => new AuthCubit(registry.get(SharedPreferencesService)));
 }
