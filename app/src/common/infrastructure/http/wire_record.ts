@@ -12,11 +12,7 @@ export const wire = {
   text: (): FieldSchema<string> => v.string(),
   bool: (): FieldSchema<boolean> => v.boolean(),
   /** A key that may be missing or null; both read as null. */
-  nullable: <T>(schema: FieldSchema<T>): FieldSchema<T | null> =>
-    v.pipe(
-      v.nullish(schema),
-      v.transform((value) => value ?? null),
-    ),
+  nullable: <T>(schema: FieldSchema<T>): FieldSchema<T | null> => v.nullish(schema, null),
 } as const;
 
 /** Each field of a wire record with its JSON key and decoder, in the record's key order. */

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
+import {
+  answers,
+  type CraftedServer,
+  startCraftedServer,
+} from "../../../test_support/crafted_server";
+import { setUpTestRegistry, type TestRegistryOptions } from "../../../test_support/test_registry";
+import { AuthService } from "../infrastructure/auth_service";
+import { AuthCubit } from "./auth_cubit";
+
+async function cubitWith(options: TestRegistryOptions) {
+  const { registry, preferences } = await setUpTestRegistry(options);
+  const cubit = registry.get(AuthCubit);
+  const published: string[] = [];
+  cubit.subscribe((state) => published.push(String(state)));
+  return { cubit, preferences, published, registry };
+}
+
+describe("AuthCubit", () => {
+  it("starts uninitialized", async () => {
+    const { cubit } = await cubitWith({});
+    expect(String(cubit.state)).toBe("AuthState.uninitialized()");
+  });
+
+  it.each([
+    [true, "AuthState.authenticated()"],
+    [false, "AuthState.unauthenticated()"],
+    [undefined, "AuthState.unauthenticated()"],
+  ])("decides from the stored flag %s after one turn of the event loop", async (flag, decided) => {
+    const { cubit, preferences, published } = await cubitWith({ signedIn: flag });
+    const running = cubit.init();
+    // A listener attached while the first frame is built still hears the decision.
+    expect(published).toEqual([]);
+    await running;
+    expect(published).toEqual([decided]);
+    expect(preferences.getBool()).toBe(flag === true);
+  });
+
+  it("signs out: flag cleared, token emptied, credentials and company kept; published once", async () => {
+    const stored = {
+      usernameOrEmail: "ana",
+      password: "secreto",
+      empresa: "E1",
+      almacen: "A1",
+      accessToken: "tk",
+    };
+    const { cubit, preferences, published } = await cubitWith({
+      signedIn: true,
+      preferences: stored,
+    });
+    await cubit.init();
+    cubit.signedIn();
+    cubit.signedOut();
+    cubit.signedOut();
+    expect(published).toEqual(["AuthState.authenticated()", "AuthState.unauthenticated()"]);
+    expect(preferences.getBool()).toBe(false);
+    expect(preferences.getString(Prefs.accessToken)).toBe("");
+    expect(preferences.getString(Prefs.usernameOrEmail)).toBe("ana");
+    expect(preferences.getString(Prefs.password)).toBe("secreto");
+    expect(preferences.getString(Prefs.empresa)).toBe("E1");
+    expect(preferences.getString(Prefs.almacen)).toBe("A1");
+  });
+
+  it("signs in after a sign-out and sets the flag", async () => {
+    const { cubit, preferences, published } = await cubitWith({});
+    await cubit.init();
+    cubit.signedIn();
+    expect(published).toEqual(["AuthState.unauthenticated()", "AuthState.authenticated()"]);
+    expect(preferences.getBool()).toBe(true);
+  });
+
+  describe("over HTTP", () => {
+    let server: CraftedServer;
+    beforeAll(async () => {
+      server = await startCraftedServer(answers.json({ empresa: "E1", token: "tk-2" }));
+    });
+    afterAll(() => server.close());
+
+    it("sends no token on the next call after a sign-out", async () => {
+      const { cubit, registry } = await cubitWith({
+        url: server.url,
+        signedIn: true,
+        preferences: { accessToken: "tk-1" },
+      });
+      const service = registry.get(AuthService);
+      await service.signIn("ana", "secreto");
+      cubit.signedOut();
+      await service.signIn("ana", "secreto");
+      expect(server.requests.map((request) => request.rawQuery)).toEqual([
+        "method=login&user=ana&pass=secreto&token=tk-1",
+        "method=login&user=ana&pass=secreto",
+      ]);
+    });
+  });
+});
