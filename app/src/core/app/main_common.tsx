@@ -1,0 +1,24 @@
+import { createRoot } from "react-dom/client";
+import { Cubit } from "../../common/application/cubit";
+import { Config } from "../../config/config";
+import { SimpleBlocObserver } from "../../config/debug/simple_bloc_observer";
+import { configureDependencies } from "../../config/service_locator/configure_dependencies";
+import { getIt } from "../../config/service_locator/service_registry";
+import { currentPlatform } from "../../platform/current_platform";
+import { App } from "./app";
+import { showStartupFailure } from "./startup_failure";
+
+/** Start-up: configuration, registry, observer, then the application frame, in this order. */
+export async function mainCommon(): Promise<void> {
+  const rootElement = document.getElementById("root");
+  if (rootElement === null) throw new Error('The page has no "root" element');
+  try {
+    await Config.init();
+    await configureDependencies({ platform: currentPlatform(), logging: import.meta.env.DEV });
+    Cubit.observer = getIt.get(SimpleBlocObserver);
+  } catch (error) {
+    showStartupFailure(rootElement, error);
+    return;
+  }
+  createRoot(rootElement).render(<App />);
+}

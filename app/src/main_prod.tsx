@@ -1,0 +1,3 @@
+import { mainCommon } from "./core/app/main_common";
+
+void mainCommon();
