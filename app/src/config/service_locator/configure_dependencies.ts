@@ -4,6 +4,8 @@ import { SharedPreferencesService } from "../../common/infrastructure/shared_pre
 import { AuthCubit } from "../../core/auth/application/auth_cubit";
 import { AuthRepository } from "../../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../../core/auth/infrastructure/auth_service";
+import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
+import { StatsService } from "../../core/stats/infrastructure/stats_service";
 import type { Platform } from "../../platform/platform";
 import { Config } from "../config";
 import { SimpleBlocObserver } from "../debug/simple_bloc_observer";
@@ -58,6 +60,10 @@ export async function configureDependencies(
     AuthService,
     () => new AuthService(registry.get(HttpClient), registry.get(Config)),
   );
+  registry.registerFactory(
+    StatsService,
+    () => new StatsService(registry.get(HttpClient), registry.get(Config)),
+  );
   registry.registerLazySingleton(
     AuthRepository,
     () =>
@@ -65,6 +71,15 @@ export async function configureDependencies(
         registry.get(AuthService),
         registry.get(SharedPreferencesService),
         registry.get(LoggerToken),
+      ),
+  );
+  registry.registerFactory(
+    StatsRepository,
+    () =>
+      new StatsRepository(
+        registry.get(StatsService),
+        registry.get(LoggerToken),
+        registry.get(SharedPreferencesService),
       ),
   );
   registry.registerFactory(AuthCubit, () => new AuthCubit(registry.get(SharedPreferencesService)));

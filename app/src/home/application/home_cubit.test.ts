@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BroadcastStream } from "../../common/domain/broadcast_stream";
+import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
+import {
+  answers,
+  type CraftedReply,
+  type CraftedServer,
+  deferred,
+  startCraftedServer,
+} from "../../test_support/crafted_server";
+import { setUpTestRegistry } from "../../test_support/test_registry";
+import { HomeCubit, type NewBillSource } from "./home_cubit";
+import type { HomeState } from "./home_state";
+
+let server: CraftedServer;
+/** Answers of the coming requests, in order; a promise holds its request until it settles. */
+let replies: (CraftedReply | Promise<CraftedReply>)[];
+
+beforeAll(async () => {
+  server = await startCraftedServer(() => replies.shift() ?? answers.status(500));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  replies = [];
+});
+
+const totals = (...types: string[]) =>
+  answers.json(types.map((type) => ({ Tipo: type, Total: 1, id_emp: 1, LogBy: "ana" })));
+
+/** "loading|idle failure-or-dash stat-types" */
+function brief(state: HomeState): string {
+  const failure = state.failure === null ? "-" : String(state.failure);
+  return `${state.isLoading ? "loading" : "idle"} ${failure} [${state.stats.map((s) => s.type)}]`;
+}
+
+async function homeCubit() {
+  const { registry } = await setUpTestRegistry({ url: server.url });
+  const bills: NewBillSource = { nextBillSecStream: new BroadcastStream<number>() };
+  const cubit = new HomeCubit(registry.get(StatsRepository), bills);
+  const states: string[] = [];
+  cubit.subscribe((state) => states.push(brief(state)));
+  const requestsBefore = server.requests.length;
+  const requestCount = () => server.requests.length - requestsBefore;
+  return { cubit, states, bills, requestCount };
+}
+
+describe("HomeCubit.gethomeStats", () => {
+  it("shows loading before the first wait, then the totals", async () => {
+    const { cubit, states } = await homeCubit();
+    replies.push(totals("a", "b"));
+    const loading = cubit.gethomeStats();
+    expect(brief(cubit.state)).toBe("loading - []");
+    await loading;
+    expect(states).toEqual(["loading - []", "idle - [a,b]"]);
+  });
+
+  it("makes no request and emits nothing while a full load runs", async () => {
+    const { cubit, states, requestCount } = await homeCubit();
+    const answer = deferred<CraftedReply>();
+    replies.push(answer.promise);
+    const first = cubit.gethomeStats();
+    await vi.waitFor(() => expect(requestCount()).toBe(1));
+    await cubit.gethomeStats();
+    expect(states).toEqual(["loading - []"]);
+    answer.resolve(totals("a"));
+    await first;
+    expect(requestCount()).toBe(1);
+    expect(states).toEqual(["loading - []", "idle - [a]"]);
+  });
+
+  it("keeps the earlier totals on failure, and clears the failure when the next load starts", async () => {
+    const { cubit, states } = await homeCubit();
+    replies.push(totals("a"), answers.html(), totals("b"));
+    await cubit.gethomeStats();
+    await cubit.gethomeStats();
+    await cubit.gethomeStats();
+    expect(states).toEqual([
+      "loading - []",
+      "idle - [a]",
+      "loading - [a]",
+      "idle StatsFailure.unexpected() [a]",
+      "loading - [a]",
+      "idle - [b]",
+    ]);
+  });
+});
+
+describe("HomeCubit.refreshHomeStats", () => {
+  it("reloads silently: a failure keeps the totals, a later success clears it", async () => {
+    const { cubit, states } = await homeCubit();
+    replies.push(totals("a"), answers.status(500), totals("b"));
+    await cubit.refreshHomeStats();
+    await cubit.refreshHomeStats();
+    await cubit.refreshHomeStats();
+    expect(states).toEqual(["idle - [a]", "idle StatsFailure.unexpected() [a]", "idle - [b]"]);
+  });
+
+  it("leaves the busy flag of a running full load as it is", async () => {
+    const { cubit, states } = await homeCubit();
+    const full = deferred<CraftedReply>();
+    replies.push(full.promise, answers.empty());
+    const loading = cubit.gethomeStats();
+    await cubit.refreshHomeStats();
+    expect(brief(cubit.state)).toBe("loading StatsFailure.unexpected() []");
+    full.resolve(totals("a"));
+    await loading;
+    // A full load keeps a failure that a reload reported meanwhile.
+    expect(states).toEqual([
+      "loading - []",
+      "loading StatsFailure.unexpected() []",
+      "idle StatsFailure.unexpected() [a]",
+    ]);
+  });
+});
+
+describe("HomeCubit new-bill subscription", () => {
+  it("reloads once per announced bill, and no more after close", async () => {
+    const { cubit, states, bills, requestCount } = await homeCubit();
+    replies.push(totals("a"), totals("b"), totals("c"));
+    cubit.homeCubitOnStatsSubscriptionRequested();
+    bills.nextBillSecStream.add(41);
+    await vi.waitFor(() => expect(states).toEqual(["idle - [a]"]));
+    bills.nextBillSecStream.add(42);
+    await vi.waitFor(() => expect(states).toEqual(["idle - [a]", "idle - [b]"]));
+    expect(requestCount()).toBe(2);
+
+    await cubit.close();
+    expect(bills.nextBillSecStream.hasListeners).toBe(false);
+    bills.nextBillSecStream.add(43);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestCount()).toBe(2);
+  });
+
+  it("subscribes only once per instance", async () => {
+    const { cubit } = await homeCubit();
+    cubit.homeCubitOnStatsSubscriptionRequested();
+    expect(() => cubit.homeCubitOnStatsSubscriptionRequested()).toThrow();
+  });
+});
