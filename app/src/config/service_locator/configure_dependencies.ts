@@ -2,11 +2,15 @@ import { HttpClient } from "../../common/infrastructure/http/http_client";
 import { PreferenceStoreToken } from "../../common/infrastructure/preference_store";
 import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
 import { AuthCubit } from "../../core/auth/application/auth_cubit";
+import { AuthScreenCubit } from "../../core/auth/application/auth_screen_cubit";
 import { AuthRepository } from "../../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../../core/auth/infrastructure/auth_service";
 import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
 import { StatsService } from "../../core/stats/infrastructure/stats_service";
 import type { Platform } from "../../platform/platform";
+import { SellsCubit } from "../../sells/application/sells_cubit";
+import { SellsRepository } from "../../sells/infrastructure/sells_repository";
+import { SellsService } from "../../sells/infrastructure/sells_service";
 import { Config } from "../config";
 import { SimpleBlocObserver } from "../debug/simple_bloc_observer";
 import { LoggerToken } from "../logging/logger";
@@ -64,6 +68,10 @@ export async function configureDependencies(
     StatsService,
     () => new StatsService(registry.get(HttpClient), registry.get(Config)),
   );
+  registry.registerFactory(
+    SellsService,
+    () => new SellsService(registry.get(HttpClient), registry.get(Config)),
+  );
   registry.registerLazySingleton(
     AuthRepository,
     () =>
@@ -82,5 +90,16 @@ export async function configureDependencies(
         registry.get(SharedPreferencesService),
       ),
   );
+  registry.registerFactory(AuthScreenCubit, () => new AuthScreenCubit(registry.get(AuthRepository)));
+  registry.registerLazySingleton(
+    SellsRepository,
+    () =>
+      new SellsRepository(
+        registry.get(LoggerToken),
+        registry.get(SellsService),
+        registry.get(SharedPreferencesService),
+      ),
+  );
+  registry.registerFactory(SellsCubit, () => new SellsCubit(registry.get(SellsRepository)));
   registry.registerFactory(AuthCubit, () => new AuthCubit(registry.get(SharedPreferencesService)));
 }

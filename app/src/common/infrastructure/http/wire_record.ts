@@ -5,8 +5,15 @@ type FieldSchema<T> = v.GenericSchema<unknown, T>;
 
 /** Decoders of single JSON values, as the server's records type them. */
 export const wire = {
-  /** A JSON number read as a whole number, truncated toward zero (12.9 reads as 12). */
-  int: (): FieldSchema<number> => v.pipe(v.number(), v.transform(Math.trunc)),
+  /**
+   * A JSON number read as a whole number, truncated toward zero (12.9 reads as 12); "+ 0" turns
+   * the -0 of -0.5 into 0, which equals 0 by value.
+   */
+  int: (): FieldSchema<number> =>
+    v.pipe(
+      v.number(),
+      v.transform((value) => Math.trunc(value) + 0),
+    ),
   /** Any JSON number, whole ones included. */
   double: (): FieldSchema<number> => v.number(),
   text: (): FieldSchema<string> => v.string(),
