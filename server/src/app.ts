@@ -1,0 +1,41 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { PasswordHasher } from "./auth/password_hasher";
+import type { Db } from "./database/database";
+import { apiMethodConstraint } from "./http/api_method";
+import apiPlugin from "./http/api_plugin";
+import errorHandlerPlugin from "./http/error_handler_plugin";
+import policyPlugin from "./http/policy_plugin";
+import { serializeRequest } from "./http/request_log";
+import webPlugin from "./http/web_plugin";
+import type { ServerSettings } from "./settings";
+
+export interface AppDependencies {
+  db: Db;
+  hasher: PasswordHasher;
+  settings: ServerSettings;
+  now?: () => number;
+  /** Where the request log goes; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
+}
+
+function loggerOptions(settings: ServerSettings, logStream?: NodeJS.WritableStream) {
+  if (settings.logLevel === false) return false;
+  return {
+    level: settings.logLevel,
+    serializers: { req: serializeRequest },
+    ...(logStream ? { stream: logStream } : {}),
+  } as FastifyServerOptions["logger"];
+}
+
+/** The back office as a Fastify instance, not yet listening. */
+export function buildApp({ db, hasher, settings, now = Date.now, logStream }: AppDependencies) {
+  const app: FastifyInstance = Fastify({
+    logger: loggerOptions(settings, logStream),
+    routerOptions: { constraints: { apiMethod: apiMethodConstraint } },
+  });
+  app.register(errorHandlerPlugin);
+  app.register(policyPlugin, { corsOrigins: settings.corsOrigins });
+  app.register(apiPlugin, { db, hasher, settings, now });
+  app.register(webPlugin, { apkPath: settings.apkPath, appDistPath: settings.appDistPath });
+  return app;
+}

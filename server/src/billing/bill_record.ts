@@ -1,0 +1,72 @@
+import { CUSTOMER_DISPLAY_NAME } from "../customers/customer_repository";
+
+/** A stored bill header with its company, customer and seller, as receipts and lists show it. */
+export interface BillRecord {
+  companyId: number;
+  number: number;
+  documentNumber: number;
+  archivo: string;
+  sellerId: number;
+  warehouseId: number;
+  customerId: number;
+  paymentForm: number;
+  notes: string;
+  saleType: number;
+  cashReceived: number;
+  daysDue: number;
+  ncfType: string | null;
+  ncfName: string | null;
+  ncf: string | null;
+  ncfExpiresOn: string | null;
+  createdAt: number;
+  localDay: string;
+  localTime: string;
+  companyName: string;
+  companyAddress: string;
+  companyPhone: string;
+  companyEmail: string;
+  companyWebAddress: string;
+  companyRnc: string;
+  receiptFooter: string;
+  customerName: string;
+  customerPhone: string;
+  customerAddress: string;
+  customerRnc: string;
+  customerCedula: string;
+  sellerUsername: string;
+  sellerName: string;
+}
+
+/** SELECT list of `BillRecord`, over `BILL_RECORD_JOINS`. */
+export const BILL_RECORD_COLUMNS = `
+  bills.company_id AS companyId, bills.number, bills.document_number AS documentNumber,
+  bills.archivo, bills.seller_id AS sellerId, bills.warehouse_id AS warehouseId,
+  bills.customer_id AS customerId, bills.payment_form AS paymentForm, bills.notes,
+  bills.sale_type AS saleType, bills.cash_received AS cashReceived, bills.days_due AS daysDue,
+  bills.ncf_type AS ncfType, bills.ncf_name AS ncfName, bills.ncf,
+  bills.ncf_expires_on AS ncfExpiresOn, bills.created_at AS createdAt, bills.local_day AS localDay,
+  bills.local_time AS localTime,
+  companies.name AS companyName, companies.address AS companyAddress,
+  companies.phone AS companyPhone, companies.email AS companyEmail,
+  companies.web_address AS companyWebAddress, companies.rnc AS companyRnc,
+  companies.receipt_footer AS receiptFooter,
+  ${CUSTOMER_DISPLAY_NAME} AS customerName, customers.phone AS customerPhone,
+  customers.address AS customerAddress, customers.rnc AS customerRnc,
+  customers.cedula AS customerCedula,
+  sellers.username AS sellerUsername, sellers.full_name AS sellerName`;
+
+export const BILL_RECORD_JOINS = `
+  FROM bills
+  JOIN companies ON companies.id = bills.company_id
+  JOIN customers ON customers.company_id = bills.company_id AND customers.id = bills.customer_id
+  JOIN sellers ON sellers.id = bills.seller_id`;
+
+/** The text a document-number key is matched on: the digits of `archivo`, zeros or not. */
+export function documentNumberOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d{1,15}$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+export const emptyAsNull = (text: string | null): string | null =>
+  text === null || text === "" ? null : text;

@@ -1,0 +1,160 @@
+import { ApiError } from "../common/api_error";
+import { dayKeyOf, dayKeyToDisplay, timeOf } from "../common/local_dates";
+import type { Db } from "../database/database";
+
+export const NCF_TYPES = ["B01", "B02"] as const;
+export type NcfType = (typeof NCF_TYPES)[number];
+
+export interface NewBill {
+  companyId: number;
+  sellerId: number;
+  warehouseId: number;
+  customerId: number;
+  paymentForm: number;
+  notes: string;
+  saleType: number;
+  cashReceived: number;
+  daysDue: number;
+  declaredSubtotal: number;
+  declaredItbis: number;
+  ncfType: NcfType | null;
+  at: Date;
+}
+
+export interface NumberedBill {
+  number: number;
+  archivo: string;
+  ncf: string | null;
+}
+
+export interface NewBillLine {
+  billNumber: number;
+  itemId: number;
+  quantity: number;
+  price: number;
+  itbis: number;
+  taxRate: number;
+  subtotal: number;
+  purchasePrice: number;
+  lineType: number;
+}
+
+interface NcfSequence {
+  name: string;
+  nextNumber: number;
+  lastNumber: number;
+  expiresOn: string;
+}
+
+/** Document numbers as printed: eight digits. */
+export const archivoOf = (documentNumber: number): string =>
+  String(documentNumber).padStart(8, "0");
+
+/** An NCF: the type's letter and two digits, then an eight-digit sequence. */
+export const ncfOf = (type: NcfType, sequence: number): string =>
+  `${type}${String(sequence).padStart(8, "0")}`;
+
+/**
+ * Stores bills and their lines. A header takes the company's next bill number, next document
+ * number and, for a fiscal type, next NCF in one immediate transaction: numbers are unique and
+ * gap-free, because a header that fails gives every number back.
+ */
+export class BillingRepository {
+  private readonly bumpCounter;
+  private readonly takeNcf;
+  private readonly ncfSequence;
+  private readonly insertBill;
+  private readonly billOwner;
+  private readonly insertLine;
+  private readonly numberInTransaction;
+
+  constructor(db: Db) {
+    this.bumpCounter = db
+      .prepare<[number, string], number>(
+        `INSERT INTO document_counters (company_id, kind, next_value) VALUES (?, ?, 2)
+         ON CONFLICT DO UPDATE SET next_value = next_value + 1
+         RETURNING next_value - 1`,
+      )
+      .pluck();
+    this.takeNcf = db
+      .prepare<[number, string, string], number>(
+        `UPDATE ncf_sequences SET next_number = next_number + 1
+         WHERE company_id = ? AND type = ? AND next_number <= last_number AND expires_on >= ?
+         RETURNING next_number - 1`,
+      )
+      .pluck();
+    this.ncfSequence = db.prepare<[number, string], NcfSequence>(
+      `SELECT name, next_number AS nextNumber, last_number AS lastNumber, expires_on AS expiresOn
+       FROM ncf_sequences WHERE company_id = ? AND type = ?`,
+    );
+    this.insertBill = db.prepare(
+      `INSERT INTO bills (company_id, number, document_number, archivo, seller_id, warehouse_id,
+         customer_id, payment_form, notes, sale_type, cash_received, days_due, declared_subtotal,
+         declared_itbis, ncf_type, ncf_name, ncf, ncf_expires_on, created_at, local_day, local_time)
+       VALUES (@companyId, @number, @documentNumber, @archivo, @sellerId, @warehouseId,
+         @customerId, @paymentForm, @notes, @saleType, @cashReceived, @daysDue, @declaredSubtotal,
+         @declaredItbis, @ncfType, @ncfName, @ncf, @ncfExpiresOn, @createdAt, @localDay, @localTime)`,
+    );
+    this.billOwner = db
+      .prepare<[number, number], number>(
+        "SELECT seller_id FROM bills WHERE company_id = ? AND number = ?",
+      )
+      .pluck();
+    this.insertLine = db.prepare(
+      `INSERT INTO bill_lines (company_id, bill_number, item_id, quantity, price, itbis, tax_rate,
+         subtotal, purchase_price, line_type)
+       VALUES (@companyId, @billNumber, @itemId, @quantity, @price, @itbis, @taxRate, @subtotal,
+         @purchasePrice, @lineType)`,
+    );
+    this.numberInTransaction = db.transaction((bill: NewBill) => this.numberAndStore(bill));
+  }
+
+  /** Numbers and stores a bill header. */
+  create(bill: NewBill): NumberedBill {
+    return this.numberInTransaction.immediate(bill);
+  }
+
+  /** Stores one line under a bill of this seller; the item must exist (checked by the caller). */
+  addLine(companyId: number, sellerId: number, line: NewBillLine): void {
+    const owner = this.billOwner.get(companyId, line.billNumber);
+    if (owner === undefined) throw ApiError.badRequest(`La factura ${line.billNumber} no existe`);
+    if (owner !== sellerId) throw ApiError.forbidden("La factura pertenece a otro vendedor");
+    this.insertLine.run({ companyId, ...line });
+  }
+
+  private numberAndStore(bill: NewBill): NumberedBill {
+    const localDay = dayKeyOf(bill.at);
+    const number = this.bumpCounter.get(bill.companyId, "bill") as number;
+    const documentNumber = this.bumpCounter.get(bill.companyId, "document") as number;
+    const fiscal = bill.ncfType ? this.nextNcf(bill.companyId, bill.ncfType, localDay) : null;
+    const archivo = archivoOf(documentNumber);
+    this.insertBill.run({
+      ...bill,
+      number,
+      documentNumber,
+      archivo,
+      ncfName: fiscal?.name ?? null,
+      ncf: fiscal?.ncf ?? null,
+      ncfExpiresOn: fiscal?.expiresOn ?? null,
+      createdAt: bill.at.getTime(),
+      localDay,
+      localTime: timeOf(bill.at),
+    });
+    return { number, archivo, ncf: fiscal?.ncf ?? null };
+  }
+
+  private nextNcf(companyId: number, type: NcfType, localDay: string) {
+    const sequence = this.ncfSequence.get(companyId, type);
+    const taken = this.takeNcf.get(companyId, type, localDay);
+    if (sequence && taken !== undefined) {
+      return { ncf: ncfOf(type, taken), name: sequence.name, expiresOn: sequence.expiresOn };
+    }
+    if (!sequence) throw ApiError.conflict(`La empresa no tiene secuencia de NCF ${type}`);
+    if (sequence.expiresOn < localDay) {
+      throw ApiError.conflict(
+        `La secuencia de NCF ${type} venció el ${dayKeyToDisplay(sequence.expiresOn)}`,
+      );
+    }
+    throw ApiError.conflict(`Se agotaron los NCF ${type}`);
+  }
+}

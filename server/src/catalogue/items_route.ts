@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from "fastify";
+import { sellerOf } from "../auth/access_plugin";
+import { ApiError } from "../common/api_error";
+import {
+  integer,
+  integerOrNull,
+  listOf,
+  real,
+  record,
+  text,
+  textOrNull,
+  yesNo,
+} from "../http/answer_schema";
+import { apiRoute } from "../http/api_route";
+import { integerValue, readInteger, textValue } from "../http/query_values";
+import type { CatalogueRepository } from "./catalogue_repository";
+
+const itemAnswer = record({
+  Id_Emp: integer,
+  ID: integer,
+  BarCode: text,
+  ItemName: text,
+  RetailPrice: real,
+  RetailPrice2: real,
+  RetailPrice3: real,
+  PurchasePrice: real,
+  ItemQty: real,
+  Id_Category: integerOrNull,
+  Tax: real,
+  Discount: integer,
+  Logtime: textOrNull,
+  LogBy: textOrNull,
+  Lastupdate: textOrNull,
+  Lastupdateby: textOrNull,
+  Status: integer,
+  Photo: textOrNull,
+  Servicio: yesNo,
+  Id_Almacen: integer,
+  Cod_Precio: textOrNull,
+});
+
+const itemsRoute: FastifyPluginAsync<{ catalogue: CatalogueRepository }> = async (
+  app,
+  { catalogue },
+) => {
+  apiRoute(app, {
+    method: "GetItems",
+    access: { companyKey: "empresa" },
+    query: { empresa: textValue, Almacen: integerValue },
+    answer: listOf(itemAnswer),
+    handle(query, request) {
+      const { companyId } = sellerOf(request);
+      const warehouseId = readInteger("Almacen", query.Almacen);
+      if (!catalogue.hasWarehouse(companyId, warehouseId)) {
+        throw ApiError.forbidden("El almacén indicado no es de la empresa");
+      }
+      return catalogue.itemsOf(companyId, warehouseId);
+    },
+  });
+};
+
+export default itemsRoute;

@@ -1,0 +1,142 @@
+// Each entry moves the database one version up; `PRAGMA user_version` records how far it got.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    web_address TEXT NOT NULL,
+    rnc TEXT NOT NULL,
+    receipt_footer TEXT NOT NULL
+  );
+
+  CREATE TABLE warehouses (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE sellers (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses (id),
+    username TEXT NOT NULL,
+    username_key TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    password_hash TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    seller_id INTEGER NOT NULL REFERENCES sellers (id),
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  CREATE TABLE products (
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    id INTEGER NOT NULL,
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses (id),
+    bar_code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    retail_price REAL NOT NULL,
+    retail_price2 REAL NOT NULL,
+    retail_price3 REAL NOT NULL,
+    purchase_price REAL NOT NULL,
+    stock REAL NOT NULL,
+    category_id INTEGER,
+    tax REAL NOT NULL,
+    discount INTEGER NOT NULL DEFAULT 0,
+    status INTEGER NOT NULL DEFAULT 1,
+    photo TEXT,
+    is_service INTEGER NOT NULL DEFAULT 0,
+    price_code TEXT,
+    created_at TEXT,
+    created_by TEXT,
+    updated_at TEXT,
+    updated_by TEXT,
+    PRIMARY KEY (company_id, id)
+  );
+
+  CREATE TABLE customers (
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    last_name TEXT NOT NULL DEFAULT '',
+    rnc TEXT NOT NULL DEFAULT '',
+    cedula TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    price_type INTEGER NOT NULL DEFAULT 1,
+    created_by INTEGER REFERENCES sellers (id),
+    PRIMARY KEY (company_id, id)
+  );
+
+  CREATE TABLE document_counters (
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    kind TEXT NOT NULL,
+    next_value INTEGER NOT NULL,
+    PRIMARY KEY (company_id, kind)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE ncf_sequences (
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    next_number INTEGER NOT NULL,
+    last_number INTEGER NOT NULL,
+    expires_on TEXT NOT NULL,
+    PRIMARY KEY (company_id, type)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE bills (
+    company_id INTEGER NOT NULL REFERENCES companies (id),
+    number INTEGER NOT NULL,
+    document_number INTEGER NOT NULL,
+    archivo TEXT NOT NULL,
+    seller_id INTEGER NOT NULL REFERENCES sellers (id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses (id),
+    customer_id INTEGER NOT NULL,
+    payment_form INTEGER NOT NULL,
+    notes TEXT NOT NULL,
+    sale_type INTEGER NOT NULL,
+    cash_received INTEGER NOT NULL,
+    days_due INTEGER NOT NULL,
+    declared_subtotal REAL NOT NULL,
+    declared_itbis REAL NOT NULL,
+    ncf_type TEXT,
+    ncf_name TEXT,
+    ncf TEXT,
+    ncf_expires_on TEXT,
+    created_at INTEGER NOT NULL,
+    local_day TEXT NOT NULL,
+    local_time TEXT NOT NULL,
+    PRIMARY KEY (company_id, number),
+    UNIQUE (company_id, document_number),
+    FOREIGN KEY (company_id, customer_id) REFERENCES customers (company_id, id)
+  );
+  CREATE UNIQUE INDEX bills_ncf ON bills (company_id, ncf) WHERE ncf IS NOT NULL;
+  CREATE INDEX bills_by_seller_day ON bills (company_id, seller_id, local_day);
+
+  CREATE TABLE bill_lines (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL,
+    bill_number INTEGER NOT NULL,
+    item_id INTEGER NOT NULL,
+    quantity REAL NOT NULL,
+    price REAL NOT NULL,
+    itbis REAL NOT NULL,
+    tax_rate REAL NOT NULL,
+    subtotal REAL NOT NULL,
+    purchase_price REAL NOT NULL,
+    line_type INTEGER NOT NULL,
+    FOREIGN KEY (company_id, bill_number) REFERENCES bills (company_id, number),
+    FOREIGN KEY (company_id, item_id) REFERENCES products (company_id, id)
+  );
+  CREATE INDEX bill_lines_by_bill ON bill_lines (company_id, bill_number);
+  `,
+];

@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from "fastify";
+import accessPlugin from "../auth/access_plugin";
+import { LoginRateLimiter } from "../auth/login_rate_limiter";
+import loginRoute from "../auth/login_route";
+import type { PasswordHasher } from "../auth/password_hasher";
+import { SellerRepository } from "../auth/seller_repository";
+import { SessionRepository } from "../auth/session_repository";
+import { BillingRepository } from "../billing/billing_repository";
+import billingRoutes from "../billing/billing_routes";
+import { CatalogueRepository } from "../catalogue/catalogue_repository";
+import itemsRoute from "../catalogue/items_route";
+import { CustomerRepository } from "../customers/customer_repository";
+import customerRoutes from "../customers/customer_routes";
+import type { Db } from "../database/database";
+import { ReceiptRepository } from "../receipts/receipt_repository";
+import receiptRoutes from "../receipts/receipt_routes";
+import { SalesRepository } from "../sales/sales_repository";
+import salesRoutes from "../sales/sales_routes";
+import type { ServerSettings } from "../settings";
+import { StatsRepository } from "../stats/stats_repository";
+import statsRoutes from "../stats/stats_routes";
+
+export interface ApiOptions {
+  db: Db;
+  hasher: PasswordHasher;
+  settings: ServerSettings;
+  now: () => number;
+}
+
+/** Every operation of the protocol, each behind the access check. */
+const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, settings, now }) => {
+  const sessions = new SessionRepository(db, settings.tokenTtlMs);
+  const catalogue = new CatalogueRepository(db);
+  const customers = new CustomerRepository(db);
+  const limiter = new LoginRateLimiter(settings.loginRateLimit, settings.loginRateWindowMs);
+
+  await app.register(accessPlugin, { sessions, now });
+  await app.register(loginRoute, {
+    sellers: new SellerRepository(db),
+    sessions,
+    hasher,
+    limiter,
+    now,
+  });
+  await app.register(itemsRoute, { catalogue });
+  await app.register(customerRoutes, { customers });
+  await app.register(billingRoutes, {
+    billing: new BillingRepository(db),
+    catalogue,
+    customers,
+    now,
+  });
+  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db) });
+  await app.register(salesRoutes, { sales: new SalesRepository(db), customers });
+  await app.register(statsRoutes, { stats: new StatsRepository(db), now });
+};
+
+export default apiPlugin;

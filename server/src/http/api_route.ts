@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { RouteAccess } from "../auth/access_plugin";
+import { API_PATH, onApiMethod } from "./api_method";
+import { textValue } from "./query_values";
+
+type Schema = Readonly<Record<string, unknown>>;
+type QueryKeys = Readonly<Record<string, Schema>>;
+
+/** Every query value arrives as text; its schema says which form the text must have. */
+export type QueryOf<K extends QueryKeys> = { readonly [P in keyof K]: string };
+
+export interface ApiRoute<K extends QueryKeys> {
+  method: string;
+  access: RouteAccess;
+  /** The operation's query keys, all required; keys not listed are ignored. */
+  query: K;
+  answer: Schema;
+  handle(query: QueryOf<K>, request: FastifyRequest): unknown;
+}
+
+function querySchema(method: string, keys: QueryKeys) {
+  return {
+    type: "object",
+    properties: { method: { type: "string", const: method }, token: textValue, ...keys },
+    required: ["method", ...Object.keys(keys)],
+  } as const;
+}
+
+/** Declares one operation of the protocol as its own route on `API_PATH`. */
+export function apiRoute<K extends QueryKeys>(app: FastifyInstance, route: ApiRoute<K>): void {
+  app.get<{ Querystring: QueryOf<K> }>(
+    API_PATH,
+    {
+      ...onApiMethod(route.method),
+      config: { access: route.access },
+      schema: {
+        querystring: querySchema(route.method, route.query),
+        response: { 200: route.answer },
+      },
+    },
+    async (request) => route.handle(request.query as QueryOf<K>, request),
+  );
+}

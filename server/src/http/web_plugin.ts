@@ -1,0 +1,53 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { extname, join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyPluginAsync } from "fastify";
+import fp from "fastify-plugin";
+import { ApiError } from "../common/api_error";
+import { record, text } from "./answer_schema";
+import { API_PATH } from "./api_method";
+
+export interface WebOptions {
+  apkPath: string;
+  appDistPath: string | null;
+}
+
+const configAnswer = record({ prod: record({ url: text }) });
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+/**
+ * The rest of the origin: the client's configuration (pointing back at this server, whatever
+ * address it was reached on), the installation package, and the web build with its fallback.
+ */
+const webPlugin: FastifyPluginAsync<WebOptions> = async (app, { apkPath, appDistPath }) => {
+  app.get(
+    "/config/config.json",
+    { schema: { response: { 200: configAnswer } } },
+    async (request) => ({ prod: { url: `${request.protocol}://${request.host}` } }),
+  );
+
+  app.get("/Releaseapk/app-release.apk", async (_request, reply) => {
+    if (!isFile(apkPath)) throw ApiError.notFound("No hay paquete de instalación disponible");
+    return reply
+      .type("application/vnd.android.package-archive")
+      .header("Content-Length", statSync(apkPath).size)
+      .send(createReadStream(apkPath));
+  });
+
+  const serveApp = appDistPath !== null && isFile(join(appDistPath, "index.html"));
+  if (serveApp) await app.register(fastifyStatic, { root: appDistPath });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split("?", 1)[0] ?? "";
+    if (path === API_PATH) throw ApiError.badRequest("Método desconocido");
+    if (serveApp && request.method === "GET" && extname(path) === "") {
+      return reply.type("text/html").sendFile("index.html");
+    }
+    throw ApiError.notFound("Recurso no encontrado");
+  });
+};
+
+export default fp(webPlugin, { name: "web" });

@@ -1,0 +1,35 @@
+import { networkInterfaces } from "node:os";
+import { startServer } from "./server";
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from "./settings";
+
+const settings = settingsFromEnv(process.env);
+const server = await startServer(settings);
+
+function lanAddresses(port: number): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === "IPv4" && !entry.internal)
+    .map((entry) => `http://${entry?.address}:${port}`);
+}
+
+const port = Number(new URL(server.url).port);
+const urls =
+  settings.host === "0.0.0.0" ? [`http://localhost:${port}`, ...lanAddresses(port)] : [server.url];
+const password =
+  settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : "(la de DEMO_PASSWORD)";
+console.log(
+  [
+    `Back office ${server.seeded ? "(base de datos nueva) " : ""}en ${urls.join(" , ")}`,
+    `Base de datos: ${settings.dbPath}`,
+    `Usuario demo: demo (o demo@zelvo.com.do), contraseña ${password}`,
+  ].join("\n"),
+);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,187 @@
+import {
+  BILL_RECORD_COLUMNS,
+  BILL_RECORD_JOINS,
+  type BillRecord,
+  emptyAsNull,
+} from "../billing/bill_record";
+import { receiptSaleTitleOf } from "../billing/sale_kind";
+import { addDays, dayKeyToDisplay } from "../common/local_dates";
+import { roundToCents } from "../common/money";
+import type { Db } from "../database/database";
+
+interface LineRecord {
+  id: number;
+  itemId: number;
+  itemName: string;
+  quantity: number;
+  price: number;
+  itbis: number;
+  taxRate: number;
+  subtotal: number;
+  purchasePrice: number;
+}
+
+/** One receipt row under the wire keys of the receipt calls: the bill repeated on every line. */
+export interface ReceiptRow {
+  ID: number;
+  Fecha: string;
+  Archivo: string;
+  NCF: string | null;
+  SubTotal: number;
+  ItbisTotal: number;
+  Total: number;
+  DescTotal: number;
+  FormaPago: number;
+  CashRecibido: number;
+  Devuelta: number;
+  Notas: string;
+  Status: number;
+  IDCustomer: number;
+  CompanyName: string;
+  CompanyAddress: string;
+  Phone: string;
+  EmailAddress: string;
+  RNC: string | null;
+  Footermsg: string;
+  CustPhone: string | null;
+  CustAddress: string | null;
+  Cliente: string;
+  IDItem: number;
+  Qty: number;
+  Itbis: number;
+  TotalDetalle: number;
+  ItemName: string;
+  WebAddress: string;
+  TotReg: number;
+  Usuario: string;
+  Tipo: number;
+  LogBy: string;
+  Id_Emp: number;
+  RetailPrice: number;
+  Tax: number;
+  PurchasePrice: number;
+  NombreNCF: string | null;
+  NCFVence: string | null;
+  PrefijoNCF: string | null;
+  PorcientoDesc: number;
+  Hora: string;
+  CustRNC: string | null;
+  CustCedula: string | null;
+  IDVendedor: number | null;
+  NombreVendedor: string | null;
+  FechaVencimiento: string | null;
+  MuestraLogo: number;
+  Noitibis: boolean;
+  TipoVenta: string;
+}
+
+const ACTIVE = 1;
+
+/** Composes receipts from the stored bill and its lines; totals come from the lines. */
+export class ReceiptRepository {
+  private readonly byNumber;
+  private readonly byDocumentNumber;
+  private readonly lastWithLines;
+  private readonly lines;
+
+  constructor(db: Db) {
+    this.byNumber = db.prepare<[number, number], BillRecord>(
+      `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS} WHERE bills.company_id = ? AND bills.number = ?`,
+    );
+    this.byDocumentNumber = db.prepare<[number, number], BillRecord>(
+      `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS} WHERE bills.company_id = ? AND bills.document_number = ?`,
+    );
+    this.lastWithLines = db.prepare<[number, number], BillRecord>(
+      `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS}
+       WHERE bills.company_id = ? AND bills.seller_id = ?
+         AND EXISTS (SELECT 1 FROM bill_lines
+                     WHERE bill_lines.company_id = bills.company_id
+                       AND bill_lines.bill_number = bills.number)
+       ORDER BY bills.number DESC LIMIT 1`,
+    );
+    this.lines = db.prepare<[number, number], LineRecord>(
+      `SELECT bill_lines.id, item_id AS itemId, products.name AS itemName, quantity, price, itbis,
+         tax_rate AS taxRate, subtotal, bill_lines.purchase_price AS purchasePrice
+       FROM bill_lines
+       JOIN products ON products.company_id = bill_lines.company_id
+         AND products.id = bill_lines.item_id
+       WHERE bill_lines.company_id = ? AND bill_lines.bill_number = ?
+       ORDER BY bill_lines.id`,
+    );
+  }
+
+  findByNumber(companyId: number, number: number): BillRecord | undefined {
+    return this.byNumber.get(companyId, number);
+  }
+
+  findByDocumentNumber(companyId: number, documentNumber: number): BillRecord | undefined {
+    return this.byDocumentNumber.get(companyId, documentNumber);
+  }
+
+  /** The seller's latest bill that has lines, so a header whose lines never came is skipped. */
+  findLastOfSeller(companyId: number, sellerId: number): BillRecord | undefined {
+    return this.lastWithLines.get(companyId, sellerId);
+  }
+
+  receiptOf(bill: BillRecord): ReceiptRow[] {
+    const lines = this.lines.all(bill.companyId, bill.number);
+    const subTotal = roundToCents(lines.reduce((sum, line) => sum + line.subtotal, 0));
+    const itbisTotal = roundToCents(lines.reduce((sum, line) => sum + line.itbis, 0));
+    const total = roundToCents(subTotal + itbisTotal);
+    const header = {
+      Fecha: dayKeyToDisplay(bill.localDay),
+      Archivo: bill.archivo,
+      NCF: bill.ncf,
+      SubTotal: subTotal,
+      ItbisTotal: itbisTotal,
+      Total: total,
+      DescTotal: 0,
+      FormaPago: bill.paymentForm,
+      CashRecibido: bill.cashReceived,
+      Devuelta: Math.max(0, roundToCents(bill.cashReceived - total)),
+      Notas: bill.notes,
+      Status: ACTIVE,
+      IDCustomer: bill.customerId,
+      CompanyName: bill.companyName,
+      CompanyAddress: bill.companyAddress,
+      Phone: bill.companyPhone,
+      EmailAddress: bill.companyEmail,
+      RNC: emptyAsNull(bill.companyRnc),
+      Footermsg: bill.receiptFooter,
+      CustPhone: emptyAsNull(bill.customerPhone),
+      CustAddress: emptyAsNull(bill.customerAddress),
+      Cliente: bill.customerName,
+      WebAddress: bill.companyWebAddress,
+      TotReg: lines.length,
+      Usuario: bill.sellerUsername,
+      Tipo: bill.saleType,
+      LogBy: bill.sellerUsername,
+      Id_Emp: bill.companyId,
+      NombreNCF: bill.ncfName,
+      NCFVence: bill.ncfExpiresOn === null ? null : dayKeyToDisplay(bill.ncfExpiresOn),
+      PrefijoNCF: bill.ncfType,
+      PorcientoDesc: 0,
+      Hora: bill.localTime,
+      CustRNC: emptyAsNull(bill.customerRnc),
+      CustCedula: emptyAsNull(bill.customerCedula),
+      IDVendedor: bill.sellerId,
+      NombreVendedor: bill.sellerName,
+      FechaVencimiento: dayKeyToDisplay(addDays(bill.localDay, bill.daysDue)),
+      MuestraLogo: 0,
+      Noitibis: itbisTotal === 0,
+      TipoVenta: receiptSaleTitleOf(bill.paymentForm),
+    };
+    return lines.map((line) => ({
+      ...header,
+      ID: line.id,
+      IDItem: line.itemId,
+      Qty: line.quantity,
+      Itbis: line.itbis,
+      TotalDetalle: line.subtotal,
+      ItemName: line.itemName,
+      RetailPrice: line.price,
+      Tax: line.taxRate,
+      PurchasePrice: line.purchasePrice,
+    }));
+  }
+}

@@ -1,0 +1,127 @@
+import type { FastifyPluginAsync } from "fastify";
+import { sellerOf } from "../auth/access_plugin";
+import type { Seller } from "../auth/seller";
+import { type BillRecord, documentNumberOf } from "../billing/bill_record";
+import { ApiError } from "../common/api_error";
+import {
+  integer,
+  integerOrNull,
+  listOf,
+  real,
+  record,
+  text,
+  textOrNull,
+  yesNo,
+} from "../http/answer_schema";
+import { apiRoute } from "../http/api_route";
+import { integerValue, readInteger, textValue } from "../http/query_values";
+import type { ReceiptRepository } from "./receipt_repository";
+
+const receiptAnswer = listOf(
+  record({
+    ID: integer,
+    Fecha: text,
+    Archivo: text,
+    NCF: textOrNull,
+    SubTotal: real,
+    ItbisTotal: real,
+    Total: real,
+    DescTotal: real,
+    FormaPago: integer,
+    CashRecibido: real,
+    Devuelta: real,
+    Notas: text,
+    Status: integer,
+    IDCustomer: integer,
+    CompanyName: text,
+    CompanyAddress: text,
+    Phone: text,
+    EmailAddress: text,
+    RNC: textOrNull,
+    Footermsg: text,
+    CustPhone: textOrNull,
+    CustAddress: textOrNull,
+    Cliente: text,
+    IDItem: integer,
+    Qty: real,
+    Itbis: real,
+    TotalDetalle: real,
+    ItemName: text,
+    WebAddress: text,
+    TotReg: real,
+    Usuario: text,
+    Tipo: integer,
+    LogBy: text,
+    Id_Emp: integer,
+    RetailPrice: real,
+    Tax: real,
+    PurchasePrice: real,
+    NombreNCF: textOrNull,
+    NCFVence: textOrNull,
+    PrefijoNCF: textOrNull,
+    PorcientoDesc: real,
+    Hora: text,
+    CustRNC: textOrNull,
+    CustCedula: textOrNull,
+    IDVendedor: integerOrNull,
+    NombreVendedor: textOrNull,
+    FechaVencimiento: textOrNull,
+    MuestraLogo: integer,
+    Noitibis: yesNo,
+    TipoVenta: text,
+  }),
+);
+
+/** A seller reprints only the seller's own bills. */
+function ownBill(bill: BillRecord | undefined, seller: Seller): BillRecord {
+  if (!bill) throw ApiError.badRequest("La factura no existe");
+  if (bill.sellerId !== seller.id) throw ApiError.forbidden("La factura pertenece a otro vendedor");
+  return bill;
+}
+
+const receiptRoutes: FastifyPluginAsync<{ receipts: ReceiptRepository }> = async (
+  app,
+  { receipts },
+) => {
+  apiRoute(app, {
+    method: "imprimirfactura",
+    access: { companyKey: "Empresa" },
+    query: { Empresa: textValue, NextSec: integerValue, tipo: integerValue },
+    answer: receiptAnswer,
+    handle(query, request) {
+      const seller = sellerOf(request);
+      const number = readInteger("NextSec", query.NextSec);
+      return receipts.receiptOf(ownBill(receipts.findByNumber(seller.companyId, number), seller));
+    },
+  });
+
+  apiRoute(app, {
+    method: "GetImprimirultfact",
+    access: { companyKey: "empresa", userKey: "usuario" },
+    query: { empresa: textValue, usuario: textValue },
+    answer: receiptAnswer,
+    handle(_query, request) {
+      const seller = sellerOf(request);
+      const bill = receipts.findLastOfSeller(seller.companyId, seller.id);
+      return bill ? receipts.receiptOf(bill) : [];
+    },
+  });
+
+  apiRoute(app, {
+    method: "GetImprimirFactura",
+    access: { companyKey: "empresa" },
+    query: { empresa: textValue, archivo: textValue },
+    answer: receiptAnswer,
+    handle(query, request) {
+      const seller = sellerOf(request);
+      const documentNumber = documentNumberOf(query.archivo);
+      const bill =
+        documentNumber === null
+          ? undefined
+          : receipts.findByDocumentNumber(seller.companyId, documentNumber);
+      return receipts.receiptOf(ownBill(bill, seller));
+    },
+  });
+};
+
+export default receiptRoutes;

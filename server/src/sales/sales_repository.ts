@@ -1,0 +1,133 @@
+import {
+  BILL_RECORD_COLUMNS,
+  BILL_RECORD_JOINS,
+  type BillRecord,
+  emptyAsNull,
+} from "../billing/bill_record";
+import { saleKindOf } from "../billing/sale_kind";
+import { dayKeyToDisplay, dotNetDate } from "../common/local_dates";
+import { roundToCents } from "../common/money";
+import type { Db } from "../database/database";
+
+/** One bill of the sales list under the wire keys of "getlistadofact". */
+export interface SaleRow {
+  ID: number;
+  Fecha: string;
+  Archivo: string;
+  NCF: string | null;
+  SubTotal: number;
+  ItbisTotal: number;
+  Total: number;
+  DescTotal: number;
+  FormaPago: number;
+  CashRecibido: number;
+  Devuelta: number;
+  Notas: string;
+  IDCustomer: number;
+  CompanyName: string;
+  CompanyAddress: string;
+  Phone: string;
+  EmailAddress: string;
+  RNC: string;
+  Footermsg: string;
+  CustPhone: string | null;
+  CustAddress: string | null;
+  Cliente: string;
+  WebAddress: string;
+  TotReg: number;
+  Usuario: string;
+  mtipo: string;
+  LogBy: string;
+  Id_Emp: number;
+  mstatus: string;
+  Hora: string;
+  PrefijoNCF: string | null;
+  NCFVence: string | null;
+  CustRNC: string | null;
+  CustCedula: string | null;
+  IDVendedor: number | null;
+  NombreVendedor: string | null;
+  id_almacen: number;
+}
+
+export interface SalesFilter {
+  companyId: number;
+  sellerId: number;
+  /** 0 for every customer. */
+  customerId: number;
+  fromDay: string;
+  toDay: string;
+  /** The document number to narrow to, or null for all. */
+  documentNumber: number | null;
+}
+
+type SaleRecord = BillRecord & { subtotal: number; itbis: number; lineCount: number };
+
+/** The seller's bills in a date range, newest first, with totals from their stored lines. */
+export class SalesRepository {
+  private readonly sales;
+
+  constructor(db: Db) {
+    this.sales = db.prepare<SalesFilter, SaleRecord>(
+      `SELECT ${BILL_RECORD_COLUMNS},
+         COALESCE(SUM(bill_lines.subtotal), 0) AS subtotal,
+         COALESCE(SUM(bill_lines.itbis), 0) AS itbis, COUNT(bill_lines.id) AS lineCount
+       ${BILL_RECORD_JOINS}
+       LEFT JOIN bill_lines ON bill_lines.company_id = bills.company_id
+         AND bill_lines.bill_number = bills.number
+       WHERE bills.company_id = @companyId AND bills.seller_id = @sellerId
+         AND bills.local_day BETWEEN @fromDay AND @toDay
+         AND (@customerId = 0 OR bills.customer_id = @customerId)
+         AND (@documentNumber IS NULL OR bills.document_number = @documentNumber)
+       GROUP BY bills.number
+       ORDER BY bills.number DESC`,
+    );
+  }
+
+  salesOf(filter: SalesFilter): SaleRow[] {
+    return this.sales.all(filter).map((sale) => {
+      const subTotal = roundToCents(sale.subtotal);
+      const itbisTotal = roundToCents(sale.itbis);
+      const total = roundToCents(subTotal + itbisTotal);
+      return {
+        ID: sale.number,
+        Fecha: dotNetDate(sale.createdAt),
+        Archivo: sale.archivo,
+        NCF: sale.ncf,
+        SubTotal: subTotal,
+        ItbisTotal: itbisTotal,
+        Total: total,
+        DescTotal: 0,
+        FormaPago: sale.paymentForm,
+        CashRecibido: sale.cashReceived,
+        Devuelta: Math.max(0, roundToCents(sale.cashReceived - total)),
+        Notas: sale.notes,
+        IDCustomer: sale.customerId,
+        CompanyName: sale.companyName,
+        CompanyAddress: sale.companyAddress,
+        Phone: sale.companyPhone,
+        EmailAddress: sale.companyEmail,
+        RNC: sale.companyRnc,
+        Footermsg: sale.receiptFooter,
+        CustPhone: emptyAsNull(sale.customerPhone),
+        CustAddress: emptyAsNull(sale.customerAddress),
+        Cliente: sale.customerName,
+        WebAddress: sale.companyWebAddress,
+        TotReg: sale.lineCount,
+        Usuario: sale.sellerUsername,
+        mtipo: saleKindOf(sale.paymentForm),
+        LogBy: sale.sellerUsername,
+        Id_Emp: sale.companyId,
+        mstatus: "Activa",
+        Hora: sale.localTime,
+        PrefijoNCF: sale.ncfType,
+        NCFVence: sale.ncfExpiresOn === null ? null : dayKeyToDisplay(sale.ncfExpiresOn),
+        CustRNC: emptyAsNull(sale.customerRnc),
+        CustCedula: emptyAsNull(sale.customerCedula),
+        IDVendedor: sale.sellerId,
+        NombreVendedor: sale.sellerName,
+        id_almacen: sale.warehouseId,
+      };
+    });
+  }
+}

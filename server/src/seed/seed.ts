@@ -1,0 +1,242 @@
+import type { PasswordHasher } from "../auth/password_hasher";
+import { loginKey } from "../auth/seller";
+import { BillingRepository, type NcfType } from "../billing/billing_repository";
+import { roundToCents } from "../common/money";
+import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
+import type { Db } from "../database/database";
+import { type CatalogueEntry, DEMO_CATALOGUE } from "./demo_catalogue";
+import { CASH_CUSTOMER, type CompanySeed, DEMO_COMPANY } from "./demo_company";
+
+export interface SeedPlan {
+  company: CompanySeed;
+  /** One per seller, in the order of `company.sellers`. */
+  passwords: readonly string[];
+  catalogue: readonly CatalogueEntry[];
+  syntheticProducts: number;
+  sampleBills: boolean;
+}
+
+export interface SeededCompany {
+  companyId: number;
+  warehouseId: number;
+  sellerIds: number[];
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SEEDED_BY = "admin";
+const NCF_SEQUENCES: { type: NcfType; name: string; last: number }[] = [
+  { type: "B01", name: "Factura de Crédito Fiscal", last: 1_000 },
+  { type: "B02", name: "Factura de Consumo", last: 10_000 },
+];
+
+function insertCompany(db: Db, seed: CompanySeed, passwordHashes: string[], nowMs: number) {
+  const { company } = seed;
+  const companyId = Number(
+    db
+      .prepare(
+        `INSERT INTO companies (name, address, phone, email, web_address, rnc, receipt_footer)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        company.name,
+        company.address,
+        company.phone,
+        company.email,
+        company.webAddress,
+        company.rnc,
+        company.receiptFooter,
+      ).lastInsertRowid,
+  );
+  const warehouseId = Number(
+    db
+      .prepare("INSERT INTO warehouses (company_id, name) VALUES (?, ?)")
+      .run(companyId, seed.warehouse).lastInsertRowid,
+  );
+  const insertSeller = db.prepare(
+    `INSERT INTO sellers (company_id, warehouse_id, username, username_key, email, email_key,
+       full_name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const sellerIds = seed.sellers.map((seller, index) =>
+    Number(
+      insertSeller.run(
+        companyId,
+        warehouseId,
+        seller.username,
+        loginKey(seller.username),
+        seller.email,
+        loginKey(seller.email),
+        seller.fullName,
+        passwordHashes[index],
+      ).lastInsertRowid,
+    ),
+  );
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (company_id, id, name, last_name, rnc, cedula, phone, address)
+     VALUES (@companyId, @id, @name, @lastName, @rnc, @cedula, @phone, @address)`,
+  );
+  [CASH_CUSTOMER, ...seed.customers].forEach((customer, index) => {
+    insertCustomer.run({
+      lastName: "",
+      rnc: "",
+      cedula: "",
+      ...customer,
+      companyId,
+      id: CASH_CUSTOMER_ID + index,
+    });
+  });
+  const expiresOn = `${new Date(nowMs).getFullYear() + 1}-12-31`;
+  const insertSequence = db.prepare(
+    `INSERT INTO ncf_sequences (company_id, type, name, next_number, last_number, expires_on)
+     VALUES (?, ?, ?, 1, ?, ?)`,
+  );
+  for (const sequence of NCF_SEQUENCES) {
+    insertSequence.run(companyId, sequence.type, sequence.name, sequence.last, expiresOn);
+  }
+  return { companyId, warehouseId, sellerIds };
+}
+
+function syntheticEntry(index: number): CatalogueEntry {
+  const taxes = [18, 16, 0] as const;
+  return {
+    name: `Producto sintético ${String(index + 1).padStart(6, "0")}`,
+    price: 10 + (index % 400) * 2.5,
+    tax: taxes[index % taxes.length] ?? 18,
+    category: 1 + (index % 7),
+  };
+}
+
+function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: number): void {
+  const insert = db.prepare(
+    `INSERT INTO products (company_id, id, warehouse_id, bar_code, name, retail_price,
+       retail_price2, retail_price3, purchase_price, stock, category_id, tax, is_service,
+       price_code, created_at, created_by)
+     VALUES (@companyId, @id, @warehouseId, @barCode, @name, @price, @price2, @price3,
+       @purchasePrice, @stock, @category, @tax, @service, @priceCode, @createdAt, @createdBy)`,
+  );
+  const createdAt = new Date(nowMs).toISOString().slice(0, 19);
+  const entries = [
+    ...plan.catalogue,
+    ...Array.from({ length: plan.syntheticProducts }, (_, index) => syntheticEntry(index)),
+  ];
+  entries.forEach((entry, index) => {
+    const id = index + 1;
+    insert.run({
+      companyId: seeded.companyId,
+      id,
+      warehouseId: seeded.warehouseId,
+      barCode: `746${String(seeded.companyId).padStart(3, "0")}${String(id).padStart(7, "0")}`,
+      name: entry.name,
+      price: entry.price,
+      price2: roundToCents(entry.price * 0.95),
+      price3: roundToCents(entry.price * 0.9),
+      purchasePrice: roundToCents(entry.price * 0.7),
+      stock: entry.service ? 0 : 5 + ((id * 37) % 240),
+      category: entry.category,
+      tax: entry.tax,
+      service: entry.service ? 1 : 0,
+      priceCode: id % 3 === 0 ? null : "1",
+      createdAt,
+      createdBy: SEEDED_BY,
+    });
+  });
+}
+
+/** A few bills of the last days, the latest today, so lists and totals show something. */
+function insertSampleBills(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: number): void {
+  const billing = new BillingRepository(db);
+  const customerCount = plan.company.customers.length + 1;
+  const daysAgo = [5, 4, 3, 3, 2, 1, 1, 0, 0, 0];
+  daysAgo.forEach((days, index) => {
+    const at = new Date(nowMs - days * DAY_MS - (index + 1) * 7 * 60 * 1000);
+    const sellerId = seeded.sellerIds[index % seeded.sellerIds.length] as number;
+    const lines = [0, 1, 2].slice(0, 1 + (index % 3)).map((offset) => {
+      const itemIndex = (index * 17 + offset * 29) % plan.catalogue.length;
+      const entry = plan.catalogue[itemIndex] as CatalogueEntry;
+      const quantity = 1 + ((index + offset) % 4);
+      const subtotal = entry.price * quantity;
+      return {
+        itemId: itemIndex + 1,
+        entry,
+        quantity,
+        subtotal,
+        itbis: (subtotal * entry.tax) / 100,
+      };
+    });
+    const ncfTypes = [null, "B02", "B01"] as const;
+    const bill = billing.create({
+      companyId: seeded.companyId,
+      sellerId,
+      warehouseId: seeded.warehouseId,
+      customerId: index % 3 === 0 ? CASH_CUSTOMER_ID : 2 + (index % (customerCount - 1)),
+      paymentForm: index % 4 === 1 ? 2 : 1,
+      notes: "",
+      saleType: 1,
+      cashReceived: 0,
+      daysDue: 30,
+      declaredSubtotal: lines.reduce((sum, line) => sum + line.subtotal, 0),
+      declaredItbis: roundToCents(lines.reduce((sum, line) => sum + line.itbis, 0)),
+      ncfType: ncfTypes[index % 3] ?? null,
+      at,
+    });
+    for (const line of lines) {
+      billing.addLine(seeded.companyId, sellerId, {
+        billNumber: bill.number,
+        itemId: line.itemId,
+        quantity: line.quantity,
+        price: line.entry.price,
+        itbis: roundToCents(line.itbis),
+        taxRate: line.entry.tax,
+        subtotal: line.subtotal,
+        purchasePrice: roundToCents(line.entry.price * 0.7),
+        lineType: 1,
+      });
+    }
+  });
+}
+
+/** Adds one company with its warehouse, sellers, customers, catalogue and NCF sequences. */
+export async function seedCompany(
+  db: Db,
+  hasher: PasswordHasher,
+  plan: SeedPlan,
+  nowMs: number,
+): Promise<SeededCompany> {
+  const hashes = await Promise.all(plan.passwords.map((password) => hasher.hash(password)));
+  return db
+    .transaction(() => {
+      const seeded = insertCompany(db, plan.company, hashes, nowMs);
+      insertProducts(db, seeded, plan, nowMs);
+      if (plan.sampleBills) insertSampleBills(db, seeded, plan, nowMs);
+      return seeded;
+    })
+    .immediate();
+}
+
+export interface DemoSeedOptions {
+  passwords: readonly string[];
+  syntheticProducts: number;
+}
+
+/** Seeds the demo company into a database that has none yet; later starts keep the data. */
+export async function seedDemoDataIfEmpty(
+  db: Db,
+  hasher: PasswordHasher,
+  options: DemoSeedOptions,
+  nowMs: number,
+): Promise<boolean> {
+  const hasCompany = db.prepare("SELECT 1 FROM companies LIMIT 1").get() !== undefined;
+  if (hasCompany) return false;
+  await seedCompany(
+    db,
+    hasher,
+    {
+      company: DEMO_COMPANY,
+      passwords: options.passwords,
+      catalogue: DEMO_CATALOGUE,
+      syntheticProducts: options.syntheticProducts,
+      sampleBills: true,
+    },
+    nowMs,
+  );
+  return true;
+}

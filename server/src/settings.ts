@@ -1,0 +1,85 @@
+import { fileURLToPath } from "node:url";
+
+/** Everything the back office can be told at start; `settingsFromEnv` reads it from the environment. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** Installation package served at /Releaseapk/app-release.apk when the file exists. */
+  apkPath: string;
+  /** Web build served with the single-page fallback when it exists; null serves none. */
+  appDistPath: string | null;
+  tokenTtlMs: number;
+  /** Failed sign-ins allowed per address and user name within `loginRateWindowMs`. */
+  loginRateLimit: number;
+  loginRateWindowMs: number;
+  /** Browser origins allowed by CORS: the Vite dev server only. */
+  corsOrigins: string[];
+  /** scrypt cost (N) for newly hashed passwords. */
+  scryptCost: number;
+  /** Synthetic products added to the catalogue when a new database is seeded. */
+  syntheticProducts: number;
+  /** Passwords given to the seeded sellers when a new database is seeded. */
+  demoPassword: string;
+  secondSellerPassword: string;
+  logLevel: string | false;
+}
+
+export const DEFAULT_DEMO_PASSWORD = "demo123";
+const HOUR_MS = 60 * 60 * 1000;
+
+export const defaultSettings: ServerSettings = {
+  host: "127.0.0.1",
+  port: 8080,
+  dbPath: fileURLToPath(new URL("../data/backoffice.sqlite", import.meta.url)),
+  apkPath: fileURLToPath(new URL("../data/app-release.apk", import.meta.url)),
+  appDistPath: fileURLToPath(new URL("../../app/dist", import.meta.url)),
+  tokenTtlMs: 12 * HOUR_MS,
+  loginRateLimit: 10,
+  loginRateWindowMs: 15 * 60 * 1000,
+  corsOrigins: ["http://localhost:5173", "http://127.0.0.1:5173"],
+  scryptCost: 2 ** 15,
+  syntheticProducts: 0,
+  demoPassword: DEFAULT_DEMO_PASSWORD,
+  secondSellerPassword: "maria123",
+  logLevel: "info",
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name]?.trim();
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function textOr(env: Env, name: string, fallback: string): string {
+  const text = env[name]?.trim();
+  return text === undefined || text === "" ? fallback : text;
+}
+
+export function settingsFromEnv(env: Env): ServerSettings {
+  const d = defaultSettings;
+  return {
+    ...d,
+    host: textOr(env, "HOST", d.host),
+    port: wholeNumber(env, "PORT", d.port, 0, 65535),
+    dbPath: textOr(env, "DB_PATH", d.dbPath),
+    apkPath: textOr(env, "APK_PATH", d.apkPath),
+    appDistPath: textOr(env, "APP_DIST", d.appDistPath ?? ""),
+    tokenTtlMs: wholeNumber(env, "TOKEN_TTL_HOURS", 12, 1, 24 * 365) * HOUR_MS,
+    loginRateLimit: wholeNumber(env, "LOGIN_RATE_LIMIT", d.loginRateLimit, 1, 1_000_000),
+    corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ""),
+    syntheticProducts: wholeNumber(env, "SEED_PRODUCTS", 0, 0, 10_000_000),
+    demoPassword: env.DEMO_PASSWORD || d.demoPassword,
+    secondSellerPassword: env.SECOND_SELLER_PASSWORD || d.secondSellerPassword,
+    logLevel: textOr(env, "LOG_LEVEL", "info"),
+  };
+}

@@ -1,0 +1,30 @@
+import type { FastifyPluginAsync } from "fastify";
+import { sellerOf } from "../auth/access_plugin";
+import { dayKeyOf } from "../common/local_dates";
+import { integer, listOf, real, record, text } from "../http/answer_schema";
+import { apiRoute } from "../http/api_route";
+import { textValue } from "../http/query_values";
+import type { StatsRepository } from "./stats_repository";
+
+const totalAnswer = record({ Tipo: text, Total: real, id_emp: integer, LogBy: text });
+
+export interface StatsRouteOptions {
+  stats: StatsRepository;
+  now: () => number;
+}
+
+const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (app, { stats, now }) => {
+  apiRoute(app, {
+    method: "gettotales",
+    access: { companyKey: "empresa", userKey: "usuario" },
+    query: { empresa: textValue, usuario: textValue },
+    answer: listOf(totalAnswer),
+    handle(_query, request) {
+      const seller = sellerOf(request);
+      const today = dayKeyOf(new Date(now()));
+      return stats.dayTotals(seller.companyId, seller.id, seller.username, today);
+    },
+  });
+};
+
+export default statsRoutes;

@@ -1,0 +1,118 @@
+/**
+ * A real back office for tests of other workspaces (app, e2e, bench), over HTTP on loopback.
+ *
+ *   import { startTestServer } from "server/testing";
+ *   const server = await startTestServer();          // 127.0.0.1, free port, fresh database
+ *   await fetch(`${server.url}/appmobileapi.aspx?method=login&user=demo&pass=demo123`);
+ *   server.demo;        // the seeded seller's user, password, e-mail, company and warehouse
+ *   server.requests();  // every request so far: HTTP method, path, raw query pairs in order
+ *   server.db;          // better-sqlite3 handle on the same database, to check what is stored
+ *   await server.close(); // stops the server and deletes the database
+ *
+ * Options: `seed.syntheticProducts` adds products to the catalogue; `loginRateLimit`
+ * (default 1000, high enough for repeated sign-ins) and `tokenTtlMs` (default 12 h) as in
+ * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
+ * serves a web build with its single-page fallback (none by default).
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type Database from "better-sqlite3";
+import { DEMO_COMPANY } from "./seed/demo_company";
+import { listen, prepareServer } from "./server";
+import { defaultSettings, type ServerSettings } from "./settings";
+
+export interface TestServerOptions {
+  seed?: { syntheticProducts?: number };
+  loginRateLimit?: number;
+  tokenTtlMs?: number;
+  apkPath?: string;
+  appDistPath?: string;
+}
+
+/** One request as it reached the server; a key sent without "=" has the value null. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string | null][];
+}
+
+export interface TestServer {
+  url: string;
+  db: Database.Database;
+  demo: { user: string; password: string; email: string; empresa: string; almacen: string };
+  requests(): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const TEST_SCRYPT_COST = 1024;
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replaceAll("+", " "));
+  } catch {
+    return text;
+  }
+}
+
+function recordOf(method: string, url: string): RecordedRequest {
+  const [path = "", query] = url.split(/\?(.*)/s, 2);
+  const pairs = query === undefined || query === "" ? [] : query.split("&");
+  return {
+    method,
+    path,
+    query: pairs.map((pair) => {
+      const equals = pair.indexOf("=");
+      if (equals < 0) return [decode(pair), null];
+      return [decode(pair.slice(0, equals)), decode(pair.slice(equals + 1))];
+    }),
+  };
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const directory = mkdtempSync(join(tmpdir(), "backoffice-test-"));
+  const settings: ServerSettings = {
+    ...defaultSettings,
+    host: "127.0.0.1",
+    port: 0,
+    dbPath: join(directory, "backoffice.sqlite"),
+    apkPath: options.apkPath ?? join(directory, "no-package.apk"),
+    appDistPath: options.appDistPath ?? null,
+    tokenTtlMs: options.tokenTtlMs ?? defaultSettings.tokenTtlMs,
+    loginRateLimit: options.loginRateLimit ?? 1000,
+    scryptCost: TEST_SCRYPT_COST,
+    syntheticProducts: options.seed?.syntheticProducts ?? 0,
+    logLevel: false,
+  };
+  const recorded: RecordedRequest[] = [];
+  try {
+    const prepared = await prepareServer(settings);
+    prepared.app.addHook("onRequest", async (request) => {
+      recorded.push(recordOf(request.method, request.url));
+    });
+    const running = await listen(prepared, settings);
+    const demoSeller = DEMO_COMPANY.sellers[0] as { username: string; email: string };
+    return {
+      url: running.url,
+      db: running.db,
+      demo: {
+        user: demoSeller.username,
+        password: settings.demoPassword,
+        email: demoSeller.email,
+        empresa: "1",
+        almacen: "1",
+      },
+      requests: () => recorded.map((request) => ({ ...request, query: [...request.query] })),
+      async close() {
+        try {
+          await running.close();
+        } finally {
+          rmSync(directory, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (error) {
+    rmSync(directory, { recursive: true, force: true });
+    throw error;
+  }
+}
