@@ -7,7 +7,12 @@ interface ConfigFields {
   url: string;
 }
 
-const ConfigAssetSchema = v.object({ prod: v.record(v.string(), v.unknown()) });
+// Not `v.record`: it would take a JSON array for an object.
+const JsonObjectSchema = v.custom<Readonly<Record<string, unknown>>>(
+  (value) => typeof value === "object" && value !== null && !Array.isArray(value),
+);
+
+const ConfigAssetSchema = v.object({ prod: JsonObjectSchema });
 
 export const CONFIG_ASSET = "config/config.json";
 
