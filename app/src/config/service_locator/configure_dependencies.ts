@@ -1,3 +1,11 @@
+import { BillingCubit } from "../../billing/application/billing_cubit";
+import { BillingRepository } from "../../billing/infrastructure/billing_repository";
+import { BillingService } from "../../billing/infrastructure/billing_service";
+import { ClientsService } from "../../billing/infrastructure/clients_service";
+import { ProductsRepository } from "../../billing/infrastructure/products_repository";
+import { ProductsService } from "../../billing/infrastructure/products_service";
+import { ClientsRepository } from "../../clients/infrastructure/clients_repository";
+import { BroadcastStream } from "../../common/domain/broadcast_stream";
 import { HttpClient } from "../../common/infrastructure/http/http_client";
 import { PreferenceStoreToken } from "../../common/infrastructure/preference_store";
 import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
@@ -7,6 +15,7 @@ import { AuthRepository } from "../../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../../core/auth/infrastructure/auth_service";
 import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
 import { StatsService } from "../../core/stats/infrastructure/stats_service";
+import { HomeCubit } from "../../home/application/home_cubit";
 import type { Platform } from "../../platform/platform";
 import { SellsCubit } from "../../sells/application/sells_cubit";
 import { SellsRepository } from "../../sells/infrastructure/sells_repository";
@@ -61,6 +70,18 @@ export async function configureDependencies(
     () => new SharedPreferencesService(registry.get(PreferenceStoreToken)),
   );
   registry.registerFactory(
+    BillingService,
+    () => new BillingService(registry.get(HttpClient), registry.get(Config)),
+  );
+  registry.registerFactory(
+    ClientsService,
+    () => new ClientsService(registry.get(HttpClient), registry.get(Config)),
+  );
+  registry.registerFactory(
+    ProductsService,
+    () => new ProductsService(registry.get(HttpClient), registry.get(Config)),
+  );
+  registry.registerFactory(
     AuthService,
     () => new AuthService(registry.get(HttpClient), registry.get(Config)),
   );
@@ -90,7 +111,30 @@ export async function configureDependencies(
         registry.get(SharedPreferencesService),
       ),
   );
-  registry.registerFactory(AuthScreenCubit, () => new AuthScreenCubit(registry.get(AuthRepository)));
+  registry.registerLazySingleton(
+    BillingRepository,
+    () =>
+      new BillingRepository(
+        registry.get(ClientsService),
+        registry.get(SharedPreferencesService),
+        registry.get(LoggerToken),
+        registry.get(BillingService),
+        new BroadcastStream<number>(),
+      ),
+  );
+  registry.registerFactory(
+    AuthScreenCubit,
+    () => new AuthScreenCubit(registry.get(AuthRepository)),
+  );
+  registry.registerFactory(
+    ProductsRepository,
+    () =>
+      new ProductsRepository(
+        registry.get(ProductsService),
+        registry.get(SharedPreferencesService),
+        registry.get(LoggerToken),
+      ),
+  );
   registry.registerLazySingleton(
     SellsRepository,
     () =>
@@ -101,5 +145,23 @@ export async function configureDependencies(
       ),
   );
   registry.registerFactory(SellsCubit, () => new SellsCubit(registry.get(SellsRepository)));
+  registry.registerFactory(
+    ClientsRepository,
+    () => new ClientsRepository(registry.get(ClientsService), registry.get(LoggerToken)),
+  );
+  registry.registerFactory(
+    HomeCubit,
+    () => new HomeCubit(registry.get(StatsRepository), registry.get(BillingRepository)),
+  );
+  registry.registerFactory(
+    BillingCubit,
+    () =>
+      new BillingCubit(
+        registry.get(BillingRepository),
+        registry.get(ProductsRepository),
+        registry.get(SharedPreferencesService),
+        registry.get(ClientsRepository),
+      ),
+  );
   registry.registerFactory(AuthCubit, () => new AuthCubit(registry.get(SharedPreferencesService)));
 }

@@ -1,0 +1,35 @@
+import { ValueRecord } from "../../../common/domain/value_record";
+import {
+  type WireTable,
+  wire,
+  wireFieldNames,
+  wireRecordSchema,
+} from "../../../common/infrastructure/http/wire_record";
+import { Client } from "../../domain/client";
+
+export interface ClientDTOFields {
+  id: number;
+  name: string;
+  phone: string;
+  address: string;
+}
+
+const CLIENT_DTO_KEYS: WireTable<ClientDTOFields> = {
+  id: ["ID", wire.int()],
+  name: ["Cliente", wire.text()],
+  phone: ["Tele", wire.text()],
+  address: ["Dire", wire.text()],
+};
+
+/** One customer of a "getcustomers" answer. */
+export class ClientDTO extends ValueRecord<ClientDTOFields>()(
+  "ClientDTO",
+  wireFieldNames(CLIENT_DTO_KEYS),
+) {
+  /** The list carries no taxpayer number. */
+  toDomain(): Client {
+    return new Client({ ...this, rnc: "" });
+  }
+}
+
+export const ClientDTOSchema = wireRecordSchema(CLIENT_DTO_KEYS, (fields) => new ClientDTO(fields));
