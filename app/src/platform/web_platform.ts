@@ -5,6 +5,8 @@ import {
   type SealingCrypto,
 } from "./preferences/encrypted_indexed_db_key_value_port";
 import { LocalStorageKeyValuePort } from "./preferences/local_storage_key_value_port";
+import type { PrinterTransport } from "./printer/printer_transport";
+import { webPrinterTransports } from "./printer/web_printer_transports";
 
 /** The browser objects the web platform is built on; tests hand in stand-ins. */
 export interface WebEnvironment {
@@ -24,5 +26,10 @@ export function webPlatform(
     crypto: environment.crypto,
     logger,
   });
-  return { plainPreferences: () => plain, securePreferences: () => secure };
+  let printers: readonly PrinterTransport[] | null = null;
+  return {
+    plainPreferences: () => plain,
+    securePreferences: () => secure,
+    printerTransports: () => (printers ??= webPrinterTransports()),
+  };
 }

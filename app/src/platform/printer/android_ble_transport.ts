@@ -1,0 +1,106 @@
+import {
+  BLE_PAUSE_MS,
+  choosePrintCharacteristic,
+  DEFAULT_BLE_CHUNK,
+  type GattServiceInfo,
+  WRITE_TIMEOUT_MS,
+} from "./ble_printer_services";
+import { BLUETOOTH_DEVICE_TYPE_LE, type BluetoothSppPlugin } from "./bluetooth_spp_plugin";
+import { PacedWriter } from "./paced_writer";
+import {
+  addressId,
+  type LinkEvents,
+  type PrinterEndpoint,
+  type PrinterLink,
+  type PrinterTransport,
+} from "./printer_transport";
+
+/** The calls of the Bluetooth LE plug-in the transport uses; its `BleClient` is one. */
+export interface BleCentral {
+  initialize(): Promise<void>;
+  connect(deviceId: string, onDisconnect?: (deviceId: string) => void): Promise<void>;
+  getServices(deviceId: string): Promise<GattServiceInfo[]>;
+  getMtu(deviceId: string): Promise<number>;
+  write(deviceId: string, service: string, characteristic: string, value: DataView): Promise<void>;
+  writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: DataView,
+  ): Promise<void>;
+  disconnect(deviceId: string): Promise<void>;
+}
+
+/** ATT header bytes of a write, outside its data. */
+const ATT_WRITE_OVERHEAD = 3;
+
+/**
+ * Bluetooth LE printers bonded with the phone (the bonded list and the device types come from the
+ * SPP plug-in, which sees every bonded device), written through the Bluetooth LE plug-in.
+ */
+export class AndroidBleTransport implements PrinterTransport {
+  readonly scheme = "ble:";
+  private initialised: Promise<void> | null = null;
+
+  constructor(
+    private readonly central: BleCentral,
+    private readonly bonded: Pick<BluetoothSppPlugin, "getBondedDevices">,
+  ) {}
+
+  async listPaired(): Promise<PrinterEndpoint[]> {
+    const { devices } = await this.bonded.getBondedDevices();
+    return devices
+      .filter((device) => device.type === BLUETOOTH_DEVICE_TYPE_LE)
+      .map((device) => ({ name: device.name, address: `${this.scheme}${device.address}` }));
+  }
+
+  async open(address: string, events: LinkEvents): Promise<PrinterLink> {
+    const deviceId = addressId(this, address);
+    this.initialised ??= this.central.initialize().catch((error: unknown) => {
+      this.initialised = null;
+      throw error;
+    });
+    await this.initialised;
+    let writer: PacedWriter | null = null;
+    let closing = false;
+    await this.central.connect(deviceId, () => {
+      if (closing) return;
+      const lost = new Error("Se perdió la conexión con la impresora");
+      writer?.abort(lost);
+      events.onLost(lost);
+    });
+    try {
+      const target = choosePrintCharacteristic(await this.central.getServices(deviceId));
+      if (target === null)
+        throw new Error("El dispositivo no ofrece un servicio de impresora conocido");
+      const mtu = await this.central.getMtu(deviceId).catch(() => 0);
+      const { service, characteristic, withoutResponse } = target;
+      writer = new PacedWriter(
+        (chunk) => {
+          const value = new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+          return withoutResponse
+            ? this.central.writeWithoutResponse(deviceId, service, characteristic, value)
+            : this.central.write(deviceId, service, characteristic, value);
+        },
+        {
+          chunkSize: Math.max(DEFAULT_BLE_CHUNK, mtu - ATT_WRITE_OVERHEAD),
+          pauseMs: BLE_PAUSE_MS,
+          timeoutMs: WRITE_TIMEOUT_MS,
+        },
+      );
+      const opened = writer;
+      return {
+        write: (bytes) => opened.write(bytes),
+        close: async () => {
+          await opened.drained();
+          closing = true;
+          await this.central.disconnect(deviceId);
+        },
+      };
+    } catch (error) {
+      closing = true;
+      await this.central.disconnect(deviceId).catch(() => undefined);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { WRITE_TIMEOUT_MS } from "./ble_printer_services";
+import {
+  BLUETOOTH_DEVICE_TYPE_LE,
+  type BluetoothSppPlugin,
+  removeWhenReady,
+  toBase64,
+} from "./bluetooth_spp_plugin";
+import { PacedWriter } from "./paced_writer";
+import {
+  addressId,
+  type LinkEvents,
+  type PrinterEndpoint,
+  type PrinterLink,
+  type PrinterTransport,
+} from "./printer_transport";
+
+const SPP_CHUNK = 512;
+
+/** Classic Bluetooth printers bonded with the phone, over the Serial Port Profile. */
+export class AndroidSppTransport implements PrinterTransport {
+  readonly scheme = "spp:";
+
+  constructor(private readonly plugin: BluetoothSppPlugin) {}
+
+  async listPaired(): Promise<PrinterEndpoint[]> {
+    const { devices } = await this.plugin.getBondedDevices();
+    return devices
+      .filter((device) => device.type !== BLUETOOTH_DEVICE_TYPE_LE)
+      .map((device) => ({ name: device.name, address: `${this.scheme}${device.address}` }));
+  }
+
+  async open(address: string, events: LinkEvents): Promise<PrinterLink> {
+    const mac = addressId(this, address);
+    await this.plugin.connect({ address: mac });
+    const writer = new PacedWriter(
+      (chunk) => this.plugin.write({ address: mac, data: toBase64(chunk) }),
+      { chunkSize: SPP_CHUNK, pauseMs: 0, timeoutMs: WRITE_TIMEOUT_MS },
+    );
+    const stopListening = removeWhenReady(
+      this.plugin.addListener("connectionLost", (event) => {
+        if (event.address !== mac) return;
+        const lost = new Error(event.message || "Se perdió la conexión con la impresora");
+        writer.abort(lost);
+        events.onLost(lost);
+      }),
+    );
+    return {
+      write: (bytes) => writer.write(bytes),
+      close: async () => {
+        await writer.drained();
+        stopListening();
+        await this.plugin.disconnect({ address: mac });
+      },
+    };
+  }
+
+  watchAdapter(listener: (enabled: boolean) => void): () => void {
+    return removeWhenReady(
+      this.plugin.addListener("adapterStateChanged", (event) => listener(event.enabled)),
+    );
+  }
+}

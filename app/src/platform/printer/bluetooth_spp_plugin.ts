@@ -1,0 +1,51 @@
+/**
+ * Contract of the in-app Capacitor plug-in "BluetoothSpp" that the Android shell implements
+ * natively. Bytes cross the bridge as base64: the published SPP plug-ins pass text as UTF-8,
+ * which corrupts every byte from 0x80 up.
+ */
+
+/** A device bonded with the phone; `type` as Android reports it (1 classic, 2 LE, 3 dual, 0 unknown). */
+export interface SppBondedDevice {
+  readonly name: string | null;
+  readonly address: string;
+  readonly type: number;
+}
+
+export const BLUETOOTH_DEVICE_TYPE_LE = 2;
+
+export interface PluginListener {
+  remove(): Promise<void>;
+}
+
+export interface BluetoothSppPlugin {
+  /** Rejects when Bluetooth is off or the Bluetooth permission is refused. */
+  getBondedDevices(): Promise<{ devices: SppBondedDevice[] }>;
+  /** Opens an RFCOMM socket to the Serial Port Profile of the device; rejects when it cannot. */
+  connect(options: { address: string }): Promise<void>;
+  /** Writes base64-encoded bytes to the open socket; resolves once they are flushed. */
+  write(options: { address: string; data: string }): Promise<void>;
+  disconnect(options: { address: string }): Promise<void>;
+  addListener(
+    eventName: "connectionLost",
+    listener: (event: { address: string; message: string }) => void,
+  ): Promise<PluginListener>;
+  addListener(
+    eventName: "adapterStateChanged",
+    listener: (event: { enabled: boolean }) => void,
+  ): Promise<PluginListener>;
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let offset = 0; offset < bytes.length; offset += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Stops a native listener that may still be registering. */
+export function removeWhenReady(handle: Promise<PluginListener>): () => void {
+  return () => {
+    void handle.then((listener) => listener.remove());
+  };
+}

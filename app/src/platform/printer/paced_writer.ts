@@ -1,0 +1,80 @@
+export interface PacedWriterOptions {
+  /** Largest piece handed to the transport at once. */
+  chunkSize: number;
+  /** Pause between two pieces, so that a printer with a small buffer keeps up. */
+  pauseMs: number;
+  /** A piece that the transport neither takes nor refuses within this time fails the job. */
+  timeoutMs: number;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function asError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(String(reason));
+}
+
+/**
+ * The one writer of a printer connection: cuts the bytes into pieces and sends them strictly one
+ * after the other. After the first failure every later write fails with it, so a job never
+ * prints a tail without its head.
+ */
+export class PacedWriter {
+  private tail: Promise<void> = Promise.resolve();
+  private failure: Error | null = null;
+  private abortCurrent: ((reason: Error) => void) | null = null;
+
+  constructor(
+    private readonly sendChunk: (chunk: Uint8Array<ArrayBuffer>) => Promise<void>,
+    private readonly options: PacedWriterOptions,
+  ) {}
+
+  write(bytes: Uint8Array): Promise<void> {
+    const result = this.tail.then(() => this.send(bytes));
+    this.tail = result.catch((reason: unknown) => {
+      this.failure ??= asError(reason);
+    });
+    return result;
+  }
+
+  /** The connection is gone: the piece in flight and every later write fail with the reason. */
+  abort(reason: Error): void {
+    this.failure ??= reason;
+    this.abortCurrent?.(reason);
+  }
+
+  /** Resolves when everything written so far has been sent or has failed. */
+  drained(): Promise<void> {
+    return this.tail;
+  }
+
+  private async send(bytes: Uint8Array): Promise<void> {
+    const { chunkSize, pauseMs } = this.options;
+    for (let offset = 0; offset < bytes.length; offset += chunkSize) {
+      if (this.failure) throw this.failure;
+      if (offset > 0 && pauseMs > 0) await delay(pauseMs);
+      await this.sendWithin(bytes.slice(offset, offset + chunkSize));
+    }
+  }
+
+  private sendWithin(chunk: Uint8Array<ArrayBuffer>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const finish = (reason?: Error): void => {
+        clearTimeout(timer);
+        if (this.abortCurrent === finish) this.abortCurrent = null;
+        if (reason) reject(reason);
+        else resolve();
+      };
+      const timer = setTimeout(
+        () => finish(new Error("La impresora no aceptó los datos a tiempo")),
+        this.options.timeoutMs,
+      );
+      this.abortCurrent = finish;
+      this.sendChunk(chunk).then(
+        () => finish(),
+        (reason: unknown) => finish(asError(reason)),
+      );
+    });
+  }
+}

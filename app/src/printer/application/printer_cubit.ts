@@ -1,0 +1,100 @@
+import type { ReceiptItem } from "../../billing/domain/receipt_item";
+import { Cubit } from "../../common/application/cubit";
+import type { PrinterDevice } from "../domain/printer_device";
+import type {
+  BluetoothPrinterRepository,
+  PrinterOutcome,
+} from "../infrastructure/bluetooth_printer_repository";
+import { PrinterState } from "./printer_state";
+
+/** Print jobs (connect, print, disconnect), the paired printers, the default printer, the status. */
+export class PrinterCubit extends Cubit<PrinterState> {
+  private closeAfter = false;
+  private readonly stopStatus: () => void;
+
+  constructor(private readonly repository: BluetoothPrinterRepository) {
+    super(PrinterState.initial());
+    this.stopStatus = repository.statusStream.listen((status) =>
+      this.emit(this.state.copyWith({ bluetoothPrintStatus: status })),
+    );
+  }
+
+  /** Whether the end of the current print job also closes the route below its progress dialog. */
+  get closeAfterPrinting(): boolean {
+    return this.closeAfter;
+  }
+
+  async printReceipt(items: readonly ReceiptItem[], closeAfterPrinting: boolean): Promise<void> {
+    this.closeAfter = closeAfterPrinting;
+    await this.runJob(() => this.repository.printReceipt(items));
+  }
+
+  /** A test page opens no route of its own to close, whatever the last receipt job asked. */
+  async printTest(): Promise<void> {
+    this.closeAfter = false;
+    await this.runJob(() => this.repository.printTest());
+  }
+
+  async scanDevices(): Promise<void> {
+    this.emit(this.state.copyWith({ isScanning: true, printerFailure: null }));
+    const outcome = await this.repository.scanDevices();
+    this.emit(
+      outcome.fold(
+        (failure) => this.state.copyWith({ isScanning: false, printerFailure: failure }),
+        (devices) => this.state.copyWith({ isScanning: false, bluetoothDevices: devices }),
+      ),
+    );
+  }
+
+  savePrinterAsDefault(device: PrinterDevice): void {
+    this.emit(this.state.copyWith({ selectedDevice: device }));
+    const outcome = this.repository.setDefaultPrinter(device);
+    this.emit(
+      outcome.fold(
+        (failure) => this.state.copyWith({ printerFailure: failure, selectedDevice: null }),
+        () => this.state.copyWith({ defaultPrinter: device }),
+      ),
+    );
+  }
+
+  deleteDefaultPrinter(): void {
+    const outcome = this.repository.deleteDefaultPrinter();
+    this.emit(
+      this.state.copyWith({
+        defaultPrinter: null,
+        deleteDefaultPrinterFailureOrSuccessOption: outcome,
+      }),
+    );
+    this.emit(this.state.copyWith({ deleteDefaultPrinterFailureOrSuccessOption: null }));
+  }
+
+  getDefaultPrinter(): void {
+    const outcome = this.repository.getDefaultPrinter();
+    this.emit(
+      outcome.fold(
+        (failure) => this.state.copyWith({ defaultPrinter: null, printerFailure: failure }),
+        (device) => this.state.copyWith({ defaultPrinter: device }),
+      ),
+    );
+  }
+
+  override async close(): Promise<void> {
+    this.stopStatus();
+    await super.close();
+  }
+
+  private async runJob(print: () => Promise<PrinterOutcome>): Promise<void> {
+    this.emit(this.state.copyWith({ isPrinting: true, printFailureOrSuccessOption: null }));
+    const outcome = await this.jobOutcome(print);
+    this.emit(this.state.copyWith({ isPrinting: false, printFailureOrSuccessOption: outcome }));
+  }
+
+  /** The first failure met, or the outcome of the disconnect that ends a printed job. */
+  private async jobOutcome(print: () => Promise<PrinterOutcome>): Promise<PrinterOutcome> {
+    const connected = await this.repository.connectPrinter();
+    if (connected.isFailure()) return connected;
+    const printed = await print();
+    if (printed.isFailure()) return printed;
+    return this.repository.disconnectPrinter();
+  }
+}

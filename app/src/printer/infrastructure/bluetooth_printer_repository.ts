@@ -1,0 +1,147 @@
+import type { ReceiptItem } from "../../billing/domain/receipt_item";
+import { done, failure, type Outcome, success } from "../../common/domain/outcome";
+import {
+  Prefs,
+  type SharedPreferencesService,
+} from "../../common/infrastructure/shared_preferences_service";
+import type { Logger } from "../../config/logging/logger";
+import { BluetoothPrinterFailure } from "../domain/bluetooth_printer_failure";
+import { PrinterDevice } from "../domain/printer_device";
+import { PrinterStatus } from "../domain/printer_status";
+import { PrinterStateCode, type ThermalPrinterPlugin } from "./plugin/thermal_printer_plugin";
+import { printReceiptLayout, printTestPageLayout } from "./print_layouts";
+import { SingleListenerStream } from "./single_listener_stream";
+
+export type PrinterOutcome<T = void> = Outcome<BluetoothPrinterFailure, T>;
+
+const DEFAULT_PRINTER_NAME = "Default";
+
+function statusOf(code: number): PrinterStatus {
+  return code === PrinterStateCode.connected
+    ? PrinterStatus.connected()
+    : PrinterStatus.disconnected();
+}
+
+/** The one place that talks to the receipt printer; every operation returns an outcome. */
+export class BluetoothPrinterRepository {
+  /** Connection status, starting with the one found at construction; one listener. */
+  readonly statusStream = new SingleListenerStream<PrinterStatus>();
+
+  constructor(
+    private readonly printer: ThermalPrinterPlugin,
+    private readonly preferences: SharedPreferencesService,
+    private readonly logger: Logger,
+  ) {
+    void this.watchStatus();
+  }
+
+  async connectPrinter(): Promise<PrinterOutcome> {
+    try {
+      await this.printer.connect(this.defaultDevice());
+      return done();
+    } catch (error) {
+      this.logger.error("No se pudo conectar con la impresora", error);
+      return failure(BluetoothPrinterFailure.unexpected());
+    }
+  }
+
+  async disconnectPrinter(): Promise<PrinterOutcome> {
+    try {
+      await this.printer.disconnect();
+      return done();
+    } catch (error) {
+      this.logger.error("La impresión o la desconexión de la impresora falló", error);
+      return failure(BluetoothPrinterFailure.unexpected());
+    }
+  }
+
+  async printReceipt(items: readonly ReceiptItem[]): Promise<PrinterOutcome> {
+    const head = items[0];
+    if (head === undefined) {
+      this.logger.error("Se pidió imprimir un recibo sin filas");
+      return failure(BluetoothPrinterFailure.unexpected());
+    }
+    return this.print("el recibo", () => printReceiptLayout(this.printer, head, items));
+  }
+
+  async printTest(): Promise<PrinterOutcome> {
+    return this.print("la página de prueba", () => printTestPageLayout(this.printer));
+  }
+
+  async scanDevices(): Promise<PrinterOutcome<PrinterDevice[]>> {
+    try {
+      return success(await this.printer.getBondedDevices());
+    } catch (error) {
+      this.logger.error("No se pudieron listar las impresoras", error);
+      return failure(BluetoothPrinterFailure.errorScanning());
+    }
+  }
+
+  setDefaultPrinter(device: PrinterDevice): PrinterOutcome {
+    try {
+      if (!device.address) throw new Error("La impresora no tiene dirección");
+      void this.preferences.setString(Prefs.printerAddress, device.address);
+      return done();
+    } catch (error) {
+      this.logger.error("No se pudo guardar la impresora por defecto", error);
+      return failure(BluetoothPrinterFailure.unexpected());
+    }
+  }
+
+  getDefaultPrinter(): PrinterOutcome<PrinterDevice> {
+    try {
+      return success(this.defaultDevice());
+    } catch (error) {
+      this.logger.error("No se pudo leer la impresora por defecto", error);
+      return failure(BluetoothPrinterFailure.unexpected());
+    }
+  }
+
+  deleteDefaultPrinter(): PrinterOutcome {
+    try {
+      void this.preferences.setString(Prefs.printerAddress, "");
+      return done();
+    } catch (error) {
+      this.logger.error("No se pudo borrar la impresora por defecto", error);
+      return failure(BluetoothPrinterFailure.unexpected());
+    }
+  }
+
+  private defaultDevice(): PrinterDevice {
+    return new PrinterDevice({
+      name: DEFAULT_PRINTER_NAME,
+      address: this.preferences.getString(Prefs.printerAddress),
+      type: 0,
+      connected: false,
+    });
+  }
+
+  /** Hands the commands over without waiting for them to be printed. */
+  private async print(what: string, layout: () => void): Promise<PrinterOutcome> {
+    try {
+      if ((await this.printer.isConnected()) !== true) {
+        return failure(BluetoothPrinterFailure.notConnected());
+      }
+      layout();
+      return done();
+    } catch (error) {
+      this.logger.error(`No se pudo imprimir ${what}`, error);
+      return failure(BluetoothPrinterFailure.unexpected());
+    }
+  }
+
+  private async watchStatus(): Promise<void> {
+    let connected = false;
+    try {
+      connected = (await this.printer.isConnected()) === true;
+    } catch (error) {
+      this.logger.error("No se pudo saber si la impresora está conectada", error);
+    }
+    try {
+      this.printer.onStateChanged((code) => this.statusStream.add(statusOf(code)));
+    } catch (error) {
+      this.logger.error("No se puede seguir el estado de la impresora", error);
+    }
+    this.statusStream.add(connected ? PrinterStatus.connected() : PrinterStatus.disconnected());
+  }
+}

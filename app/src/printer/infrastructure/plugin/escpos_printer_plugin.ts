@@ -1,0 +1,138 @@
+import type { PrinterTransport } from "../../../platform/printer/printer_transport";
+import { PrinterDevice } from "../../domain/printer_device";
+import { EscPosCommandEncoder } from "./escpos_command_encoder";
+import { DEFAULT_ESCPOS_SETTINGS, type EscPosSettings } from "./escpos_settings";
+import { PrintSession } from "./print_session";
+import { PrinterStateCode, type ThermalPrinterPlugin } from "./thermal_printer_plugin";
+
+/**
+ * The printer plug-in over the platform's transports: encodes ESC/POS and writes it to the one
+ * printer connected at a time. The transport is chosen by the scheme of the device's address.
+ */
+export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
+  private session: PrintSession | null = null;
+  private code: number = PrinterStateCode.disconnected;
+  private readonly listeners = new Set<(code: number) => void>();
+
+  constructor(
+    private readonly transports: readonly PrinterTransport[],
+    private readonly settings: EscPosSettings = DEFAULT_ESCPOS_SETTINGS,
+  ) {
+    for (const transport of transports) {
+      transport.watchAdapter?.((enabled) => {
+        // Switching the adapter on says nothing about a connection that is already open.
+        if (enabled && this.session?.isOpen) return;
+        this.publish(enabled ? PrinterStateCode.bluetoothOn : PrinterStateCode.bluetoothOff);
+      });
+    }
+  }
+
+  async isConnected(): Promise<boolean> {
+    return this.session?.isOpen === true;
+  }
+
+  async connect(device: PrinterDevice): Promise<void> {
+    const address = device.address;
+    if (!address) throw new Error("La impresora no tiene dirección");
+    const transport = this.transports.find((candidate) => address.startsWith(candidate.scheme));
+    if (transport === undefined)
+      throw new Error(`No hay forma de llegar a la impresora ${address}`);
+    const previous = this.session;
+    this.session = null;
+    await previous?.abandon();
+    let session: PrintSession | null = null;
+    const link = await transport.open(address, {
+      onLost: (reason) => {
+        if (session === null || this.session !== session || !session.isOpen) return;
+        session.lost(reason);
+        this.publish(PrinterStateCode.error);
+      },
+    });
+    session = new PrintSession(new EscPosCommandEncoder(this.settings), link);
+    this.session = session;
+    this.publish(PrinterStateCode.connected);
+  }
+
+  async disconnect(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    this.session = null;
+    this.publish(PrinterStateCode.disconnectRequested);
+    try {
+      await session.finish();
+    } finally {
+      this.publish(PrinterStateCode.disconnected);
+    }
+  }
+
+  async getBondedDevices(): Promise<PrinterDevice[]> {
+    const listed = await Promise.all(this.transports.map((transport) => transport.listPaired()));
+    return listed
+      .flat()
+      .map(({ name, address }) => new PrinterDevice({ name, address, type: 0, connected: false }));
+  }
+
+  onStateChanged(listener: (code: number) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.code);
+    return () => this.listeners.delete(listener);
+  }
+
+  printCustom(text: string, size: number, align: number, charset?: string): void {
+    const session = this.openSession();
+    session.send(session.encoder.textLine(text, size, align, charset));
+  }
+
+  printLeftRight(
+    left: string,
+    right: string,
+    size: number,
+    options?: { charset?: string; format?: string },
+  ): void {
+    const session = this.openSession();
+    session.send(session.encoder.leftRight(left, right, size, options));
+  }
+
+  print3Column(col1: string, col2: string, col3: string, size: number, format?: string): void {
+    const session = this.openSession();
+    session.send(session.encoder.columns([col1, col2, col3], size, format));
+  }
+
+  print4Column(
+    col1: string,
+    col2: string,
+    col3: string,
+    col4: string,
+    size: number,
+    format?: string,
+  ): void {
+    const session = this.openSession();
+    session.send(session.encoder.columns([col1, col2, col3, col4], size, format));
+  }
+
+  printQRcode(text: string, width: number, height: number, align: number): void {
+    const session = this.openSession();
+    session.send(session.encoder.qrCode(text, width, height, align));
+  }
+
+  printNewLine(): void {
+    const session = this.openSession();
+    session.send(session.encoder.emptyLine());
+  }
+
+  paperCut(): void {
+    const session = this.openSession();
+    session.send(session.encoder.cut());
+  }
+
+  private openSession(): PrintSession {
+    const session = this.session;
+    if (session === null || !session.isOpen) throw new Error("No hay conexión con la impresora");
+    return session;
+  }
+
+  private publish(code: number): void {
+    this.code = code;
+    for (const listener of [...this.listeners]) listener(code);
+  }
+}
