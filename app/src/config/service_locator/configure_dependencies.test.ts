@@ -7,6 +7,7 @@ import { AuthRepository } from "../../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../../core/auth/infrastructure/auth_service";
 import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
 import { StatsService } from "../../core/stats/infrastructure/stats_service";
+import { HomeCubit } from "../../home/application/home_cubit";
 import { SellsCubit } from "../../sells/application/sells_cubit";
 import { SellsRepository } from "../../sells/infrastructure/sells_repository";
 import { SellsService } from "../../sells/infrastructure/sells_service";
@@ -34,6 +35,7 @@ describe("configureDependencies", () => {
     ["StatsRepository", StatsRepository],
     ["AuthCubit", AuthCubit],
     ["SellsCubit", SellsCubit],
+    ["HomeCubit", HomeCubit],
   ])("builds a new %s for every request", async (_, key) => {
     const { registry } = await setUpTestRegistry();
     const first = registry.get(key);
