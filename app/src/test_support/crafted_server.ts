@@ -91,12 +91,14 @@ export async function startCraftedServer(
   const server = createServer((request, response) => {
     const recorded = record(request);
     requests.push(recorded);
-    Promise.resolve(responder(recorded)).then(
-      (reply) => {
-        if (reply !== "hang") send(response, reply);
-      },
-      (error: unknown) => send(response, answers.status(500, String(error))),
-    );
+    Promise.resolve()
+      .then(() => responder(recorded))
+      .then(
+        (reply) => {
+          if (reply !== "hang") send(response, reply);
+        },
+        (error: unknown) => send(response, answers.status(500, String(error))),
+      );
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
