@@ -1,0 +1,34 @@
+import type { CSSProperties, ReactNode } from "react";
+import { appRouter } from "../../config/routes/router";
+import { AppDialogWidget, ProgressDialogWidget } from "./app_dialog_widget";
+
+export interface AppDialogOptions {
+  text?: string;
+  child?: ReactNode;
+  leftButtonText?: string;
+  rightButtonText?: string;
+  onTapLeftButton?: () => void;
+  onTapRightButton?: () => void;
+  insetPadding?: CSSProperties["margin"];
+}
+
+/**
+ * The dialogs of the system, opened on the root stack so that state holders and listeners can
+ * open and close them without a screen at hand.
+ */
+export const AppDialog = {
+  /** A closable dialog; completes when it has been closed. */
+  async show(title?: string, options: AppDialogOptions = {}): Promise<void> {
+    await appRouter().showDialog(() => <AppDialogWidget title={title} {...options} closable />);
+  },
+
+  /** The waiting dialog; returns at once. Close it with `closeDialog` when the work ends. */
+  showDialogProgress(): void {
+    void appRouter().showDialog(() => <ProgressDialogWidget />, { closable: false });
+  },
+
+  /** Closes the topmost entry of the root stack, whatever it is. */
+  closeDialog(): void {
+    appRouter().pop();
+  },
+};

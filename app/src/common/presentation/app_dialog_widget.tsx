@@ -1,0 +1,142 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type CSSProperties, type ReactNode, useId } from "react";
+import { RouteDialog } from "../../config/routes/route_dialog";
+import { useRouteEntry } from "../../config/routes/router";
+import { AppButton } from "./app_button";
+
+export interface AppDialogWidgetProps {
+  title?: string;
+  text?: string;
+  /** Body content, drawn only when there is no text. */
+  child?: ReactNode;
+  leftButtonText?: string;
+  rightButtonText?: string;
+  /** When given, the tap runs it and leaves closing to it; when absent, the tap closes. */
+  onTapLeftButton?: () => void;
+  onTapRightButton?: () => void;
+  /** Whether the back action and a tap outside may close it. */
+  closable?: boolean;
+  elevation?: number;
+  backgroundColor?: string;
+  /** Space between the dialog and the screen edges, as a CSS margin. */
+  insetPadding?: CSSProperties["margin"];
+  /** The dialog's name for assistive technology when it has no title. */
+  accessibleName?: string;
+}
+
+const BUTTON_PADDING = "14px 18px";
+
+/** The body every dialog of the system shares: title, text or content, and a row of buttons. */
+export function AppDialogWidget({
+  title,
+  text,
+  child,
+  leftButtonText,
+  rightButtonText,
+  onTapLeftButton,
+  onTapRightButton,
+  closable = true,
+  elevation,
+  backgroundColor,
+  insetPadding,
+  accessibleName,
+}: AppDialogWidgetProps): ReactNode {
+  const { palette } = useTheme();
+  const { navigator, key } = useRouteEntry();
+  const titleId = useId();
+  const closeThis = () => navigator.close(key);
+  const hasButtons = leftButtonText !== undefined || rightButtonText !== undefined;
+  return (
+    <RouteDialog
+      closable={closable}
+      aria-labelledby={title !== undefined ? titleId : undefined}
+      aria-label={title === undefined ? accessibleName : undefined}
+      scroll="paper"
+      slotProps={{
+        paper: {
+          elevation,
+          sx: {
+            borderRadius: "8px",
+            maxWidth: 512,
+            width: "100%",
+            padding: "24px",
+            gap: "16px",
+            display: "flex",
+            flexDirection: "column",
+            overflowY: "auto",
+            ...(backgroundColor !== undefined ? { backgroundColor } : {}),
+            ...(elevation === 0 ? { boxShadow: "none" } : {}),
+            ...(insetPadding !== undefined ? { margin: insetPadding } : {}),
+          },
+        },
+      }}
+    >
+      {title !== undefined && (
+        <Typography
+          id={titleId}
+          variant="subtitle1"
+          component="h2"
+          align="center"
+          sx={{ fontWeight: 700 }}
+        >
+          {title}
+        </Typography>
+      )}
+      {text !== undefined ? (
+        <Typography variant="body2" align="center">
+          {text}
+        </Typography>
+      ) : (
+        child
+      )}
+      {hasButtons && (
+        <div style={{ display: "flex", gap: 9 }}>
+          {leftButtonText !== undefined && (
+            <div style={{ flex: 1, display: "flex" }}>
+              <AppButton
+                label={leftButtonText}
+                onTap={onTapLeftButton ?? closeThis}
+                width="100%"
+                padding={BUTTON_PADDING}
+                backgroundColor={palette.scheme.surface}
+                borderColor={palette.primary.main}
+                labelColor={palette.primary.main}
+              />
+            </div>
+          )}
+          {rightButtonText !== undefined && (
+            <div style={{ flex: 1, display: "flex" }}>
+              <AppButton
+                label={rightButtonText}
+                onTap={onTapRightButton ?? closeThis}
+                width="100%"
+                padding={BUTTON_PADDING}
+                backgroundColor={palette.secondary.main}
+                borderColor={palette.secondary.main}
+              />
+            </div>
+          )}
+        </div>
+      )}
+    </RouteDialog>
+  );
+}
+
+/** The waiting dialog: a white spinner on nothing, closed only by `AppDialog.closeDialog`. */
+export function ProgressDialogWidget(): ReactNode {
+  return (
+    <AppDialogWidget
+      closable={false}
+      elevation={0}
+      backgroundColor="transparent"
+      accessibleName="Procesando"
+      child={
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <CircularProgress sx={{ color: "#fff" }} aria-label="Procesando" />
+        </div>
+      }
+    />
+  );
+}

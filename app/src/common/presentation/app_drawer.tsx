@@ -1,0 +1,98 @@
+import DownloadIcon from "@mui/icons-material/Download";
+import LogoutIcon from "@mui/icons-material/Logout";
+import SettingsIcon from "@mui/icons-material/Settings";
+import Avatar from "@mui/material/Avatar";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { AppLocations } from "../../config/routes/app_locations";
+import { appRouter } from "../../config/routes/router";
+import { getIt } from "../../config/service_locator/service_registry";
+import { showLogOutConfirmationDialog } from "../../core/auth/presentation/log_out_confirmation_dialog";
+import { Prefs, SharedPreferencesService } from "../infrastructure/shared_preferences_service";
+
+export const APP_VERSION_TEXT = "Versión 1.0.4";
+
+/** The shell's side drawer: who is signed in, the settings, the update and the sign-out. */
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+  const { palette } = useTheme();
+  const openOverShell = (location: string) => {
+    onClose();
+    void appRouter().push(location);
+  };
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: 300, maxWidth: "85vw" } } }}
+    >
+      <DrawerHeader />
+      <nav aria-label="Menú">
+        <List disablePadding>
+          <ListItemButton onClick={() => openOverShell(AppLocations.settings)}>
+            <ListItemIcon>
+              <SettingsIcon />
+            </ListItemIcon>
+            <ListItemText primary="Configuración" />
+          </ListItemButton>
+          <ListItemButton onClick={() => openOverShell(AppLocations.updateVersion)}>
+            <ListItemIcon>
+              <DownloadIcon />
+            </ListItemIcon>
+            <ListItemText primary="Actualizar versión" />
+          </ListItemButton>
+          <Divider />
+          <ListItemButton onClick={() => void showLogOutConfirmationDialog()}>
+            <ListItemIcon>
+              <LogoutIcon sx={{ color: palette.text.secondary }} />
+            </ListItemIcon>
+            <ListItemText primary="Cerrar Sesión" />
+          </ListItemButton>
+        </List>
+      </nav>
+    </Drawer>
+  );
+}
+
+/** The user name is read from the store each time the drawer is drawn. */
+function DrawerHeader(): ReactNode {
+  const { palette } = useTheme();
+  const userName = getIt.get(SharedPreferencesService).getString(Prefs.usernameOrEmail);
+  return (
+    <header
+      style={{
+        backgroundColor: palette.primary.main,
+        color: palette.primary.contrastText,
+        padding: "32px 16px 16px",
+        display: "flex",
+        alignItems: "center",
+        gap: 16,
+      }}
+    >
+      <Avatar
+        aria-hidden
+        sx={{
+          width: 72,
+          height: 72,
+          backgroundColor: "#fff",
+          color: palette.primary.main,
+          fontSize: 40,
+        }}
+      >
+        {Array.from(userName)[0]?.toUpperCase()}
+      </Avatar>
+      <div style={{ minWidth: 0 }}>
+        <Typography variant="subtitle1" noWrap sx={{ fontWeight: 700 }}>
+          {userName}
+        </Typography>
+        <Typography variant="body2">{APP_VERSION_TEXT}</Typography>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,134 @@
+import HomeIcon from "@mui/icons-material/Home";
+import ListIcon from "@mui/icons-material/List";
+import MenuIcon from "@mui/icons-material/Menu";
+import PaidIcon from "@mui/icons-material/Paid";
+import AppBar from "@mui/material/AppBar";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { es } from "date-fns/locale/es";
+import { type ComponentType, type ReactNode, Suspense, useState } from "react";
+import { useBackHandler } from "../../config/routes/router";
+import { AdaptiveLoadingSpinner } from "./adaptive_loading_spinner";
+import { AppDrawer } from "./app_drawer";
+import { ShellBlocs } from "./shell_blocs";
+
+interface ShellBranch {
+  title: string;
+  label: string;
+  icon: ReactNode;
+  /** The app bar's actions while this branch shows. */
+  actions?: ComponentType;
+}
+
+/** The shell's branches, in the order of the bottom navigation bar and of the router. */
+const BRANCHES: readonly ShellBranch[] = [
+  { title: "Inicio", label: "Inicio", icon: <HomeIcon /> },
+  { title: "Facturación", label: "Facturación", icon: <PaidIcon /> },
+  { title: "Listado de ventas", label: "Listado de ventas", icon: <ListIcon /> },
+];
+
+export interface MainAppShellProps {
+  /** The branch showing: 0 home, 1 billing, 2 sales list. */
+  currentIndex: number;
+  goBranch: (index: number) => void;
+  /** The screen of each branch, as the router gives them. */
+  branchScreens: readonly ComponentType[];
+}
+
+/**
+ * The frame after sign-in: app bar, drawer, bottom navigation and the branches. A branch is
+ * built when first opened and then kept mounted, so each one is found as it was left.
+ */
+export function MainAppShell({
+  currentIndex,
+  goBranch,
+  branchScreens,
+}: MainAppShellProps): ReactNode {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  if (!visited.has(currentIndex)) setVisited(new Set([...visited, currentIndex]));
+  useBackHandler(
+    drawerOpen
+      ? () => {
+          setDrawerOpen(false);
+          return true;
+        }
+      : null,
+  );
+
+  const branch = BRANCHES[currentIndex];
+  const Actions = branch?.actions;
+  return (
+    // Only the shell's screens pick dates, so the date library loads with the shell.
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+      <ShellBlocs>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Abrir menú"
+              onClick={() => setDrawerOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
+            >
+              {branch?.title ?? ""}
+            </Typography>
+            {Actions !== undefined && <Actions />}
+          </Toolbar>
+        </AppBar>
+        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          {branchScreens.map((Screen, index) =>
+            visited.has(index) ? (
+              <section
+                // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
+                key={index}
+                hidden={index !== currentIndex}
+                aria-label={BRANCHES[index]?.title}
+                style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+              >
+                <Suspense fallback={<AdaptiveLoadingSpinner />}>
+                  <Screen />
+                </Suspense>
+              </section>
+            ) : null,
+          )}
+        </div>
+        <nav aria-label="Secciones">
+          <BottomNavigation
+            value={currentIndex}
+            onChange={(_, index: number) => {
+              if (index !== currentIndex) goBranch(index);
+            }}
+            sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
+          >
+            {BRANCHES.map((item) => (
+              <BottomNavigationAction
+                key={item.label}
+                label={item.label}
+                icon={item.icon}
+                sx={(theme) => ({
+                  backgroundColor: theme.palette.primary.main,
+                  color: "rgba(255, 255, 255, 0.7)",
+                  "&.Mui-selected": { color: theme.palette.primary.contrastText },
+                })}
+              />
+            ))}
+          </BottomNavigation>
+        </nav>
+      </ShellBlocs>
+    </LocalizationProvider>
+  );
+}

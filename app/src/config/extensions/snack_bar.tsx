@@ -1,0 +1,36 @@
+import Snackbar from "@mui/material/Snackbar";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { SnackBarQueue } from "./snack_bar_queue";
+
+const appSnackBars = new SnackBarQueue();
+
+/** Shows a short floating message, after any message already showing, for 4 seconds. */
+export function showSnackBar(message: string): void {
+  appSnackBars.show(message);
+}
+
+/** Removes the message on display and every waiting one. */
+export function clearSnackBars(): void {
+  appSnackBars.clear();
+}
+
+/** The application-wide place where messages appear, drawn once by the application frame. */
+export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }): ReactNode {
+  const { current, open } = useSyncExternalStore(
+    (onChange) => queue.subscribe(onChange),
+    () => queue.state,
+    () => queue.state,
+  );
+  if (current === null) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      message={current.text}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      // Clear of the bottom navigation bar, as a floating message should be.
+      sx={{ bottom: { xs: 72, sm: 72 } }}
+      slotProps={{ transition: { onExited: () => queue.exited() } }}
+    />
+  );
+}

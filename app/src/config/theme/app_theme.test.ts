@@ -1,0 +1,37 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
+import { describe, expect, it } from "vitest";
+import { AppTheme, SCHEME_COLORS, type SchemeColors, SEED_COLOR } from "./app_theme";
+
+/** The light Material 3 scheme of the seed, as Material 3 derives one (tonal spot). */
+function derivedScheme(seed: number): SchemeColors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const roles = Object.keys(SCHEME_COLORS) as (keyof SchemeColors)[];
+  return Object.fromEntries(
+    roles.map((role) => [role, hexFromArgb(scheme[role])]),
+  ) as unknown as SchemeColors;
+}
+
+describe("AppTheme", () => {
+  it("carries the Material 3 scheme of the seed colour", () => {
+    expect(SCHEME_COLORS).toEqual(derivedScheme(SEED_COLOR));
+  });
+
+  it("maps the scheme onto MUI's palette and speaks Spanish", () => {
+    const theme = AppTheme.create();
+    expect(theme.palette.primary.main).toBe(SCHEME_COLORS.primary);
+    expect(theme.palette.primary.contrastText).toBe(SCHEME_COLORS.onPrimary);
+    expect(theme.palette.secondary.main).toBe(SCHEME_COLORS.secondary);
+    expect(theme.palette.error.main).toBe(SCHEME_COLORS.error);
+    expect(theme.palette.background.paper).toBe(SCHEME_COLORS.surface);
+    const pickers = (theme.components as Record<string, { defaultProps?: object }>)
+      .MuiLocalizationProvider?.defaultProps as { localeText?: { cancelButtonLabel?: string } };
+    expect(pickers.localeText?.cancelButtonLabel).toBe("Cancelar");
+    expect(theme.components?.MuiAlert?.defaultProps?.closeText).toBe("Cerrar");
+  });
+
+  it("ends every transition at once when less motion is asked for", () => {
+    const theme = AppTheme.create({ reducedMotion: true });
+    expect(theme.transitions.duration.enteringScreen).toBe(0);
+    expect(theme.transitions.duration.leavingScreen).toBe(0);
+  });
+});

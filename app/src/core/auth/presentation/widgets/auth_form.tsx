@@ -1,0 +1,146 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import { type ReactNode, useId, useState } from "react";
+import { type FieldError, type UseFormRegisterReturn, useForm } from "react-hook-form";
+import {
+  Prefs,
+  SharedPreferencesService,
+} from "../../../../common/infrastructure/shared_preferences_service";
+import { AppButton } from "../../../../common/presentation/app_button";
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from "../../../../common/presentation/cubit_hooks";
+import { clearSnackBars, showSnackBar } from "../../../../config/extensions/snack_bar";
+import { getIt } from "../../../../config/service_locator/service_registry";
+import { AuthCubitContext, AuthScreenCubitContext } from "../auth_cubit_context";
+
+export const LOGO_ASSET = "assets/images/logozelvofacturas.png";
+export const USERNAME_REQUIRED_MESSAGE = "Por favor ingrese un correo electronico un usuario";
+export const PASSWORD_TOO_SHORT_MESSAGE = "La constraseña debe tener al menos 6 caracteres";
+export const SIGN_IN_FAILED_MESSAGE = "Verifique sus credenciales";
+const MIN_PASSWORD_LENGTH = 6;
+
+interface Credentials {
+  usernameOrEmail: string;
+  password: string;
+}
+
+/** The sign-in form, prefilled with the last credentials and checked only when submitted. */
+export function AuthForm(): ReactNode {
+  const screenCubit = useCubit(AuthScreenCubitContext);
+  const authCubit = useCubit(AuthCubitContext);
+  const { isLoading } = useCubitState(screenCubit);
+  const [stored] = useState<Credentials>(() => {
+    const preferences = getIt.get(SharedPreferencesService);
+    return {
+      usernameOrEmail: preferences.getString(Prefs.usernameOrEmail),
+      password: preferences.getString(Prefs.password),
+    };
+  });
+  const { register, handleSubmit, formState } = useForm<Credentials>({
+    defaultValues: stored,
+    mode: "onSubmit",
+    reValidateMode: "onSubmit",
+  });
+
+  useCubitListener(
+    screenCubit,
+    (_, current) => current.failureOrSuccessOption !== null,
+    (state) =>
+      state.failureOrSuccessOption?.fold(
+        () => {
+          clearSnackBars();
+          showSnackBar(SIGN_IN_FAILED_MESSAGE);
+        },
+        () => authCubit.signedIn(),
+      ),
+  );
+
+  const submit = handleSubmit(({ usernameOrEmail, password }) => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void screenCubit.onSignInPressed(usernameOrEmail.trim(), password);
+  });
+
+  return (
+    <form
+      noValidate
+      onSubmit={submit}
+      style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 16 }}
+    >
+      <img
+        src={LOGO_ASSET}
+        alt="Zelvo Facturas"
+        width={200}
+        style={{ alignSelf: "center", height: "auto" }}
+      />
+      <AuthField
+        label="Correo o usuario"
+        registration={register("usernameOrEmail", {
+          validate: (value) => value.trim().length > 0 || USERNAME_REQUIRED_MESSAGE,
+        })}
+        error={formState.errors.usernameOrEmail}
+        inputProps={{
+          inputMode: "email",
+          autoCapitalize: "none",
+          autoCorrect: "off",
+          spellCheck: false,
+          autoComplete: "username",
+        }}
+      />
+      <AuthField
+        label="Contraseña"
+        type="password"
+        registration={register("password", {
+          validate: (value) =>
+            value.trim().length >= MIN_PASSWORD_LENGTH || PASSWORD_TOO_SHORT_MESSAGE,
+        })}
+        error={formState.errors.password}
+        inputProps={{ autoComplete: "current-password" }}
+      />
+      {isLoading ? (
+        <CircularProgress aria-label="Iniciando sesión" sx={{ alignSelf: "center" }} />
+      ) : (
+        <AppButton type="submit" label="Iniciar Sesión" width="100%" padding="14px 18px" />
+      )}
+    </form>
+  );
+}
+
+function AuthField({
+  label,
+  type = "text",
+  registration,
+  error,
+  inputProps,
+}: {
+  label: string;
+  type?: "text" | "password";
+  registration: UseFormRegisterReturn;
+  error: FieldError | undefined;
+  inputProps: Record<string, string | boolean>;
+}): ReactNode {
+  const id = useId();
+  const helperId = `${id}-message`;
+  const invalid = error !== undefined;
+  return (
+    <FormControl variant="outlined" error={invalid} fullWidth>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        type={type}
+        label={label}
+        inputRef={registration.ref}
+        name={registration.name}
+        onChange={registration.onChange}
+        onBlur={registration.onBlur}
+        inputProps={{ ...inputProps, "aria-describedby": invalid ? helperId : undefined }}
+      />
+      {invalid && <FormHelperText id={helperId}>{error.message}</FormHelperText>}
+    </FormControl>
+  );
+}
