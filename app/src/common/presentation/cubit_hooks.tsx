@@ -43,14 +43,20 @@ export function useCubitListener<S>(
 
 export type CubitContext<C> = Context<C | null>;
 
-export function createCubitContext<C extends Cubit<unknown>>(name: string): CubitContext<C> {
+/**
+ * What the providers need of a holder. `Cubit<unknown>` would not do: a holder's state type is
+ * invariant, so no `Cubit<SomeState>` is a `Cubit<unknown>`.
+ */
+type ClosableHolder = Pick<Cubit<unknown>, "close">;
+
+export function createCubitContext<C extends ClosableHolder>(name: string): CubitContext<C> {
   const context = createContext<C | null>(null);
   context.displayName = name;
   return context;
 }
 
 /** Creates the holder once, provides it below, and closes it when the provider goes away. */
-export function CubitProvider<C extends Cubit<unknown>>({
+export function CubitProvider<C extends ClosableHolder>({
   context,
   create,
   children,
@@ -65,7 +71,7 @@ export function CubitProvider<C extends Cubit<unknown>>({
 }
 
 /** Provides a holder owned by someone else. */
-export function CubitValueProvider<C extends Cubit<unknown>>({
+export function CubitValueProvider<C extends ClosableHolder>({
   context,
   value,
   children,
