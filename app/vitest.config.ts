@@ -9,5 +9,8 @@ export default defineProject({
     environment: "node",
     // Component tests opt in to a DOM with a `@vitest-environment jsdom` docblock.
     restoreMocks: true,
+    // Its published ES modules import one file without its extension, which only a bundler
+    // resolves; inlining lets Vite resolve it in tests too.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });
