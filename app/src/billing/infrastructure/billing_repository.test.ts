@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { done, failure, success } from "../../common/domain/outcome";
+import {
+  answers,
+  type CraftedReply,
+  type CraftedResponder,
+  type CraftedServer,
+  deferred,
+  startCraftedServer,
+} from "../../test_support/crafted_server";
+import { setUpTestRegistry } from "../../test_support/test_registry";
+import { BillingFailure } from "../domain/billing_failure";
+import { Client } from "../domain/client";
+import type { Product } from "../domain/product";
+import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
+import { BillingRepository } from "./billing_repository";
+import { ProductDTO, readProductDTOFields } from "./dto/product_dto";
+import { SendBillHeaderDTO } from "./dto/send_bill_header_dto";
+
+let server: CraftedServer;
+
+beforeAll(async () => {
+  server = await startCraftedServer();
+});
+afterAll(() => server.close());
+
+const unexpected = failure(BillingFailure.unexpected());
+
+/** A fresh registry whose one `BillingRepository` talks to the crafted server. */
+async function billingRepository(reply: CraftedResponder | CraftedReply = answers.json([])) {
+  server.reply(reply);
+  const { registry } = await setUpTestRegistry({
+    url: server.url,
+    preferences: { empresa: "7", usernameOrEmail: "ana", almacen: "2", accessToken: "tok-1" },
+  });
+  const repository = registry.get(BillingRepository);
+  const announced: number[] = [];
+  repository.nextBillSecStream.subscribe((billNumber) => announced.push(billNumber));
+  const sent = server.requests.length;
+  const requests = () => server.requests.slice(sent);
+  return { repository, announced, requests };
+}
+
+const header = new SendBillHeaderDTO({
+  idCliente: 57,
+  formaPago: "2",
+  notas: "Entregar mañana",
+  cashRecibido: 0,
+  diasVence: 30,
+  subTotal: 250,
+  totitbis: 36,
+  ncf: "B02",
+});
+
+function orderLine(overrides: Record<string, unknown>, orderQty: number): Product {
+  return new ProductDTO(readProductDTOFields(productJson(overrides)))
+    .toDomain()
+    .copyWith({ orderQty });
+}
+
+describe("BillingRepository.sendBillHeader", () => {
+  it("sends every header key in order, the fixed ones included, and the token last", async () => {
+    const { repository, requests } = await billingRepository(
+      answers.json({ IdMensaje: 1, NextSec: "55", mensaje: "ok" }),
+    );
+    await repository.sendBillHeader(header);
+    expect(requests().map((request) => request.rawQuery)).toEqual([
+      "method=salesheaderinsert&usuario=ana&empresa=7&idCliente=57&tipo=1&fecha=06-11-2024" +
+        "&formapago=2&notas=Entregar+ma%C3%B1ana&CashRecibido=0&diasvence=30&SubTotal=250.0" +
+        "&totitbis=36.0&NCF=B02&token=tok-1",
+    ]);
+  });
+
+  it("succeeds with the number and announces it exactly once", async () => {
+    const { repository, announced } = await billingRepository(
+      answers.json({ IdMensaje: 0, NextSec: "123", mensaje: "cualquier cosa" }),
+    );
+    expect(await repository.sendBillHeader(header)).toEqual(success(123));
+    expect(announced).toEqual([123]);
+  });
+
+  it.each<[string, CraftedReply]>([
+    ['"NextSec" with letters', answers.json({ IdMensaje: 1, NextSec: "12a", mensaje: "" })],
+    ['"NextSec" as a number', answers.json({ IdMensaje: 1, NextSec: 12, mensaje: "" })],
+    ['"NextSec" missing', answers.json({ IdMensaje: 1, mensaje: "" })],
+    ['"IdMensaje" as text', answers.json({ IdMensaje: "1", NextSec: "12", mensaje: "" })],
+    ["status 500", answers.status(500)],
+    ["an HTML page", answers.html()],
+  ])("fails and announces nothing on %s", async (_, reply) => {
+    const { repository, announced } = await billingRepository(reply);
+    expect(await repository.sendBillHeader(header)).toEqual(unexpected);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(announced).toEqual([]);
+  });
+});
+
+describe("BillingRepository.sendBillDetails", () => {
+  it("sends one call per line, all with the bill number, with exact amounts", async () => {
+    const { repository, requests } = await billingRepository(answers.json({}));
+    const lines = [
+      orderLine({ ID: 10, RetailPrice: 100, Tax: 18, PurchasePrice: 70.25 }, 2),
+      orderLine({ ID: 11, RetailPrice: 10.05, Tax: 18, PurchasePrice: 8 }, 3),
+      orderLine({ ID: 12, RetailPrice: 50, Tax: 0, PurchasePrice: 40 }, 1),
+    ];
+    expect(await repository.sendBillDetails(55, lines)).toEqual(done());
+    const byItem = new Map(requests().map((r) => [r.query.get("IDItem"), r.rawQuery]));
+    expect(requests()).toHaveLength(3);
+    expect(byItem.get("10")).toBe(
+      "method=salesdetailsinsert&Empresa=7&NextSec=55&IDItem=10&Qty=2.0&Price=100.0&Itbis=36.0" +
+        "&PorItbis=18.0&Subtotal=200.0&PurchasePrice=70.25&tipo=1&token=tok-1",
+    );
+    expect(byItem.get("11")).toContain("&Qty=3.0&Price=10.05&Itbis=5.43&PorItbis=18.0");
+    expect(byItem.get("11")).toContain("&Subtotal=30.150000000000002&");
+    expect(byItem.get("12")).toContain("&Itbis=0.0&PorItbis=0.0&Subtotal=50.0&");
+  });
+
+  it("waits for every line before failing when one of them fails", async () => {
+    const third = deferred<CraftedReply>();
+    const { repository, requests } = await billingRepository((request) => {
+      const item = request.query.get("IDItem");
+      if (item === "2") return answers.status(500);
+      if (item === "3") return third.promise;
+      return answers.json({});
+    });
+    const lines = [1, 2, 3].map((id) => orderLine({ ID: id }, 1));
+    let settled = false;
+    const outcome = repository.sendBillDetails(9, lines).finally(() => {
+      settled = true;
+    });
+    await expect.poll(() => requests().length).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    third.resolve(answers.json({}));
+    expect(await outcome).toEqual(unexpected);
+    expect(requests().map((r) => r.query.get("NextSec"))).toEqual(["9", "9", "9"]);
+  });
+
+  it("succeeds at once without a call for no line", async () => {
+    const { repository, requests } = await billingRepository();
+    expect(await repository.sendBillDetails(9, [])).toEqual(done());
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe("BillingRepository receipts", () => {
+  it.each<[string, (repository: BillingRepository) => Promise<unknown>, string]>([
+    [
+      "by bill number",
+      (repository) => repository.getReceipt(55),
+      "method=imprimirfactura&Empresa=7&NextSec=55&tipo=1&token=tok-1",
+    ],
+    [
+      "of the last bill",
+      (repository) => repository.getLastReceipt(),
+      "method=GetImprimirultfact&empresa=7&usuario=ana&token=tok-1",
+    ],
+    [
+      "by document number",
+      (repository) => repository.getReceiptFromArchive("FAC-000123"),
+      "method=GetImprimirFactura&empresa=7&archivo=FAC-000123&token=tok-1",
+    ],
+  ])("asks for the receipt %s", async (_, fetch, query) => {
+    const { repository, requests } = await billingRepository(answers.json([receiptRowJson()]));
+    await fetch(repository);
+    expect(requests().map((request) => request.rawQuery)).toEqual([query]);
+  });
+
+  it("keeps the rows in the server's order with every field copied", async () => {
+    const { repository } = await billingRepository(
+      answers.json([receiptRowJson({ IDItem: 2, Qty: 1.5 }), receiptRowJson({ IDItem: 1 })]),
+    );
+    const rows = (await repository.getReceipt(55)).fold(
+      () => [],
+      (items) => items,
+    );
+    expect(rows.map((row) => [row.iDItem, row.qty])).toEqual([
+      [2, 1.5],
+      [1, 2],
+    ]);
+    expect(rows[0]).toMatchObject({
+      archivo: "FAC-000123",
+      ncf: "B0200000045",
+      rnc: "101000001",
+      iDVendedor: 3,
+      noitibis: false,
+      tipoVenta: "CONTADO",
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "empty fiscal texts as absent, other empty texts kept",
+      {
+        NCF: "",
+        RNC: "",
+        NombreNCF: "",
+        NCFVence: "",
+        PrefijoNCF: "",
+        CustRNC: "",
+        CustCedula: "",
+      },
+      {
+        ncf: null,
+        rnc: null,
+        nombreNCF: null,
+        ncfVence: null,
+        prefijoNCF: "",
+        custRNC: "",
+        custCedula: "",
+      },
+    ],
+    ['"CustPhone" null as absent', { CustPhone: null }, { custPhone: null }],
+    ['"IDVendedor" missing as absent', { IDVendedor: undefined }, { iDVendedor: null }],
+    ['"FormaPago" 2.9 as 2', { FormaPago: 2.9 }, { formaPago: 2 }],
+  ])("converts %s", async (_, overrides, expected) => {
+    const { repository } = await billingRepository(answers.json([receiptRowJson(overrides)]));
+    const outcome = await repository.getLastReceipt();
+    expect(outcome.fold<unknown>(String, (rows) => rows[0])).toMatchObject(expected);
+  });
+
+  it("succeeds with no row for an empty array", async () => {
+    const { repository } = await billingRepository(answers.json([]));
+    expect(await repository.getReceiptFromArchive("X")).toEqual(success([]));
+  });
+
+  it.each<[string, CraftedReply]>([
+    [
+      'one row without "MuestraLogo"',
+      answers.json([receiptRowJson(), receiptRowJson({ MuestraLogo: undefined })]),
+    ],
+    ['"Noitibis" as text', answers.json([receiptRowJson({ Noitibis: "false" })])],
+    ["an object instead of an array", answers.json(receiptRowJson())],
+    ["status 401", answers.status(401)],
+    ["an HTML page", answers.html()],
+  ])("fails as a whole on %s", async (_, reply) => {
+    const { repository } = await billingRepository(reply);
+    expect(await repository.getReceipt(55)).toEqual(unexpected);
+  });
+});
+
+describe("BillingRepository.getClients", () => {
+  it("asks for the company's customers and gives them without a taxpayer number", async () => {
+    const { repository, requests } = await billingRepository(
+      answers.json([clientJson({ ID: 7.9 }), clientJson({ ID: 8, Cliente: "Farmacia Luz" })]),
+    );
+    const outcome = await repository.getClients();
+    expect(requests().map((request) => request.rawQuery)).toEqual([
+      "method=getcustomers&empresa=7&username=ana&token=tok-1",
+    ]);
+    const client = (id: number, name: string) =>
+      new Client({ id, name, rnc: "", phone: "809-555-0101", address: "Calle 1" });
+    expect(outcome).toEqual(success([client(7, "Colmado La Esquina"), client(8, "Farmacia Luz")]));
+  });
+
+  it.each<[string, CraftedReply]>([
+    ['"Cliente" missing', answers.json([clientJson({ Cliente: undefined })])],
+    ['"Tele" null', answers.json([clientJson({ Tele: null })])],
+    ['"ID" as text', answers.json([clientJson({ ID: "7" })])],
+    ["status 500", answers.status(500)],
+  ])("fails on %s", async (_, reply) => {
+    const { repository } = await billingRepository(reply);
+    expect(await repository.getClients()).toEqual(unexpected);
+  });
+});
