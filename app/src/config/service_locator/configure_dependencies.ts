@@ -17,6 +17,13 @@ import { StatsRepository } from "../../core/stats/infrastructure/stats_repositor
 import { StatsService } from "../../core/stats/infrastructure/stats_service";
 import { HomeCubit } from "../../home/application/home_cubit";
 import type { Platform } from "../../platform/platform";
+import { PrinterCubit } from "../../printer/application/printer_cubit";
+import { BluetoothPrinterRepository } from "../../printer/infrastructure/bluetooth_printer_repository";
+import {
+  DEFAULT_ESCPOS_SETTINGS,
+  type EscPosSettings,
+} from "../../printer/infrastructure/plugin/escpos_settings";
+import { ThermalPrinterPluginToken } from "../../printer/infrastructure/plugin/thermal_printer_plugin";
 import { SellsCubit } from "../../sells/application/sells_cubit";
 import { SellsRepository } from "../../sells/infrastructure/sells_repository";
 import { SellsService } from "../../sells/infrastructure/sells_service";
@@ -26,6 +33,7 @@ import { LoggerToken } from "../logging/logger";
 import { HttpClientModule } from "./modules/http_client_module";
 import { LoggerModule } from "./modules/logger_module";
 import { PreferenceStoreModule } from "./modules/preference_store_module";
+import { PrinterPluginModule } from "./modules/printer_plugin_module";
 import { getIt, type ServiceRegistry } from "./service_registry";
 
 export interface DependencyOptions {
@@ -34,6 +42,8 @@ export interface DependencyOptions {
   logging: boolean;
   /** Upper bound of one server call. */
   requestTimeoutMs?: number;
+  /** Paper width and code pages of the receipt printer; the common 58 mm printers by default. */
+  printerSettings?: EscPosSettings;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -46,6 +56,10 @@ export async function configureDependencies(
   options: DependencyOptions,
   registry: ServiceRegistry = getIt,
 ): Promise<void> {
+  const printerPluginModule = new PrinterPluginModule(
+    () => options.platform.printerTransports(),
+    options.printerSettings ?? DEFAULT_ESCPOS_SETTINGS,
+  );
   const httpClientModule = new HttpClientModule(
     options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
   );
@@ -59,6 +73,7 @@ export async function configureDependencies(
   );
 
   registry.registerFactory(SimpleBlocObserver, () => new SimpleBlocObserver());
+  registry.registerFactory(ThermalPrinterPluginToken, () => printerPluginModule.printerPlugin);
   registry.registerFactory(HttpClient, () => httpClientModule.httpClient);
   registry.registerFactory(LoggerToken, () => loggerModule.logger);
   await registry.registerPreResolved(
@@ -136,6 +151,15 @@ export async function configureDependencies(
       ),
   );
   registry.registerLazySingleton(
+    BluetoothPrinterRepository,
+    () =>
+      new BluetoothPrinterRepository(
+        registry.get(ThermalPrinterPluginToken),
+        registry.get(SharedPreferencesService),
+        registry.get(LoggerToken),
+      ),
+  );
+  registry.registerLazySingleton(
     SellsRepository,
     () =>
       new SellsRepository(
@@ -164,4 +188,8 @@ export async function configureDependencies(
       ),
   );
   registry.registerFactory(AuthCubit, () => new AuthCubit(registry.get(SharedPreferencesService)));
+  registry.registerFactory(
+    PrinterCubit,
+    () => new PrinterCubit(registry.get(BluetoothPrinterRepository)),
+  );
 }

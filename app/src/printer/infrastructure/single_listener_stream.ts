@@ -1,25 +1,28 @@
 /**
- * A stream for exactly one listener. Values added before it listens are kept and handed over
- * when it does; after it stops listening, values are dropped.
+ * A stream heard by one listener at a time. Values added before the first listener are kept and
+ * handed to it; a later listener takes over from the one before (a state holder built again, for
+ * example) and starts from the latest value.
  */
 export class SingleListenerStream<T> {
   private listener: ((value: T) => void) | null = null;
-  private buffered: T[] = [];
-  private listened = false;
+  private waiting: T[] = [];
+  private latest: { value: T } | null = null;
+  private heard = false;
 
   add(value: T): void {
+    this.latest = { value };
     if (this.listener) this.listener(value);
-    else if (!this.listened) this.buffered.push(value);
+    else if (!this.heard) this.waiting.push(value);
   }
 
-  /** Returns the function that stops listening. A second listener is a programming error. */
+  /** Returns the function that stops listening. */
   listen(listener: (value: T) => void): () => void {
-    if (this.listened) throw new Error("Este flujo ya tiene quien lo escuche");
-    this.listened = true;
+    const replay = this.heard ? (this.latest ? [this.latest.value] : []) : this.waiting.splice(0);
+    this.heard = true;
     this.listener = listener;
-    for (const value of this.buffered.splice(0)) listener(value);
+    for (const value of replay) listener(value);
     return () => {
-      this.listener = null;
+      if (this.listener === listener) this.listener = null;
     };
   }
 }

@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from "vitest";
+import { AndroidSppTransport } from "./android_spp_transport";
+import type { BluetoothSppPlugin, PluginListener, SppBondedDevice } from "./bluetooth_spp_plugin";
+
+type SppEvent = "connectionLost" | "adapterStateChanged";
+
+/** The native SPP plug-in as its contract describes it, in memory. */
+class FakeSppPlugin implements BluetoothSppPlugin {
+  devices: SppBondedDevice[] = [
+    { name: "MTP-II", address: "66:22:01:02:03:04", type: 1 },
+    { name: "Dual", address: "66:22:01:02:03:05", type: 3 },
+    { name: "BLE-58", address: "C0:00:00:00:00:01", type: 2 },
+  ];
+  readonly written: { address: string; bytes: number[] }[] = [];
+  readonly calls: string[] = [];
+  readonly listeners = new Map<SppEvent, Set<(event: never) => void>>();
+
+  async getBondedDevices() {
+    return { devices: this.devices };
+  }
+
+  async connect({ address }: { address: string }) {
+    this.calls.push(`connect ${address}`);
+  }
+
+  async write({ address, data }: { address: string; data: string }) {
+    this.written.push({ address, bytes: [...atob(data)].map((c) => c.charCodeAt(0)) });
+  }
+
+  async disconnect({ address }: { address: string }) {
+    this.calls.push(`disconnect ${address}`);
+  }
+
+  addListener(eventName: SppEvent, listener: (event: never) => void): Promise<PluginListener> {
+    const set = this.listeners.get(eventName) ?? new Set();
+    set.add(listener);
+    this.listeners.set(eventName, set);
+    return Promise.resolve({ remove: async () => void set.delete(listener) });
+  }
+
+  emit(eventName: "connectionLost", event: { address: string; message: string }): void;
+  emit(eventName: "adapterStateChanged", event: { enabled: boolean }): void;
+  emit(eventName: SppEvent, event: unknown): void {
+    for (const listener of this.listeners.get(eventName) ?? []) listener(event as never);
+  }
+}
+
+const everyByte = Uint8Array.from({ length: 600 }, (_, i) => i & 0xff);
+
+describe("AndroidSppTransport", () => {
+  it("lists the classic and dual-mode bonded devices", async () => {
+    const transport = new AndroidSppTransport(new FakeSppPlugin());
+
+    expect(await transport.listPaired()).toEqual([
+      { name: "MTP-II", address: "spp:66:22:01:02:03:04" },
+      { name: "Dual", address: "spp:66:22:01:02:03:05" },
+    ]);
+  });
+
+  it("sends every byte value intact, in pieces, then disconnects", async () => {
+    const plugin = new FakeSppPlugin();
+    const link = await new AndroidSppTransport(plugin).open("spp:66:22:01:02:03:04", {
+      onLost: vi.fn(),
+    });
+    await link.write(everyByte);
+    await link.close();
+
+    expect(plugin.written.map((w) => w.bytes.length)).toEqual([512, 88]);
+    expect(plugin.written.flatMap((w) => w.bytes)).toEqual([...everyByte]);
+    expect(plugin.written.every((w) => w.address === "66:22:01:02:03:04")).toBe(true);
+    expect(plugin.calls).toEqual(["connect 66:22:01:02:03:04", "disconnect 66:22:01:02:03:04"]);
+  });
+
+  it("reports a lost connection of its own printer only, and fails later writes", async () => {
+    const plugin = new FakeSppPlugin();
+    const onLost = vi.fn();
+    const link = await new AndroidSppTransport(plugin).open("spp:66:22:01:02:03:04", { onLost });
+    await Promise.resolve();
+    plugin.emit("connectionLost", { address: "00:00:00:00:00:00", message: "otra" });
+    expect(onLost).not.toHaveBeenCalled();
+    plugin.emit("connectionLost", { address: "66:22:01:02:03:04", message: "Socket cerrado" });
+
+    expect(onLost).toHaveBeenCalledWith(new Error("Socket cerrado"));
+    await expect(link.write(everyByte)).rejects.toThrow("Socket cerrado");
+  });
+
+  it("passes adapter changes on until told to stop", async () => {
+    const plugin = new FakeSppPlugin();
+    const heard: boolean[] = [];
+    const stop = new AndroidSppTransport(plugin).watchAdapter((enabled) => heard.push(enabled));
+    await Promise.resolve();
+    plugin.emit("adapterStateChanged", { enabled: false });
+    stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    plugin.emit("adapterStateChanged", { enabled: true });
+
+    expect(heard).toEqual([false]);
+  });
+});

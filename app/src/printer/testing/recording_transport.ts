@@ -1,0 +1,56 @@
+import type {
+  LinkEvents,
+  PrinterEndpoint,
+  PrinterLink,
+  PrinterTransport,
+} from "../../platform/printer/printer_transport";
+
+/** A transport that records what is written, and fails or drops the line on request. */
+export class RecordingTransport implements PrinterTransport {
+  readonly scheme = "test:";
+  readonly writes: Uint8Array[] = [];
+  paired: PrinterEndpoint[] = [{ name: "Impresora de prueba", address: "test:01" }];
+  listingFailure: Error | null = null;
+  writeFailure: Error | null = null;
+  opened = 0;
+  closed = 0;
+  private events: LinkEvents | null = null;
+  private adapterListener: ((enabled: boolean) => void) | null = null;
+
+  async listPaired(): Promise<PrinterEndpoint[]> {
+    if (this.listingFailure) throw this.listingFailure;
+    return this.paired;
+  }
+
+  async open(address: string, events: LinkEvents): Promise<PrinterLink> {
+    if (!this.paired.some((endpoint) => endpoint.address === address)) {
+      throw new Error(`Sin impresora en ${address}`);
+    }
+    this.opened += 1;
+    this.events = events;
+    return {
+      write: async (bytes) => {
+        if (this.writeFailure) throw this.writeFailure;
+        this.writes.push(bytes.slice());
+      },
+      close: async () => {
+        this.closed += 1;
+      },
+    };
+  }
+
+  watchAdapter(listener: (enabled: boolean) => void): () => void {
+    this.adapterListener = listener;
+    return () => {
+      this.adapterListener = null;
+    };
+  }
+
+  loseConnection(): void {
+    this.events?.onLost(new Error("La impresora se apagó"));
+  }
+
+  switchAdapter(enabled: boolean): void {
+    this.adapterListener?.(enabled);
+  }
+}
