@@ -45,7 +45,7 @@ export type ProductDecodingReply =
  * Batches small enough that the receiving thread reads each one, and builds its records, well
  * within one frame.
  */
-export const PRODUCT_REPLY_BATCH = 2000;
+export const PRODUCT_REPLY_BATCH = 1000;
 
 /** Decodes a body and hands the outcome to `reply` as the worker sends it. */
 export function answerProductDecoding(

@@ -10,7 +10,7 @@ import type { Product } from "../domain/product";
 import type { ProductsService } from "./products_service";
 
 /** Records converted per task: a catalogue of tens of thousands must not hold up drawing. */
-const CONVERSION_SLICE = 2000;
+export const CONVERSION_SLICE = 1000;
 
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
