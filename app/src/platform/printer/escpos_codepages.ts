@@ -1,4 +1,4 @@
-import type { Codepage } from "@point-of-sale/codepage-encoder";
+import CodepageEncoder, { type Codepage } from "@point-of-sale/codepage-encoder";
 
 /** The code pages receipts use: Spanish text, plus windows-1250 for lines that ask for it. */
 export type ReceiptCodepage = "cp437" | "cp850" | "cp858" | "windows1252" | "windows1250";
@@ -23,4 +23,17 @@ export function codepagesByNumber(
   return new Map(
     Object.entries(numbers).map(([name, number]) => [number, name as ReceiptCodepage]),
   );
+}
+
+const glyphTables = new Map<Codepage, readonly number[]>();
+
+/** The code point each of the 256 bytes stands for in a code page. */
+export function glyphsOf(codepage: Codepage): readonly number[] {
+  let glyphs = glyphTables.get(codepage);
+  if (glyphs === undefined) {
+    // The encoder copies a whole code page on every lookup; one copy per page is enough.
+    glyphs = CodepageEncoder.getEncoding(codepage).codepoints;
+    glyphTables.set(codepage, glyphs);
+  }
+  return glyphs;
 }

@@ -1,5 +1,5 @@
-import CodepageEncoder, { type Codepage } from "@point-of-sale/codepage-encoder";
-import { COMMON_FIRMWARE_CODEPAGES, codepagesByNumber } from "./escpos_codepages";
+import type { Codepage } from "@point-of-sale/codepage-encoder";
+import { COMMON_FIRMWARE_CODEPAGES, codepagesByNumber, glyphsOf } from "./escpos_codepages";
 
 export type PrintedAlignment = "left" | "center" | "right";
 
@@ -48,7 +48,6 @@ export function readEscPos(
   codepageNumbers: Readonly<Record<string, number>> = COMMON_FIRMWARE_CODEPAGES,
 ): PrintedLine[] {
   const codepages = codepagesByNumber(codepageNumbers);
-  const glyphs = new Map<Codepage, number[]>();
   const lines: PrintedLine[] = [];
   let state = initialState();
   let text = "";
@@ -61,14 +60,8 @@ export function readEscPos(
     if (value === undefined) throw new Error(`Comando incompleto en el byte ${at}`);
     return value;
   };
-  const decode = (byte: number): string => {
-    let table = glyphs.get(state.codepage);
-    if (table === undefined) {
-      table = CodepageEncoder.getCodepoints(state.codepage, true);
-      glyphs.set(state.codepage, table);
-    }
-    return String.fromCodePoint(table[byte] ?? 0xfffd);
-  };
+  const decode = (byte: number): string =>
+    String.fromCodePoint(glyphsOf(state.codepage)[byte] ?? 0xfffd);
   const endLine = (): void => {
     const style = lineStyle ?? state;
     const { align, font, width, height, bold } = style;

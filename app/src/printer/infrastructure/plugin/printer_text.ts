@@ -1,4 +1,5 @@
-import CodepageEncoder, { type Codepage } from "@point-of-sale/codepage-encoder";
+import type { Codepage } from "@point-of-sale/codepage-encoder";
+import { glyphsOf } from "../../../platform/printer/escpos_codepages";
 
 const LINE_BREAKS = new Set(["\t", "\n", "\v", "\f", "\r", "\u0085", "\u2028", "\u2029"]);
 const REPLACEMENT = "?";
@@ -20,6 +21,22 @@ function isCommandByte(byte: number): boolean {
   return byte < 0x20 || byte === 0x7f;
 }
 
+const byteTables = new Map<Codepage, ReadonlyMap<number, number>>();
+
+/** The byte the encoder sends for each code point: the first one that stands for it. */
+function bytesOf(codepage: Codepage): ReadonlyMap<number, number> {
+  let table = byteTables.get(codepage);
+  if (table === undefined) {
+    const bytes = new Map<number, number>();
+    glyphsOf(codepage).forEach((codePoint, byte) => {
+      if (!bytes.has(codePoint)) bytes.set(codePoint, byte);
+    });
+    table = bytes;
+    byteTables.set(codepage, table);
+  }
+  return table;
+}
+
 /**
  * Text as it may reach the printer in a code page: composed (NFC), line breaks and tabs as
  * blanks, control characters removed, and every character that the code page would encode as a
@@ -27,11 +44,10 @@ function isCommandByte(byte: number): boolean {
  * character per column, as the layout counts them.
  */
 export function printableText(text: string, codepage: Codepage): string {
-  const clean = Array.from(text.normalize("NFC"), cleanCharacter).join("");
-  const bytes = CodepageEncoder.encode(clean, codepage);
-  if (!bytes.some(isCommandByte)) return clean;
-  // One byte per UTF-16 unit, and no surrogates are left, so bytes and characters line up.
-  return Array.from(clean, (char, i) => (isCommandByte(bytes[i] ?? 0) ? REPLACEMENT : char)).join(
-    "",
-  );
+  const bytes = bytesOf(codepage);
+  return Array.from(text.normalize("NFC"), (char) => {
+    const clean = cleanCharacter(char);
+    const byte = clean === "" ? undefined : bytes.get(clean.codePointAt(0) ?? 0);
+    return byte !== undefined && isCommandByte(byte) ? REPLACEMENT : clean;
+  }).join("");
 }
