@@ -11,6 +11,7 @@ import { setUpTestRegistry } from "../../test_support/test_registry";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { SavedBill } from "../domain/saved_bill";
+import { BillingRepository } from "../infrastructure/billing_repository";
 import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
 import { BillingCubit } from "./billing_cubit";
 import type { BillingState } from "./billing_state";
@@ -83,7 +84,7 @@ async function billingCubit() {
   const sent = server.requests.length;
   const calls = () => server.requests.slice(sent);
   const operations = () => calls().map((request) => request.operation);
-  return { cubit, states, calls, operations };
+  return { registry, cubit, states, calls, operations };
 }
 
 /** A cubit with the catalogue and customers loaded, a customer chosen and two lines. */
@@ -338,5 +339,18 @@ describe("BillingCubit.printLastReceipt", () => {
     expect(outcomeBrief(cubit.state.printLastReceiptSuccessOrFailureOption)).toBe(
       "BillingFailure.unexpected()",
     );
+  });
+});
+
+describe("BillingCubit from the registry", () => {
+  it("is a new holder per request, and all holders announce on the one bill-number stream", async () => {
+    const { registry, cubit } = await billingCubit();
+    const other = registry.get(BillingCubit);
+    expect(other).not.toBe(cubit);
+    const announced: number[] = [];
+    registry.get(BillingRepository).nextBillSecStream.subscribe((bill) => announced.push(bill));
+    await cubit.onSeveBillPressed(true, "", "1", "NULL");
+    await other.onSeveBillPressed(true, "", "1", "NULL");
+    expect(announced).toEqual([55, 55]);
   });
 });
