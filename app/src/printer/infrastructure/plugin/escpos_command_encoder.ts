@@ -24,7 +24,7 @@ export const SIZE_STYLES: readonly SizeStyle[] = [
   { font: "A", width: 3, height: 3, bold: true },
 ];
 
-/** Characters per line of each font by paper width, as the 58 mm and 80 mm printer families have them. */
+/** Characters per line of each font by paper width, as the 58 mm and 80 mm printers have them. */
 const FONT_COLUMNS = { 32: { A: 32, B: 42 }, 48: { A: 48, B: 64 } } as const;
 
 /** Alignment codes 0, 1 and 2; sent as "ESC a", so the printer centres on its own paper. */
