@@ -1,3 +1,11 @@
+import type { BackButtonPort } from "./back_button/back_button_port";
+import { MemoryBackButton } from "./back_button/memory_back_button";
+import type { AppFilesPort } from "./files/app_files_port";
+import { MemoryAppFiles } from "./files/memory_app_files";
+import { MemoryPackageInstaller } from "./installer/memory_package_installer";
+import type { PackageInstallerPort } from "./installer/package_installer_port";
+import type { InstallPermissionPort } from "./permissions/install_permission_port";
+import { MemoryInstallPermission } from "./permissions/memory_install_permission";
 import type { Platform } from "./platform";
 import { MemoryKeyValuePort } from "./preferences/memory_key_value_port";
 import type { PrinterTransport } from "./printer/printer_transport";
@@ -9,14 +17,27 @@ export function memoryPlatform(
     plain?: MemoryKeyValuePort;
     secure?: MemoryKeyValuePort;
     printerTransports?: readonly PrinterTransport[];
+    appFiles?: AppFilesPort;
+    packageInstaller?: PackageInstallerPort;
+    installPermission?: InstallPermissionPort;
+    backButton?: BackButtonPort;
   } = {},
 ): Platform {
   const plain = stores.plain ?? new MemoryKeyValuePort();
   const secure = stores.secure ?? new MemoryKeyValuePort();
   const printers = stores.printerTransports ?? [new VirtualPrinterTransport()];
+  const files = stores.appFiles ?? new MemoryAppFiles();
+  const installer = stores.packageInstaller ?? new MemoryPackageInstaller();
+  const installPermission =
+    stores.installPermission ?? new MemoryInstallPermission({ granted: true });
+  const backButton = stores.backButton ?? new MemoryBackButton();
   return {
     plainPreferences: () => plain,
     securePreferences: () => secure,
     printerTransports: () => printers,
+    appFiles: () => files,
+    packageInstaller: () => installer,
+    installPermission: () => installPermission,
+    backButton: () => backButton,
   };
 }

@@ -1,6 +1,14 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
+import { Filesystem } from "@capacitor/filesystem";
 import { Preferences } from "@capacitor/preferences";
+import { FileOpener } from "@capacitor-community/file-opener";
 import type { Logger } from "../config/logging/logger";
+import { CapacitorBackButton } from "./back_button/capacitor_back_button";
+import { CapacitorAppFiles } from "./files/capacitor_app_files";
+import { FileOpenerPackageInstaller } from "./installer/file_opener_package_installer";
+import { CapacitorInstallPermission } from "./permissions/capacitor_install_permission";
+import { InstallPermission } from "./permissions/install_permission_plugin";
 import type { Platform } from "./platform";
 import { CapacitorPreferencesKeyValuePort } from "./preferences/capacitor_preferences_key_value_port";
 import { CapacitorSecureKeyValuePort } from "./preferences/capacitor_secure_key_value_port";
@@ -11,10 +19,18 @@ import type { PrinterTransport } from "./printer/printer_transport";
 export function nativePlatform(logger: Logger): Platform {
   const plain = new CapacitorPreferencesKeyValuePort(Preferences);
   const secure = new CapacitorSecureKeyValuePort(SecureStorage, logger);
+  const files = new CapacitorAppFiles(Filesystem);
+  const installer = new FileOpenerPackageInstaller(FileOpener);
+  const installPermission = new CapacitorInstallPermission(InstallPermission, logger);
+  const backButton = new CapacitorBackButton(App);
   let printers: readonly PrinterTransport[] | null = null;
   return {
     plainPreferences: () => plain,
     securePreferences: () => secure,
     printerTransports: () => (printers ??= nativePrinterTransports()),
+    appFiles: () => files,
+    packageInstaller: () => installer,
+    installPermission: () => installPermission,
+    backButton: () => backButton,
   };
 }

@@ -1,4 +1,8 @@
 import type { Logger } from "../config/logging/logger";
+import { browserBackButton } from "./back_button/back_button_port";
+import { MemoryAppFiles } from "./files/memory_app_files";
+import { DownloadPackageInstaller } from "./installer/download_package_installer";
+import { MemoryInstallPermission } from "./permissions/memory_install_permission";
 import type { Platform } from "./platform";
 import {
   EncryptedIndexedDbKeyValuePort,
@@ -26,10 +30,18 @@ export function webPlatform(
     crypto: environment.crypto,
     logger,
   });
+  // A browser keeps the update package in memory and saves it as a download: no permission.
+  const files = new MemoryAppFiles();
+  const installer = new DownloadPackageInstaller(files);
+  const installPermission = new MemoryInstallPermission({ granted: true });
   let printers: readonly PrinterTransport[] | null = null;
   return {
     plainPreferences: () => plain,
     securePreferences: () => secure,
     printerTransports: () => (printers ??= webPrinterTransports()),
+    appFiles: () => files,
+    packageInstaller: () => installer,
+    installPermission: () => installPermission,
+    backButton: () => browserBackButton,
   };
 }
