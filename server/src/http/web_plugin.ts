@@ -29,11 +29,15 @@ const webPlugin: FastifyPluginAsync<WebOptions> = async (app, { apkPath, appDist
     async (request) => ({ prod: { url: `${request.protocol}://${request.host}` } }),
   );
 
+  // The package goes out with its length and on a connection of its own: the client can hold
+  // the whole body before the server counts a kept-alive connection idle, which would hold up
+  // the server's close.
   app.get("/Releaseapk/app-release.apk", async (_request, reply) => {
     if (!isFile(apkPath)) throw ApiError.notFound("No hay paquete de instalación disponible");
     return reply
       .type("application/vnd.android.package-archive")
       .header("Content-Length", statSync(apkPath).size)
+      .header("Connection", "close")
       .send(createReadStream(apkPath));
   });
 

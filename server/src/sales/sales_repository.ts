@@ -80,7 +80,7 @@ export class SalesRepository {
          AND (@customerId = 0 OR bills.customer_id = @customerId)
          AND (@documentNumber IS NULL OR bills.document_number = @documentNumber)
        GROUP BY bills.number
-       ORDER BY bills.number DESC`,
+       ORDER BY bills.created_at DESC, bills.number DESC`,
     );
   }
 
