@@ -1,4 +1,5 @@
 /** Import rules between layers and features; `npm run lint` fails on any of them. */
+const BILLING_SUBSYSTEM = "^app/src/(billing|clients)/";
 const FEATURE = "^app/src/(billing|clients|printer|settings|sells|home|core/auth|core/stats)/";
 
 module.exports = {
@@ -17,11 +18,18 @@ module.exports = {
       name: "feature-through-domain-and-application",
       comment: "A feature reaches another one only through its domain records and state holders.",
       severity: "error",
-      from: { path: `${FEATURE}(application|domain|infrastructure)/` },
-      to: {
-        path: `${FEATURE}(infrastructure|presentation)/`,
-        pathNot: "^app/src/$1/",
+      from: {
+        path: `${FEATURE}(application|domain|infrastructure)/`,
+        pathNot: BILLING_SUBSYSTEM,
       },
+      to: { path: `${FEATURE}(infrastructure|presentation)/`, pathNot: "^app/src/$1/" },
+    },
+    {
+      name: "billing-subsystem-through-domain-and-application",
+      comment: "Billing and customers are one subsystem; other features stay behind its records.",
+      severity: "error",
+      from: { path: `${BILLING_SUBSYSTEM}(application|domain|infrastructure)/` },
+      to: { path: `${FEATURE}(infrastructure|presentation)/`, pathNot: BILLING_SUBSYSTEM },
     },
     {
       name: "platform-behind-ports",
