@@ -20,19 +20,22 @@ const RELEASE_DELAY_MS = 60_000;
 export class DownloadPackageInstaller implements PackageInstallerPort {
   constructor(
     private readonly files: Pick<MemoryAppFiles, "read">,
-    private readonly environment: DownloadEnvironment = { document, urls: URL },
+    /** The page's own when left out; read only when a package is saved. */
+    private readonly environment?: DownloadEnvironment,
   ) {}
 
   async install(file: StoredFile): Promise<void> {
     const content = this.files.read(file.name);
     if (content === undefined) throw new Error(`No existe el archivo ${file.name}`);
-    const url = this.environment.urls.createObjectURL(
-      new Blob([content], { type: ANDROID_PACKAGE_MIME_TYPE }),
-    );
-    const link = this.environment.document.createElement("a");
+    const { document: page, urls }: DownloadEnvironment = this.environment ?? {
+      document,
+      urls: URL,
+    };
+    const url = urls.createObjectURL(new Blob([content], { type: ANDROID_PACKAGE_MIME_TYPE }));
+    const link = page.createElement("a");
     link.href = url;
     link.download = file.name;
     link.click();
-    setTimeout(() => this.environment.urls.revokeObjectURL(url), RELEASE_DELAY_MS);
+    setTimeout(() => urls.revokeObjectURL(url), RELEASE_DELAY_MS);
   }
 }
