@@ -126,6 +126,22 @@ describe("the SPP bridge of the Android app", () => {
     expect(plugin.calls).toEqual([]);
   });
 
+  it("starts Bluetooth LE without the location permission, which the manifest keeps to Android 11", async () => {
+    const initialize = vi.fn(async (_options: { androidNeverForLocation: boolean }) => {});
+    const central: BleCentral = {
+      ...unusedCentral,
+      initialize,
+      connect: () => Promise.reject(new Error("fuera de alcance")),
+    };
+
+    await expect(
+      new AndroidBleTransport(central, new AndroidSppPluginFake()).open("ble:C0:00:00:00:00:01", {
+        onLost: vi.fn(),
+      }),
+    ).rejects.toThrow("fuera de alcance");
+    expect(initialize).toHaveBeenCalledWith({ androidNeverForLocation: true });
+  });
+
   it("lists nothing when no device is bonded with the phone", async () => {
     const plugin = new AndroidSppPluginFake();
 

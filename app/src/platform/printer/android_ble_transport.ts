@@ -17,7 +17,7 @@ import {
 
 /** The calls of the Bluetooth LE plug-in the transport uses; its `BleClient` is one. */
 export interface BleCentral {
-  initialize(): Promise<void>;
+  initialize(options: { androidNeverForLocation: boolean }): Promise<void>;
   connect(deviceId: string, onDisconnect?: (deviceId: string) => void): Promise<void>;
   getServices(deviceId: string): Promise<GattServiceInfo[]>;
   getMtu(deviceId: string): Promise<number>;
@@ -56,10 +56,14 @@ export class AndroidBleTransport implements PrinterTransport {
 
   async open(address: string, events: LinkEvents): Promise<PrinterLink> {
     const deviceId = addressId(this, address);
-    this.initialised ??= this.central.initialize().catch((error: unknown) => {
-      this.initialised = null;
-      throw error;
-    });
+    // The manifest declares Bluetooth scanning as never used for location, and location only
+    // up to Android 11: asking for it on later versions would fail the initialisation.
+    this.initialised ??= this.central
+      .initialize({ androidNeverForLocation: true })
+      .catch((error: unknown) => {
+        this.initialised = null;
+        throw error;
+      });
     await this.initialised;
     let writer: PacedWriter | null = null;
     let closing = false;
