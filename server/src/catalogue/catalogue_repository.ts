@@ -25,21 +25,71 @@ export interface ItemRow {
   Cod_Precio: string | null;
 }
 
+type ItemColumns = [
+  number,
+  number,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number | null,
+  number,
+  number,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  number,
+  string | null,
+  number,
+  number,
+  string | null,
+];
+
+/** Rows arrive as arrays and become objects of one shape here: wide rows built by the driver as objects cost several times more, and the catalogue is the largest answer. */
+function itemOf(row: ItemColumns): ItemRow {
+  return {
+    Id_Emp: row[0],
+    ID: row[1],
+    BarCode: row[2],
+    ItemName: row[3],
+    RetailPrice: row[4],
+    RetailPrice2: row[5],
+    RetailPrice3: row[6],
+    PurchasePrice: row[7],
+    ItemQty: row[8],
+    Id_Category: row[9],
+    Tax: row[10],
+    Discount: row[11],
+    Logtime: row[12],
+    LogBy: row[13],
+    Lastupdate: row[14],
+    Lastupdateby: row[15],
+    Status: row[16],
+    Photo: row[17],
+    Servicio: row[18] === 1,
+    Id_Almacen: row[19],
+    Cod_Precio: row[20],
+  };
+}
+
 export class CatalogueRepository {
   private readonly items;
   private readonly warehouse;
   private readonly item;
 
   constructor(db: Db) {
-    this.items = db.prepare<[number, number], Omit<ItemRow, "Servicio"> & { Servicio: number }>(
-      `SELECT company_id AS Id_Emp, id AS ID, bar_code AS BarCode, name AS ItemName,
-         retail_price AS RetailPrice, retail_price2 AS RetailPrice2, retail_price3 AS RetailPrice3,
-         purchase_price AS PurchasePrice, stock AS ItemQty, category_id AS Id_Category, tax AS Tax,
-         discount AS Discount, created_at AS Logtime, created_by AS LogBy, updated_at AS Lastupdate,
-         updated_by AS Lastupdateby, status AS Status, photo AS Photo, is_service AS Servicio,
-         warehouse_id AS Id_Almacen, price_code AS Cod_Precio
-       FROM products WHERE company_id = ? AND warehouse_id = ? ORDER BY id`,
-    );
+    this.items = db
+      .prepare<[number, number], ItemColumns>(
+        `SELECT company_id, id, bar_code, name, retail_price, retail_price2, retail_price3,
+           purchase_price, stock, category_id, tax, discount, created_at, created_by, updated_at,
+           updated_by, status, photo, is_service, warehouse_id, price_code
+         FROM products WHERE company_id = ? AND warehouse_id = ? ORDER BY id`,
+      )
+      .raw();
     this.warehouse = db
       .prepare<[number, number], number>("SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?")
       .pluck();
@@ -49,9 +99,7 @@ export class CatalogueRepository {
   }
 
   itemsOf(companyId: number, warehouseId: number): ItemRow[] {
-    return this.items
-      .all(companyId, warehouseId)
-      .map((row) => ({ ...row, Servicio: row.Servicio === 1 }));
+    return this.items.all(companyId, warehouseId).map(itemOf);
   }
 
   hasWarehouse(companyId: number, warehouseId: number): boolean {

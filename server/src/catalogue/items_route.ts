@@ -48,6 +48,7 @@ const itemsRoute: FastifyPluginAsync<{ catalogue: CatalogueRepository }> = async
     access: { companyKey: "empresa" },
     query: { empresa: textValue, Almacen: integerValue },
     answer: listOf(itemAnswer),
+    nativeJson: true,
     handle(query, request) {
       const { companyId } = sellerOf(request);
       const warehouseId = readInteger("Almacen", query.Almacen);

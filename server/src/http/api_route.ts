@@ -15,6 +15,11 @@ export interface ApiRoute<K extends QueryKeys> {
   /** The operation's query keys, all required; keys not listed are ignored. */
   query: K;
   answer: Schema;
+  /**
+   * The handler already builds the answer with exactly the schema's keys, and the answer is
+   * large: JSON.stringify writes it faster than the compiled serializer.
+   */
+  nativeJson?: boolean;
   handle(query: QueryOf<K>, request: FastifyRequest): unknown;
 }
 
@@ -37,6 +42,7 @@ export function apiRoute<K extends QueryKeys>(app: FastifyInstance, route: ApiRo
         querystring: querySchema(route.method, route.query),
         response: { 200: route.answer },
       },
+      ...(route.nativeJson ? { serializerCompiler: () => JSON.stringify } : {}),
     },
     async (request) => route.handle(request.query as QueryOf<K>, request),
   );
