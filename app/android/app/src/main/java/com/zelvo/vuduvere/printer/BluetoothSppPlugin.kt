@@ -73,8 +73,8 @@ class BluetoothSppPlugin : Plugin() {
             addAction(BluetoothDevice.ACTION_ACL_DISCONNECTED)
             addAction(BluetoothAdapter.ACTION_STATE_CHANGED)
         }
-        // Both are protected broadcasts: only the system can send them, so exporting is safe, and
-        // the Bluetooth stack does not send them as the system user.
+        // Both are protected broadcasts, which only the system may send: exporting the receiver
+        // lets no other app reach it, and keeps it open to the Bluetooth stack's own process.
         ContextCompat.registerReceiver(context, systemEvents, filter, ContextCompat.RECEIVER_EXPORTED)
     }
 
@@ -173,7 +173,10 @@ class BluetoothSppPlugin : Plugin() {
      * waiting for the user's answer to the permission request (which calls the method again).
      */
     private fun readyAdapter(call: PluginCall): BluetoothAdapter? {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && getPermissionState(BLUETOOTH) != PermissionState.GRANTED) {
+        // Before Android 12 the Bluetooth permissions are granted at installation.
+        val mustAsk = Build.VERSION.SDK_INT >= Build.VERSION_CODES.S &&
+            getPermissionState(BLUETOOTH) != PermissionState.GRANTED
+        if (mustAsk) {
             requestPermissionForAlias(BLUETOOTH, call, "onBluetoothPermission")
             return null
         }
@@ -205,7 +208,7 @@ class BluetoothSppPlugin : Plugin() {
         try {
             secure.connect()
             return secure
-        } catch (error: IOException) {
+        } catch (ignored: IOException) {
             closeQuietly(secure)
         }
         val insecure = device.createInsecureRfcommSocketToServiceRecord(SPP_UUID)
