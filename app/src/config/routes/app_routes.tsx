@@ -12,13 +12,17 @@ const MainAppShell = lazy(() =>
 
 /** The screen of each shell branch, in the order of the bottom navigation bar. */
 const BRANCH_SCREENS: readonly ComponentType[] = [
-  lazy(() => import("./pending_screens").then((m) => ({ default: m.PendingBranch }))),
+  lazy(() =>
+    import("../../home/presentation/home_screen").then((m) => ({ default: m.HomeScreen })),
+  ),
   lazy(() => import("./pending_screens").then((m) => ({ default: m.PendingBranch }))),
   lazy(() => import("./pending_screens").then((m) => ({ default: m.PendingBranch }))),
 ];
 
 const SettingsScreen = lazy(() =>
-  import("./pending_screens").then((m) => ({ default: m.PendingSettingsScreen })),
+  import("../../settings/presentation/settings_screen").then((m) => ({
+    default: m.SettingsScreen,
+  })),
 );
 
 const UpdateAppScreen = lazy(() =>

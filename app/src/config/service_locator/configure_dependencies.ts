@@ -27,6 +27,7 @@ import { ThermalPrinterPluginToken } from "../../printer/infrastructure/plugin/t
 import { SellsCubit } from "../../sells/application/sells_cubit";
 import { SellsRepository } from "../../sells/infrastructure/sells_repository";
 import { SellsService } from "../../sells/infrastructure/sells_service";
+import { PrinterPairing } from "../../settings/application/printer_pairing";
 import { Config } from "../config";
 import { SimpleBlocObserver } from "../debug/simple_bloc_observer";
 import { LoggerToken } from "../logging/logger";
@@ -191,5 +192,9 @@ export async function configureDependencies(
   registry.registerFactory(
     PrinterCubit,
     () => new PrinterCubit(registry.get(BluetoothPrinterRepository)),
+  );
+  registry.registerFactory(
+    PrinterPairing,
+    () => new PrinterPairing(options.platform.printerTransports()),
   );
 }
