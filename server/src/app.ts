@@ -1,10 +1,14 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from "fastify";
 import type { PasswordHasher } from "./auth/password_hasher";
 import type { Db } from "./database/database";
 import { apiMethodConstraint } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
 import errorHandlerPlugin from "./http/error_handler_plugin";
-import policyPlugin from "./http/policy_plugin";
+import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
 import { serializeRequest } from "./http/request_log";
 import webPlugin from "./http/web_plugin";
 import type { ServerSettings } from "./settings";
@@ -32,6 +36,13 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings, logStream),
     routerOptions: { constraints: { apiMethod: apiMethodConstraint } },
+    // Errors met before routing (a URL that cannot be decoded) skip hooks and error handler.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply)
+        .code(400)
+        .header("Referrer-Policy", REFERRER_POLICY)
+        .send({ mensaje: "Solicitud no válida" });
+    },
   });
   app.register(errorHandlerPlugin);
   app.register(policyPlugin, { corsOrigins: settings.corsOrigins });

@@ -278,8 +278,9 @@ describe("answers and logs", () => {
       }),
       await call(server, "nonexistent", { token }),
       await get(server, "/no/such/file.js"),
+      await get(server, "/%E0%A4%A"),
     ];
-    expect(answers.map((answer) => answer.status)).toEqual([401, 401, 403, 400, 400, 404]);
+    expect(answers.map((answer) => answer.status)).toEqual([401, 401, 403, 400, 400, 404, 400]);
     for (const answer of answers) {
       expect(Object.keys(answer.body as object)).toEqual(["mensaje"]);
       expect(JSON.stringify(answer.body)).not.toMatch(/\bat \S+:\d+|node_modules|Error:/);

@@ -47,11 +47,10 @@ interface NcfSequence {
 }
 
 /** Document numbers as printed: eight digits. */
-export const archivoOf = (documentNumber: number): string =>
-  String(documentNumber).padStart(8, "0");
+const archivoOf = (documentNumber: number): string => String(documentNumber).padStart(8, "0");
 
 /** An NCF: the type's letter and two digits, then an eight-digit sequence. */
-export const ncfOf = (type: NcfType, sequence: number): string =>
+const ncfOf = (type: NcfType, sequence: number): string =>
   `${type}${String(sequence).padStart(8, "0")}`;
 
 /**

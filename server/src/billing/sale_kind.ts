@@ -3,7 +3,7 @@ export const CREDIT_PAYMENT_FORM = 2;
 
 export const PAYMENT_FORMS = ["1", "2", "3", "4", "5"] as const;
 
-export const isCreditSale = (paymentForm: number): boolean => paymentForm === CREDIT_PAYMENT_FORM;
+const isCreditSale = (paymentForm: number): boolean => paymentForm === CREDIT_PAYMENT_FORM;
 
 /** The short sale type of the sales list. */
 export const saleKindOf = (paymentForm: number): string =>

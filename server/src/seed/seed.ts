@@ -1,11 +1,12 @@
 import type { PasswordHasher } from "../auth/password_hasher";
 import { loginKey } from "../auth/seller";
-import { BillingRepository, type NcfType } from "../billing/billing_repository";
+import type { NcfType } from "../billing/billing_repository";
 import { roundToCents } from "../common/money";
 import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
 import type { Db } from "../database/database";
 import { type CatalogueEntry, DEMO_CATALOGUE } from "./demo_catalogue";
 import { CASH_CUSTOMER, type CompanySeed, DEMO_COMPANY } from "./demo_company";
+import { insertSampleBills } from "./sample_bills";
 
 export interface SeedPlan {
   company: CompanySeed;
@@ -22,7 +23,6 @@ export interface SeededCompany {
   sellerIds: number[];
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const SEEDED_BY = "admin";
 const NCF_SEQUENCES: { type: NcfType; name: string; last: number }[] = [
   { type: "B01", name: "Factura de Crédito Fiscal", last: 1_000 },
@@ -138,59 +138,6 @@ function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: nu
       createdAt,
       createdBy: SEEDED_BY,
     });
-  });
-}
-
-/** A few bills of the last days, the latest today, so lists and totals show something. */
-function insertSampleBills(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: number): void {
-  const billing = new BillingRepository(db);
-  const customerCount = plan.company.customers.length + 1;
-  const daysAgo = [5, 4, 3, 3, 2, 1, 1, 0, 0, 0];
-  daysAgo.forEach((days, index) => {
-    const at = new Date(nowMs - days * DAY_MS - (index + 1) * 7 * 60 * 1000);
-    const sellerId = seeded.sellerIds[index % seeded.sellerIds.length] as number;
-    const lines = [0, 1, 2].slice(0, 1 + (index % 3)).map((offset) => {
-      const itemIndex = (index * 17 + offset * 29) % plan.catalogue.length;
-      const entry = plan.catalogue[itemIndex] as CatalogueEntry;
-      const quantity = 1 + ((index + offset) % 4);
-      const subtotal = entry.price * quantity;
-      return {
-        itemId: itemIndex + 1,
-        entry,
-        quantity,
-        subtotal,
-        itbis: (subtotal * entry.tax) / 100,
-      };
-    });
-    const ncfTypes = [null, "B02", "B01"] as const;
-    const bill = billing.create({
-      companyId: seeded.companyId,
-      sellerId,
-      warehouseId: seeded.warehouseId,
-      customerId: index % 3 === 0 ? CASH_CUSTOMER_ID : 2 + (index % (customerCount - 1)),
-      paymentForm: index % 4 === 1 ? 2 : 1,
-      notes: "",
-      saleType: 1,
-      cashReceived: 0,
-      daysDue: 30,
-      declaredSubtotal: lines.reduce((sum, line) => sum + line.subtotal, 0),
-      declaredItbis: roundToCents(lines.reduce((sum, line) => sum + line.itbis, 0)),
-      ncfType: ncfTypes[index % 3] ?? null,
-      at,
-    });
-    for (const line of lines) {
-      billing.addLine(seeded.companyId, sellerId, {
-        billNumber: bill.number,
-        itemId: line.itemId,
-        quantity: line.quantity,
-        price: line.entry.price,
-        itbis: roundToCents(line.itbis),
-        taxRate: line.entry.tax,
-        subtotal: line.subtotal,
-        purchasePrice: roundToCents(line.entry.price * 0.7),
-        lineType: 1,
-      });
-    }
   });
 }
 
