@@ -52,11 +52,11 @@ export function AppDialogWidget({
     <RouteDialog
       closable={closable}
       aria-labelledby={title !== undefined ? titleId : undefined}
-      aria-label={title === undefined ? accessibleName : undefined}
       scroll="paper"
       slotProps={{
         paper: {
           elevation,
+          "aria-label": title === undefined ? accessibleName : undefined,
           sx: {
             borderRadius: "8px",
             maxWidth: 512,

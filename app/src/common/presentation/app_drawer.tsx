@@ -66,6 +66,7 @@ function DrawerHeader(): ReactNode {
   const userName = getIt.get(SharedPreferencesService).getString(Prefs.usernameOrEmail);
   return (
     <header
+      aria-label="Cuenta"
       style={{
         backgroundColor: palette.primary.main,
         color: palette.primary.contrastText,

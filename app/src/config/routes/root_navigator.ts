@@ -110,12 +110,16 @@ export class RootNavigator {
   /**
    * The system back action: the topmost entry decides. A closable dialog closes, a
    * non-closable one stays; a page first lets its own handler answer, then closes unless it is
-   * the last one. True when something was closed.
+   * the last one. False only when there is nothing left to close, so the platform may do its
+   * own (Android sends the app to the background).
    */
   back(): boolean {
     const top = this.stack.at(-1);
     if (top === undefined) return false;
-    if (top.kind === "dialog") return top.closable && this.close(top.key);
+    if (top.kind === "dialog") {
+      if (top.closable) this.close(top.key);
+      return true;
+    }
     if (this.backHandlers.get(top.key)?.()) return true;
     return this.pop();
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import type { BackButtonPort } from "../../platform/back_button/back_button_port";
 import { AppLocations, isAppLocation } from "./app_locations";
 import { bindBrowserHistory, initialLocation } from "./browser_history";
 import { type NavigatorEntry, RootNavigator } from "./root_navigator";
@@ -17,6 +18,15 @@ export function appRouter(): RootNavigator {
     if (typeof window !== "undefined") bindBrowserHistory(router);
   }
   return router;
+}
+
+/**
+ * Hands the device's back button (Android) to the root navigator; a press with nothing left to
+ * close goes back to the platform. The browser's back action needs nothing: it arrives as
+ * history navigation.
+ */
+export function connectBackButton(port: BackButtonPort): () => void {
+  return port.onBackButton(() => appRouter().back());
 }
 
 /** The entries of the root stack; the component redraws whenever they change. */

@@ -1,0 +1,69 @@
+// The application's dialogs, snack bars and root navigator on a page of their own, for the
+// behaviours no screen of the application exercises yet (the waiting dialog, queued messages).
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { AppButton } from "../../app/src/common/presentation/app_button";
+import { AppDialog } from "../../app/src/common/presentation/app_dialog";
+import { SnackBarHost, showSnackBar } from "../../app/src/config/extensions/snack_bar";
+import { RootNavigatorView } from "../../app/src/config/routes/root_navigator_view";
+import { appRouter } from "../../app/src/config/routes/router";
+import { AppTheme } from "../../app/src/config/theme/app_theme";
+
+declare global {
+  interface Window {
+    /** What a test does that no button on the page can: close the dialog on top. */
+    harness: { closeDialog(): void; dialogResults: string[] };
+  }
+}
+
+window.harness = { closeDialog: () => AppDialog.closeDialog(), dialogResults: [] };
+
+function HarnessPage(): ReactNode {
+  const [disabledTaps, setDisabledTaps] = useState(0);
+  return (
+    <main style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
+      <h1>Banco de pruebas</h1>
+      <label>
+        Notas <input aria-label="Notas" />
+      </label>
+      <AppButton
+        label="Abrir aviso"
+        onTap={() => {
+          void AppDialog.show("Aviso", {
+            text: "Un aviso cualquiera.",
+            leftButtonText: "Entendido",
+          }).then(() => window.harness.dialogResults.push("Aviso cerrado"));
+        }}
+      />
+      <AppButton label="Abrir espera" onTap={() => AppDialog.showDialogProgress()} />
+      <AppButton
+        label="Dos mensajes"
+        onTap={() => {
+          showSnackBar("Primer mensaje");
+          showSnackBar("Segundo mensaje");
+        }}
+      />
+      <AppButton
+        label="Botón deshabilitado"
+        enabled={false}
+        onTap={() => setDisabledTaps((taps) => taps + 1)}
+      />
+      <p>Toques en el botón deshabilitado: {disabledTaps}</p>
+    </main>
+  );
+}
+
+const root = document.getElementById("root");
+if (root === null) throw new Error("The harness page has no root element");
+createRoot(root).render(
+  <ThemeProvider theme={AppTheme.create({ reducedMotion: true })}>
+    <CssBaseline />
+    <RootNavigatorView
+      navigator={appRouter()}
+      renderPage={(location) => (location === "/" ? <HarnessPage /> : <p>{location}</p>)}
+    />
+    <SnackBarHost />
+  </ThemeProvider>,
+);

@@ -1,0 +1,47 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import { HARNESS_DIST } from "../harness/build_harness";
+
+const HARNESS_ORIGIN = "http://harness.test";
+
+/** The frame's dialogs and messages on the harness page, served from its build. */
+export class HarnessPage {
+  readonly notes: Locator;
+  readonly noticeDialog: Locator;
+  readonly progressDialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.notes = page.getByLabel("Notas");
+    this.noticeDialog = page.getByRole("dialog", { name: "Aviso" });
+    this.progressDialog = page.getByRole("dialog", { name: "Procesando" });
+  }
+
+  async open(): Promise<void> {
+    await this.page.route(`${HARNESS_ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = join(HARNESS_DIST, path === "/" ? "index.html" : path);
+      return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
+    });
+    await this.page.goto(`${HARNESS_ORIGIN}/`);
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  /** What no control on the page can do under the waiting dialog: end the work. */
+  async closeDialog(): Promise<void> {
+    await this.page.evaluate(() => window.harness.closeDialog());
+  }
+
+  async dialogResults(): Promise<string[]> {
+    return this.page.evaluate(() => window.harness.dialogResults);
+  }
+}
+
+declare global {
+  interface Window {
+    harness: { closeDialog(): void; dialogResults: string[] };
+  }
+}

@@ -1,0 +1,161 @@
+import { expect, type Page, test } from "@playwright/test";
+import { AppPage } from "../pages/app_page";
+import { ShellPage } from "../pages/shell_page";
+import { SignInPage } from "../pages/sign_in_page";
+import { signInAsDemo } from "../support/sign_in_flow";
+import { useSystem } from "../support/system";
+
+const system = useSystem();
+
+/** Everything the page keeps in local storage, session storage and IndexedDB, as text. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const show = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return `${new TextDecoder().decode(bytes)} ${String.fromCharCode(...bytes)}`;
+      }
+      if (value instanceof CryptoKey) return "[CryptoKey]";
+      if (typeof value === "object" && value !== null) {
+        return Object.entries(value)
+          .map(([key, inner]) => `${key}=${show(inner)}`)
+          .join(" ");
+      }
+      return String(value);
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? "";
+        texts.push(`${key}=${storage.getItem(key)}`);
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const read = (request: IDBRequest) =>
+          new Promise<unknown[]>((resolve) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+          });
+        const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+        texts.push(...keys.map(show), ...values.map(show));
+      }
+      db.close();
+    }
+    return texts.join("\n");
+  });
+}
+
+/** Records, from the first paint on, which of the start-up screens have shown. */
+async function watchStartUpScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+    const note = (screen: string) => {
+      if (seen.at(-1) !== screen) seen.push(screen);
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Cargando"]')) note("splash");
+      if (document.querySelector('input[type="password"]')) note("sign-in");
+      if (document.querySelector('button[aria-label="Abrir menú"]')) note("shell");
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test.describe("the signed-in session", () => {
+  test("a reload with the flag set goes from the splash to home, asking the server nothing", async ({
+    page,
+  }) => {
+    const shell = await signInAsDemo(page, system());
+    const { proxy } = system();
+    proxy.reset();
+    await watchStartUpScreens(page);
+
+    await page.reload();
+    await shell.expectTitle("Inicio");
+    await new AppPage(page).expectLocation("/home");
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenScreens: string[] }).seenScreens,
+    );
+    expect(seen).toEqual(["splash", "shell"]);
+    expect(proxy.calls("login")).toEqual([]);
+  });
+
+  test("password and token are never stored in clear, and both outlive reloads", async ({
+    page,
+  }) => {
+    const { proxy, server } = system();
+    await signInAsDemo(page, system());
+    const login = proxy.calls("login").at(-1);
+    const token = (JSON.parse(login?.answer ?? "{}") as { token?: string }).token ?? "";
+    expect(token.length).toBeGreaterThan(8);
+
+    const stored = await storedText(page);
+    // The dump does see the stores: the plain user name and the secret entries' keys.
+    expect(stored).toContain(`usernameOrEmail=${server.demo.user}`);
+    expect(stored).toContain("accessToken");
+    expect(stored).not.toContain(server.demo.password);
+    expect(stored).not.toContain(token);
+
+    // A later start without the signed-in flag (the flag alone is plain) shows the form with
+    // the stored password, and the next sign-in carries the stored token.
+    await page.reload();
+    await new ShellPage(page).expectTitle("Inicio");
+    await page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i) ?? "";
+        if (key.includes("isLoggedIn")) localStorage.setItem(key, "false");
+      }
+    });
+    proxy.reset();
+    await page.reload();
+    const signIn = new SignInPage(page);
+    await expect(signIn.password).toHaveValue(server.demo.password);
+    await expect(signIn.userName).toHaveValue(server.demo.user);
+    expect(await storedText(page)).not.toContain(token);
+    await signIn.submitButton.click();
+    await new ShellPage(page).expectTitle("Inicio");
+    expect(proxy.calls("login")[0]?.query.at(-1)).toEqual(["token", token]);
+  });
+});
+
+test.describe("addresses", () => {
+  test("a reload on a location of the table starts over from the splash", async ({ page }) => {
+    const shell = await signInAsDemo(page, system());
+    const app = new AppPage(page);
+    await app.open(system().url, "/settings");
+    await shell.expectTitle("Inicio");
+    await app.expectLocation("/home");
+  });
+
+  test("a nested address outside the table loads and shows the error screen", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open(system().url, "/home/settings");
+    await expect(page.getByRole("heading", { name: "Página no encontrada" })).toBeVisible();
+    await expect(page.getByText("/home/settings")).toBeVisible();
+    await app.expectLocation("/home/settings");
+
+    await page.getByRole("button", { name: "Ir al inicio" }).click();
+    await new SignInPage(page).expectShown();
+    await app.expectLocation("/auth");
+  });
+
+  test("signed in, the error screen leads to the home tab", async ({ page }) => {
+    const shell = await signInAsDemo(page, system());
+    const app = new AppPage(page);
+    await app.open(system().url, "/billing/nada");
+    await expect(page.getByRole("heading", { name: "Página no encontrada" })).toBeVisible();
+    await page.getByRole("button", { name: "Ir al inicio" }).click();
+    await shell.expectTitle("Inicio");
+    await app.expectLocation("/home");
+  });
+});

@@ -1,0 +1,108 @@
+import { expect, test } from "@playwright/test";
+import { AppPage } from "../pages/app_page";
+import { ShellPage } from "../pages/shell_page";
+import { SignInPage } from "../pages/sign_in_page";
+import { useSystem } from "../support/system";
+
+const system = useSystem();
+
+test.describe("signing in", () => {
+  test("starts on the splash screen, then the empty sign-in form", async ({ page }) => {
+    const app = new AppPage(page);
+    const signIn = new SignInPage(page);
+    await app.open(system().url);
+    await signIn.expectShown();
+    await app.expectLocation("/auth");
+    await expect(signIn.logo).toBeVisible();
+    await expect(signIn.userName).toHaveValue("");
+    await expect(signIn.password).toHaveValue("");
+    await expect(page).toHaveTitle("Zelvo Vuduvere");
+  });
+
+  test.describe("checks the fields on submission and sends nothing while they fail", () => {
+    const cases = [
+      {
+        name: "a user name of blanks",
+        user: "   ",
+        password: "secreto1",
+        message: "Por favor ingrese un correo electronico un usuario",
+      },
+      {
+        name: "a password of six blanks",
+        user: "demo",
+        password: "      ",
+        message: "La constraseña debe tener al menos 6 caracteres",
+      },
+    ];
+    for (const { name, user, password, message } of cases) {
+      test(name, async ({ page }) => {
+        const app = new AppPage(page);
+        const signIn = new SignInPage(page);
+        await app.open(system().url);
+        await signIn.fill(user, password);
+        // Nothing is checked while typing.
+        await expect(signIn.fieldMessage(message)).toHaveCount(0);
+        await signIn.submitButton.click();
+        await expect(signIn.fieldMessage(message)).toBeVisible();
+        await expect(signIn.submitButton).toBeVisible();
+        expect(system().proxy.calls("login")).toEqual([]);
+      });
+    }
+  });
+
+  test("a wrong password shows the message each time; the right one reaches the home tab", async ({
+    page,
+  }) => {
+    const { url, proxy, server } = system();
+    const app = new AppPage(page);
+    const signIn = new SignInPage(page);
+    const shell = new ShellPage(page);
+    await app.open(url);
+
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await signIn.signIn(server.demo.user, "incorrecta");
+      await expect(app.snackBar("Verifique sus credenciales")).toBeVisible();
+      await expect(signIn.submitButton).toBeVisible();
+      await expect.poll(() => proxy.calls("login").length).toBe(attempt);
+      if (attempt === 1) {
+        // The second failure replaces the first message instead of queueing behind it.
+        await expect(app.snackBar("Verifique sus credenciales")).toHaveCount(1);
+      }
+    }
+    await expect(signIn.userName).toHaveValue(server.demo.user);
+    await expect(signIn.password).toHaveValue("incorrecta");
+
+    await signIn.signIn(`  ${server.demo.user} `, server.demo.password);
+    await shell.expectTitle("Inicio");
+    await app.expectLocation("/home");
+    const lastLogin = proxy.calls("login").at(-1);
+    expect(lastLogin?.query.slice(0, 3)).toEqual([
+      ["method", "login"],
+      ["user", server.demo.user],
+      ["pass", server.demo.password],
+    ]);
+  });
+
+  test("a dropped connection or a server error reads as wrong credentials", async ({ page }) => {
+    const { url, proxy, server } = system();
+    const app = new AppPage(page);
+    const signIn = new SignInPage(page);
+    await app.open(url);
+
+    // Every call, since the browser tries a dropped request again once by itself.
+    proxy.inject("login", { drop: true });
+    await signIn.signIn(server.demo.user, server.demo.password);
+    await expect(app.snackBar("Verifique sus credenciales")).toBeVisible();
+    expect(proxy.calls("login").every((call) => call.status === "dropped")).toBe(true);
+    proxy.clearFaults();
+
+    proxy.inject("login", { status: 500, body: "<html>error</html>", delayMs: 300, times: 1 });
+    await signIn.submitButton.click();
+    // The spinner stands in for the button while the attempt runs.
+    await expect(signIn.spinner).toBeVisible();
+    await expect(signIn.submitButton).toHaveCount(0);
+    await expect(signIn.submitButton).toBeVisible();
+    await expect(app.snackBar("Verifique sus credenciales")).toBeVisible();
+    await app.expectLocation("/auth");
+  });
+});
