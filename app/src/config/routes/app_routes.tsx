@@ -15,7 +15,9 @@ const BRANCH_SCREENS: readonly ComponentType[] = [
   lazy(() =>
     import("../../home/presentation/home_screen").then((m) => ({ default: m.HomeScreen })),
   ),
-  lazy(() => import("./pending_screens").then((m) => ({ default: m.PendingBranch }))),
+  lazy(() =>
+    import("../../billing/presentation/billing_screen").then((m) => ({ default: m.BillingScreen })),
+  ),
   lazy(() => import("./pending_screens").then((m) => ({ default: m.PendingBranch }))),
 ];
 
@@ -26,7 +28,9 @@ const SettingsScreen = lazy(() =>
 );
 
 const UpdateAppScreen = lazy(() =>
-  import("./pending_screens").then((m) => ({ default: m.PendingUpdateScreen })),
+  import("../../settings/update_app/presentation/update_app_screen").then((m) => ({
+    default: m.UpdateAppScreen,
+  })),
 );
 
 /** The screen of a root-stack page at `location`. */

@@ -28,6 +28,8 @@ import { SellsCubit } from "../../sells/application/sells_cubit";
 import { SellsRepository } from "../../sells/infrastructure/sells_repository";
 import { SellsService } from "../../sells/infrastructure/sells_service";
 import { PrinterPairing } from "../../settings/application/printer_pairing";
+import { UpdateAppCubit } from "../../settings/update_app/application/update_app_cubit";
+import { UpdateAppRepository } from "../../settings/update_app/infrastructure/update_app_repository";
 import { Config } from "../config";
 import { SimpleBlocObserver } from "../debug/simple_bloc_observer";
 import { LoggerToken } from "../logging/logger";
@@ -43,6 +45,8 @@ export interface DependencyOptions {
   logging: boolean;
   /** Upper bound of one server call. */
   requestTimeoutMs?: number;
+  /** Upper bound of one download (the update package). */
+  downloadTimeoutMs?: number;
   /** Paper width and code pages of the receipt printer; the common 58 mm printers by default. */
   printerSettings?: EscPosSettings;
 }
@@ -63,6 +67,7 @@ export async function configureDependencies(
   );
   const httpClientModule = new HttpClientModule(
     options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    options.downloadTimeoutMs,
   );
   const loggerModule = new LoggerModule(options.logging);
   const preferenceStoreModule = new PreferenceStoreModule(
@@ -192,6 +197,22 @@ export async function configureDependencies(
   registry.registerFactory(
     PrinterCubit,
     () => new PrinterCubit(registry.get(BluetoothPrinterRepository)),
+  );
+  registry.registerFactory(
+    UpdateAppRepository,
+    () =>
+      new UpdateAppRepository(
+        registry.get(HttpClient),
+        registry.get(Config),
+        options.platform.appFiles(),
+        options.platform.packageInstaller(),
+        options.platform.installPermission(),
+        registry.get(LoggerToken),
+      ),
+  );
+  registry.registerFactory(
+    UpdateAppCubit,
+    () => new UpdateAppCubit(registry.get(UpdateAppRepository)),
   );
   registry.registerFactory(
     PrinterPairing,

@@ -18,6 +18,8 @@ const RELEASE_DELAY_MS = 60_000;
  * the user to install by hand.
  */
 export class DownloadPackageInstaller implements PackageInstallerPort {
+  readonly savesAsDownload = true;
+
   constructor(
     private readonly files: Pick<MemoryAppFiles, "read">,
     /** The page's own when left out; read only when a package is saved. */

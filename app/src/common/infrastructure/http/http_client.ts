@@ -1,3 +1,4 @@
+import { encodeQuery } from "./query_value";
 import { type ApiRequest, buildRequestUrl } from "./request_url";
 
 /** Sees every request before it is sent and may return a changed copy. */
@@ -35,7 +36,39 @@ export interface HttpClientOptions {
   readonly hooks: readonly RequestHook[];
   /** Upper bound of a whole call, connection to last byte; a stalled network must not hang. */
   readonly timeoutMs: number;
+  /** Upper bound of a whole download, which may carry a large body. */
+  readonly downloadTimeoutMs?: number;
   readonly baseUrl?: string;
+}
+
+/** A download's body as it arrives. */
+export interface DownloadBody {
+  /** The declared length, when the server declared one. */
+  readonly totalBytes: number | null;
+  readonly chunks: AsyncIterable<Uint8Array>;
+}
+
+export const DEFAULT_DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
+
+function declaredLength(header: string | null): number | null {
+  if (header === null || !/^\d+$/.test(header.trim())) return null;
+  return Number(header.trim());
+}
+
+async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+  if (body === null) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    // A consumer that stops early must not leave the connection open.
+    await reader.cancel().catch(() => {});
+    reader.releaseLock();
+  }
 }
 
 const JSON_CONTENT_TYPE = /^(application\/json|text\/json|[^;]*\+json)\s*(;|$)/i;
@@ -48,11 +81,13 @@ export function isJsonContentType(contentType: string | null): boolean {
 export class HttpClient {
   readonly hooks: readonly RequestHook[];
   readonly timeoutMs: number;
+  readonly downloadTimeoutMs: number;
   readonly baseUrl: string;
 
   constructor(options: HttpClientOptions) {
     this.hooks = options.hooks;
     this.timeoutMs = options.timeoutMs;
+    this.downloadTimeoutMs = options.downloadTimeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS;
     this.baseUrl = options.baseUrl ?? "";
   }
 
@@ -60,6 +95,48 @@ export class HttpClient {
   resolveUrl(request: ApiRequest): string {
     const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), request);
     return buildRequestUrl(hooked, this.baseUrl);
+  }
+
+  /**
+   * The URL of a plain resource (not a protocol call) once every hook has run: the hooks' query
+   * pairs follow the URL's own.
+   */
+  resolveDownloadUrl(url: string): string {
+    const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), {
+      baseUrl: url,
+      method: "",
+      query: [],
+    } satisfies ApiRequest as ApiRequest);
+    const query = encodeQuery(hooked.query);
+    if (query === "") return url;
+    return `${url}${url.includes("?") ? "&" : "?"}${query}`;
+  }
+
+  /**
+   * Downloads `url` through the request hooks and hands the body to `consume` as it arrives.
+   * A status outside 200 to 299 or a transport error rejects; so does the download time-out,
+   * which aborts the body under `consume`, and only once `consume` has finished.
+   */
+  async download<T>(url: string, consume: (body: DownloadBody) => Promise<T>): Promise<T> {
+    const resolved = this.resolveDownloadUrl(url);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.downloadTimeoutMs);
+    try {
+      const response = await fetch(resolved, { method: "GET", signal: controller.signal });
+      if (response.status < 200 || response.status > 299) {
+        await response.body?.cancel();
+        throw new HttpStatusError(response.status, resolved);
+      }
+      return await consume({
+        totalBytes: declaredLength(response.headers.get("content-length")),
+        chunks: chunksOf(response.body),
+      });
+    } catch (error) {
+      if (controller.signal.aborted) throw new HttpTimeoutError(this.downloadTimeoutMs, resolved);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Fetches a body; a status outside 200 to 299, a transport error or the time-out rejects. */

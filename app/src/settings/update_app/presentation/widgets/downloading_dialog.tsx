@@ -1,0 +1,40 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useCubitState } from "../../../../common/presentation/cubit_hooks";
+import { RouteDialog } from "../../../../config/routes/route_dialog";
+import type { UpdateAppCubit } from "../../application/update_app_cubit";
+
+/** "Descargando...", with the percentage once the package's size is known. */
+export function downloadingText(percent: number | null): string {
+  return percent === null ? "Descargando..." : `Descargando... ${percent} %`;
+}
+
+/** The waiting dialog of a download, on a transparent background. */
+export function DownloadingDialog({ cubit }: { cubit: UpdateAppCubit }): ReactNode {
+  const { percent } = useCubitState(cubit);
+  return (
+    <RouteDialog
+      closable={false}
+      aria-label="Descargando"
+      slotProps={{
+        paper: { elevation: 0, sx: { backgroundColor: "transparent", boxShadow: "none" } },
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 12,
+          padding: 24,
+        }}
+      >
+        <CircularProgress sx={{ color: "#fff" }} aria-label="Descargando" />
+        <Typography sx={{ color: "#fff" }} role="status">
+          {downloadingText(percent)}
+        </Typography>
+      </div>
+    </RouteDialog>
+  );
+}
