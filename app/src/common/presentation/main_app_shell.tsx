@@ -12,7 +12,10 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { es } from "date-fns/locale/es";
 import { type ComponentType, type ReactNode, Suspense, useState } from "react";
+import { PrintLastReceipt } from "../../billing/presentation/widgets/print_last_receipt";
+import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
 import { useBackHandler } from "../../config/routes/router";
+import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_bloc_listener";
 import { AdaptiveLoadingSpinner } from "./adaptive_loading_spinner";
 import { AppDrawer } from "./app_drawer";
 import { ShellBlocs } from "./shell_blocs";
@@ -28,7 +31,7 @@ interface ShellBranch {
 /** The shell's branches, in the order of the bottom navigation bar and of the router. */
 const BRANCHES: readonly ShellBranch[] = [
   { title: "Inicio", label: "Inicio", icon: <HomeIcon /> },
-  { title: "Facturación", label: "Facturación", icon: <PaidIcon /> },
+  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: PrintLastReceipt },
   { title: "Listado de ventas", label: "Listado de ventas", icon: <ListIcon /> },
 ];
 
@@ -89,23 +92,27 @@ export function MainAppShell({
           </Toolbar>
         </AppBar>
         <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-          {branchScreens.map((Screen, index) =>
-            visited.has(index) ? (
-              <section
-                // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
-                key={index}
-                hidden={index !== currentIndex}
-                aria-label={BRANCHES[index]?.title}
-                style={{ position: "absolute", inset: 0, overflowY: "auto" }}
-              >
-                <Suspense fallback={<AdaptiveLoadingSpinner />}>
-                  <Screen />
-                </Suspense>
-              </section>
-            ) : null,
-          )}
-        </div>
+        <PrinterBlocListener>
+          <ReprintListener>
+            <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+              {branchScreens.map((Screen, index) =>
+                visited.has(index) ? (
+                  <section
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
+                    key={index}
+                    hidden={index !== currentIndex}
+                    aria-label={BRANCHES[index]?.title}
+                    style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+                  >
+                    <Suspense fallback={<AdaptiveLoadingSpinner />}>
+                      <Screen />
+                    </Suspense>
+                  </section>
+                ) : null,
+              )}
+            </div>
+          </ReprintListener>
+        </PrinterBlocListener>
         <nav aria-label="Secciones">
           <BottomNavigation
             value={currentIndex}

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { BillingCubit } from "../../billing/application/billing_cubit";
+import { BillingCubitContext } from "../../billing/presentation/billing_cubit_context";
 import { getIt } from "../../config/service_locator/service_registry";
 import { SellsCubit } from "../../sells/application/sells_cubit";
 import { CubitProvider, createCubitContext } from "./cubit_hooks";
@@ -13,8 +15,10 @@ export const SellsCubitContext = createCubitContext<SellsCubit>("SellsCubit");
  */
 export function ShellBlocs({ children }: { children: ReactNode }): ReactNode {
   return (
-    <CubitProvider context={SellsCubitContext} create={() => getIt.get(SellsCubit)}>
-      {children}
+    <CubitProvider context={BillingCubitContext} create={() => getIt.get(BillingCubit)}>
+      <CubitProvider context={SellsCubitContext} create={() => getIt.get(SellsCubit)}>
+        {children}
+      </CubitProvider>
     </CubitProvider>
   );
 }

@@ -17,6 +17,7 @@ import { StatsRepository } from "../../core/stats/infrastructure/stats_repositor
 import { StatsService } from "../../core/stats/infrastructure/stats_service";
 import { HomeCubit } from "../../home/application/home_cubit";
 import type { Platform } from "../../platform/platform";
+import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_transport";
 import { PrinterCubit } from "../../printer/application/printer_cubit";
 import { BluetoothPrinterRepository } from "../../printer/infrastructure/bluetooth_printer_repository";
 import {
@@ -80,6 +81,14 @@ export async function configureDependencies(
 
   registry.registerFactory(SimpleBlocObserver, () => new SimpleBlocObserver());
   registry.registerFactory(ThermalPrinterPluginToken, () => printerPluginModule.printerPlugin);
+  // The paper view shows what the virtual printer among the platform's transports received.
+  registry.registerLazySingleton(VirtualPrinterTransport, () => {
+    const virtualPrinter = options.platform
+      .printerTransports()
+      .find((transport) => transport instanceof VirtualPrinterTransport);
+    if (virtualPrinter === undefined) throw new Error("The platform has no virtual printer");
+    return virtualPrinter;
+  });
   registry.registerFactory(HttpClient, () => httpClientModule.httpClient);
   registry.registerFactory(LoggerToken, () => loggerModule.logger);
   await registry.registerPreResolved(

@@ -7,6 +7,7 @@ import { renderRoute } from "../../config/routes/app_routes";
 import { RootNavigatorView } from "../../config/routes/root_navigator_view";
 import { appRouter } from "../../config/routes/router";
 import { AppTheme } from "../../config/theme/app_theme";
+import { VirtualPrinterPaper } from "../../printer/presentation/virtual_printer_paper";
 import { GlobalBlocs } from "./global_blocs";
 import { GlobalListeners } from "./global_listeners";
 
@@ -32,6 +33,7 @@ function RoutedApplication(): ReactNode {
       <CssBaseline />
       <RootNavigatorView navigator={appRouter()} renderPage={renderRoute} />
       <SnackBarHost />
+      <VirtualPrinterPaper />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,242 @@
+import AddIcon from "@mui/icons-material/Add";
+import ClearIcon from "@mui/icons-material/Clear";
+import SaveIcon from "@mui/icons-material/Save";
+import { alpha, useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useRef } from "react";
+import { AppButton } from "../../common/presentation/app_button";
+import { AppDialog } from "../../common/presentation/app_dialog";
+import { CubitValueProvider, useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
+import { NumExtensions } from "../../config/extensions/num_extensions";
+import { appRouter } from "../../config/routes/router";
+import type { BillingCubit } from "../application/billing_cubit";
+import { BillingCubitContext } from "./billing_cubit_context";
+import {
+  type BillOptions,
+  BillOptionsForm,
+  type BillOptionsFormHandle,
+} from "./widgets/bill_options_form";
+import { BillingBlocListener } from "./widgets/billing_bloc_listener";
+import { BillingItemCard } from "./widgets/billing_item_card";
+import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog";
+import { ClientsDialog } from "./widgets/clients_dialog";
+import { CreateClient } from "./widgets/create_client";
+import { ensureDefaultPrinter } from "./widgets/default_printer_check";
+import { PickerFrame } from "./widgets/picker_frame";
+import { ProductsDialog } from "./widgets/products_dialog";
+
+const DIALOG_INSET = "32px 10px";
+
+/** Draws `content` with the screen's holder, for a dialog on the root stack. */
+function withCubit(cubit: BillingCubit, content: ReactNode): ReactNode {
+  return (
+    <CubitValueProvider context={BillingCubitContext} value={cubit}>
+      {content}
+    </CubitValueProvider>
+  );
+}
+
+function openPicker(cubit: BillingCubit, title: string, picker: ReactNode): void {
+  void appRouter().showDialog(() =>
+    withCubit(cubit, <PickerFrame title={title}>{picker}</PickerFrame>),
+  );
+}
+
+/** The "Facturación" tab: the customer, the order lines, the total, and the save. */
+export function BillingScreen(): ReactNode {
+  const cubit = useCubit(BillingCubitContext);
+  const state = useCubitState(cubit);
+  const { palette } = useTheme();
+  const options = useRef<BillOptions>({ noPrint: false, formaPago: "1", ncf: "NULL", notas: "" });
+  const formKey = useRef<BillOptionsFormHandle>(null);
+  const createClientSubmit = useRef<(() => void) | null>(null);
+  const lines = state.selectedProducts;
+
+  const openCreateClient = () =>
+    void AppDialog.show("Crear Cliente", {
+      insetPadding: DIALOG_INSET,
+      child: withCubit(cubit, <CreateClient submitRef={createClientSubmit} />),
+      leftButtonText: "Cancelar",
+      rightButtonText: "Crear",
+      onTapRightButton: () => createClientSubmit.current?.(),
+    });
+
+  const confirmRemoveAll = () =>
+    void AppDialog.show("Confirmación", {
+      text: "¿Está seguro que desea remover todos los productos?",
+      rightButtonText: "Elminar",
+      onTapRightButton: () => {
+        cubit.removeAllOrderedProducts();
+        AppDialog.closeDialog();
+      },
+      leftButtonText: "Cancelar",
+    });
+
+  const submitBill = () => {
+    const chosen = options.current;
+    if (!chosen.noPrint && !ensureDefaultPrinter()) return;
+    formKey.current?.save();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    AppDialog.showDialogProgress();
+    void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
+  };
+
+  const startSave = () => {
+    const total = cubit.getTotal();
+    if (total === 0) {
+      void AppDialog.show("No hay productos seleccionados", {
+        text: "Por favor seleccione al menos un producto",
+        leftButtonText: "Volver",
+      });
+      return;
+    }
+    void AppDialog.show(`Total: ${NumExtensions.toFormattedAmount(total)}`, {
+      insetPadding: DIALOG_INSET,
+      child: <BillOptionsForm options={options.current} total={total} formKey={formKey} />,
+      leftButtonText: "Cancelar",
+      rightButtonText: "Guardar",
+      onTapRightButton: submitBill,
+    });
+  };
+
+  return (
+    <BillingBlocListener>
+      <div
+        style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+      >
+        <div style={{ padding: "12px 12px 0", display: "flex", flexDirection: "column", gap: 10 }}>
+          <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <Typography variant="body2">Cliente: </Typography>
+            <Typography
+              variant="body2"
+              noWrap
+              sx={{ flex: 1, fontWeight: 700 }}
+              aria-label="Cliente seleccionado"
+            >
+              {state.selectedClient.name.toUpperCase()}
+            </Typography>
+            <AppButton
+              width={36}
+              height={36}
+              padding={0}
+              onTap={openCreateClient}
+              backgroundColor={palette.secondary.main}
+            >
+              <AddIcon fontSize="small" aria-label="Crear cliente" role="img" />
+            </AppButton>
+            <AppButton
+              label="Buscar"
+              backgroundColor={palette.primary.main}
+              onTap={() =>
+                openPicker(
+                  cubit,
+                  "Seleccionar cliente",
+                  <ClientsDialog
+                    startingClients={[]}
+                    onSelected={(client) => cubit.onClientSelected(client)}
+                  />,
+                )
+              }
+            />
+          </div>
+          <AppButton
+            label="Buscar productos"
+            width="100%"
+            backgroundColor={palette.primary.main}
+            onTap={() => openPicker(cubit, "Seleccionar producto", <ProductsDialog />)}
+          />
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              {lines.length} Productos
+            </Typography>
+            <AppButton
+              enabled={lines.length > 0}
+              onTap={confirmRemoveAll}
+              backgroundColor={alpha(palette.error.main, 0.1)}
+              labelColor={palette.error.main}
+              padding="4px 10px"
+            >
+              <ClearIcon sx={{ fontSize: 16, color: palette.error.main }} />
+              <Typography variant="body2" sx={{ fontWeight: 700, color: palette.error.main }}>
+                Eliminar todos
+              </Typography>
+            </AppButton>
+          </div>
+        </div>
+        {lines.length === 0 ? (
+          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <Typography
+              variant="body1"
+              sx={{ fontWeight: 700, color: "grey.500", marginBottom: "20vh" }}
+            >
+              Aun no se han agregado productos
+            </Typography>
+          </div>
+        ) : (
+          <ul
+            aria-label="Productos de la factura"
+            style={{
+              flex: 1,
+              overflowY: "auto",
+              listStyle: "none",
+              margin: 0,
+              padding: "10px 12px 110px",
+              display: "flex",
+              flexDirection: "column",
+              gap: 8,
+            }}
+          >
+            {lines.map((product, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines are addressed by position.
+              <li key={index}>
+                <BillingItemCard
+                  name={product.itemName}
+                  price={product.retailPrice}
+                  quantity={product.orderQty ?? 1}
+                  product={product}
+                  onRemove={() => cubit.removeProductFromOrder(product)}
+                  onQuantityChanged={(quantity) => cubit.onProductOrderQtyChanged(index, quantity)}
+                  onPriceTapped={() =>
+                    void AppDialog.show("Cambiar precio", {
+                      child: withCubit(
+                        cubit,
+                        <ChangeProductPriceDialog product={product} index={index} />,
+                      ),
+                    })
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: 12,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            backgroundColor: palette.background.paper,
+            boxShadow: "0 -2px 6px rgba(0,0,0,0.12)",
+          }}
+        >
+          <div>
+            <Typography variant="body2">Total:</Typography>
+            <Typography variant="h6" sx={{ fontWeight: 700 }} aria-label="Total de la factura">
+              {NumExtensions.toFormattedAmount(cubit.getTotal())}
+            </Typography>
+          </div>
+          <AppButton onTap={startSave} backgroundColor={palette.secondary.main} padding="10px 18px">
+            <SaveIcon fontSize="small" sx={{ color: "#fff", marginRight: 1 }} />
+            <Typography variant="body2" sx={{ fontWeight: 700, color: "#fff" }}>
+              Guardar
+            </Typography>
+          </AppButton>
+        </div>
+      </div>
+    </BillingBlocListener>
+  );
+}

@@ -1,0 +1,131 @@
+import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import NativeSelect from "@mui/material/NativeSelect";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, type RefObject, useImperativeHandle, useRef, useState } from "react";
+import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
+import { NumExtensions } from "../../../config/extensions/num_extensions";
+
+/** The bill options the billing screen keeps between openings of the totals dialog. */
+export interface BillOptions {
+  noPrint: boolean;
+  formaPago: string;
+  ncf: string;
+  notas: string;
+}
+
+export const PAYMENT_FORMS: readonly (readonly [code: string, label: string])[] = [
+  ["1", "Efectivo"],
+  ["2", "A Crédito"],
+  ["3", "Cheque"],
+  ["4", "Tarjeta"],
+  ["5", "Transferencia"],
+];
+
+export const FISCAL_RECEIPT_TYPES: readonly (readonly [code: string, label: string])[] = [
+  ["NULL", "Ninguno"],
+  ["B01", "Factura de credito fiscal"],
+  ["B02", "Factura de consumo"],
+];
+
+const NOTES_MAX_LENGTH = 100;
+
+/** What the screen asks of the form when its dialog's "Guardar" is tapped. */
+export interface BillOptionsFormHandle {
+  /** Takes the notes typed so far into the options. */
+  save(): void;
+}
+
+function Label({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Typography variant="body2" sx={{ fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * The body of the totals dialog. Choices go straight into `options`, so they are there again
+ * the next time the dialog opens; the notes start empty each time and are taken on save.
+ */
+export function BillOptionsForm({
+  options,
+  total,
+  formKey,
+}: {
+  options: BillOptions;
+  total: number;
+  formKey: RefObject<BillOptionsFormHandle | null>;
+}): ReactNode {
+  const [, redraw] = useState(0);
+  const notes = useRef("");
+  useImperativeHandle(formKey, () => ({
+    save: () => {
+      options.notas = notes.current;
+    },
+  }));
+  const choose = (change: Partial<BillOptions>) => {
+    Object.assign(options, change);
+    redraw((count) => count + 1);
+  };
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      style={{ display: "flex", flexDirection: "column", gap: 10 }}
+    >
+      <div style={{ display: "flex", gap: 6 }}>
+        <Label>Fecha:</Label>
+        <Typography variant="body2">{DateTimeExtensions.toFormattedString(new Date())}</Typography>
+      </div>
+      <Label>Forma de pago:</Label>
+      <NativeSelect
+        value={options.formaPago}
+        onChange={(event) => choose({ formaPago: event.target.value })}
+        inputProps={{ "aria-label": "Forma de pago" }}
+      >
+        {PAYMENT_FORMS.map(([code, label]) => (
+          <option key={code} value={code}>
+            {label}
+          </option>
+        ))}
+      </NativeSelect>
+      <Label>Comprobante Físcal</Label>
+      <NativeSelect
+        value={options.ncf}
+        onChange={(event) => choose({ ncf: event.target.value })}
+        inputProps={{ "aria-label": "Comprobante Físcal" }}
+      >
+        {FISCAL_RECEIPT_TYPES.map(([code, label]) => (
+          <option key={code} value={code}>
+            {label}
+          </option>
+        ))}
+      </NativeSelect>
+      <Typography variant="body2">Total a pagar:</Typography>
+      <Typography variant="h5" sx={{ fontWeight: 700 }} aria-label="Total a pagar">
+        {NumExtensions.toFormattedAmount(total)}
+      </Typography>
+      <TextField
+        label="Notas (opcional)"
+        multiline
+        rows={3}
+        fullWidth
+        onChange={(event) => {
+          notes.current = event.target.value;
+        }}
+        slotProps={{ htmlInput: { maxLength: NOTES_MAX_LENGTH } }}
+      />
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={options.noPrint}
+            onChange={(event) => choose({ noPrint: event.target.checked })}
+          />
+        }
+        label="No imprimir"
+      />
+    </form>
+  );
+}

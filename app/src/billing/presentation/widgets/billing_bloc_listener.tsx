@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { AppDialog } from "../../../common/presentation/app_dialog";
+import { useCubit, useCubitListener } from "../../../common/presentation/cubit_hooks";
+import { showSnackBar } from "../../../config/extensions/snack_bar";
+import { PrinterCubitContext } from "../../../core/app/global_blocs";
+import type { BillingState } from "../../application/billing_state";
+import type { SavedBill } from "../../domain/saved_bill";
+import { BillingCubitContext } from "../billing_cubit_context";
+import { BillingMessages } from "./billing_messages";
+
+/**
+ * Ends a save: closes the progress and totals dialogs and tells the user, or hands the receipt
+ * to the printer, whose listener closes both dialogs when the job ends.
+ */
+export function BillingBlocListener({ children }: { children: ReactNode }): ReactNode {
+  const billingCubit = useCubit(BillingCubitContext);
+  const printerCubit = useCubit(PrinterCubitContext);
+  useCubitListener(
+    billingCubit,
+    (previous: BillingState, current: BillingState) =>
+      previous.isSavingBill !== current.isSavingBill,
+    (state) => {
+      const outcome = state.savingBillFailureOrSuccessOption;
+      if (outcome === null) return;
+      outcome.fold(
+        () => {
+          AppDialog.closeDialog();
+          AppDialog.closeDialog();
+          showSnackBar(BillingMessages.saveFailed);
+        },
+        (saved: SavedBill) => {
+          switch (saved.receipt.kind) {
+            case "notRequested":
+              AppDialog.closeDialog();
+              showSnackBar(BillingMessages.savedNotPrinted);
+              AppDialog.closeDialog();
+              return;
+            case "missing":
+              AppDialog.closeDialog();
+              AppDialog.closeDialog();
+              showSnackBar(BillingMessages.savedReceiptMissing);
+              return;
+            case "received":
+              void printerCubit.printReceipt(saved.receiptItems, true);
+          }
+        },
+      );
+    },
+  );
+  return children;
+}

@@ -1,0 +1,138 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import { alpha, useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useState } from "react";
+import { AppDialog } from "../../../common/presentation/app_dialog";
+import { NumExtensions } from "../../../config/extensions/num_extensions";
+import type { Product } from "../../domain/product";
+
+export interface BillingItemCardProps {
+  name: string;
+  price: number;
+  quantity: number;
+  /** The line itself; its ITBIS rate goes into the line total. */
+  product: Product;
+  onRemove: () => void;
+  onQuantityChanged: (quantity: number) => void;
+  onPriceTapped: () => void;
+}
+
+/** The quantity a card starts from: the line's, or one unit when it has none. */
+function startingQuantity(quantity: number): number {
+  return quantity === 0 ? 1 : quantity;
+}
+
+/** One order line: name, unit price, the quantity control, the line total and "Quitar". */
+export function BillingItemCard({
+  name,
+  price,
+  quantity,
+  product,
+  onRemove,
+  onQuantityChanged,
+  onPriceTapped,
+}: BillingItemCardProps): ReactNode {
+  const { palette } = useTheme();
+  const [shownQuantity, setShownQuantity] = useState(() => startingQuantity(quantity));
+  // The billing state stays the source of truth: new inputs replace what the card shows.
+  const [lastInput, setLastInput] = useState(quantity);
+  if (lastInput !== quantity) {
+    setLastInput(quantity);
+    setShownQuantity(startingQuantity(quantity));
+  }
+
+  const change = (next: number) => {
+    setShownQuantity(next);
+    onQuantityChanged(next);
+  };
+  const confirmRemoval = () =>
+    void AppDialog.show("Confirmar", {
+      text: "¿Deseas quitar este producto de facturación?",
+      rightButtonText: "Quitar",
+      leftButtonText: "Cancelar",
+      onTapRightButton: () => {
+        onRemove();
+        AppDialog.closeDialog();
+      },
+    });
+  const stepButton = (label: string, symbol: string, onTap: () => void) => (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{ width: 30, height: 30, fontWeight: 700, fontSize: 18, color: palette.primary.main }}
+    >
+      {symbol}
+    </ButtonBase>
+  );
+
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 2, padding: 1.5 }} aria-label={name} role="group">
+      <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
+        <Typography variant="body2" sx={{ flex: 1, ...twoLines }}>
+          {name}
+        </Typography>
+        <ButtonBase onClick={onPriceTapped} aria-label={`Precio ${name}`}>
+          <Typography variant="body2" sx={{ fontWeight: 700, ...twoLines }}>
+            {NumExtensions.toFormattedAmount(price)}
+          </Typography>
+        </ButtonBase>
+        <ButtonBase
+          onClick={confirmRemoval}
+          sx={{
+            width: 70,
+            fontSize: 10,
+            padding: "4px 0",
+            borderRadius: 1,
+            color: palette.error.main,
+            backgroundColor: alpha(palette.error.main, 0.1),
+          }}
+        >
+          Quitar
+        </ButtonBase>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginTop: 8 }}>
+        <div
+          style={{
+            position: "relative",
+            width: 112,
+            height: 36,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            border: `1px solid ${palette.divider}`,
+            borderRadius: 8,
+          }}
+        >
+          <Typography
+            variant="body2"
+            aria-label="Cantidad"
+            sx={{ position: "absolute", inset: 0, lineHeight: "36px", textAlign: "center" }}
+          >
+            {NumExtensions.toStringTwoFractions(shownQuantity)}
+          </Typography>
+          {stepButton("Disminuir cantidad", "-", () => {
+            if (shownQuantity > 1) change(shownQuantity - 1);
+          })}
+          {stepButton("Aumentar cantidad", "+", () => change(shownQuantity + 1))}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ textAlign: "right" }}>
+          <Typography variant="caption" component="div">
+            Total
+          </Typography>
+          <Typography variant="body2" sx={{ fontWeight: 700 }} aria-label={`Total ${name}`}>
+            {NumExtensions.toFormattedAmount(shownQuantity * price * (1 + product.tax / 100))}
+          </Typography>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;

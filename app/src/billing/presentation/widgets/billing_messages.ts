@@ -1,0 +1,10 @@
+/** The texts the billing screens show for outcomes and for a missing printer. */
+export const BillingMessages = {
+  saveFailed: "Ha ocurrido un error guardando la factura",
+  savedNotPrinted: "Factura guardada correctamente",
+  savedReceiptMissing:
+    "Factura guardada, pero no se pudo obtener el recibo. Puede reimprimirla desde el botón de imprimir.",
+  reprintFailed: "Algo salio mal al obtener ultima factura",
+  printerMissingTitle: "Impresora no encontrada",
+  printerMissingText: "No hay ninguna impresora seleccionada por defecto",
+} as const;

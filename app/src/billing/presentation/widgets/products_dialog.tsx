@@ -1,0 +1,106 @@
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { AdaptiveLoadingSpinner } from "../../../common/presentation/adaptive_loading_spinner";
+import { AppDialog } from "../../../common/presentation/app_dialog";
+import {
+  CubitValueProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from "../../../common/presentation/cubit_hooks";
+import { NumExtensions } from "../../../config/extensions/num_extensions";
+import { useRouteEntry } from "../../../config/routes/router";
+import type { Product } from "../../domain/product";
+import { BillingCubitContext } from "../billing_cubit_context";
+import { PickerNotice, PickerSearchField } from "./picker_search_field";
+import { SearchFilter } from "./search_filter";
+import { SelectProductDialog } from "./select_product_dialog";
+import { VirtualRows } from "./virtual_rows";
+
+/** The catalogue picker: search, then a tap asks for the quantity of a new line. */
+export function ProductsDialog(): ReactNode {
+  const cubit = useCubit(BillingCubitContext);
+  const state = useCubitState(cubit);
+  const picker = useRouteEntry();
+  const [search, setSearch] = useState("");
+  const [shown, setShown] = useState<readonly Product[]>(() => cubit.state.products);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const filter = useMemo(
+    () => new SearchFilter(state.products, (product) => product.itemName),
+    [state.products],
+  );
+
+  useEffect(() => {
+    void cubit.getProducts();
+  }, [cubit]);
+  // A fetch that completes after opening fills the empty list with the whole catalogue.
+  useCubitListener(
+    cubit,
+    () => true,
+    (current) => {
+      if (current.hasProducts && shownRef.current.length === 0) setShown(current.products);
+    },
+  );
+
+  const choose = async (product: Product) => {
+    const onOrder = cubit.state.selectedProducts.some((line) => line.itemName === product.itemName);
+    if (onOrder) {
+      await AppDialog.show("Atención", {
+        text: "Este producto ya se encuentro en la lista de facturación",
+        rightButtonText: "Entendido",
+      });
+      picker.navigator.close(picker.key);
+      return;
+    }
+    void AppDialog.show("Agregar Cantidad", {
+      child: (
+        <CubitValueProvider context={BillingCubitContext} value={cubit}>
+          <SelectProductDialog
+            product={product}
+            onAdded={() => picker.navigator.close(picker.key)}
+          />
+        </CubitValueProvider>
+      ),
+    });
+  };
+
+  return (
+    <>
+      <PickerSearchField
+        label="Buscar producto"
+        value={search}
+        onChange={(text) => {
+          setSearch(text);
+          setShown(filter.filter(text));
+        }}
+      />
+      {state.isGettingProducts ? (
+        <AdaptiveLoadingSpinner />
+      ) : state.gettingProductsFailure !== null ? (
+        <PickerNotice text="Error al cargar los productos" />
+      ) : !state.hasProducts ? (
+        <PickerNotice text="No hay productos" />
+      ) : shown.length === 0 ? (
+        <PickerNotice text="No hay resultados" />
+      ) : (
+        <VirtualRows
+          rows={shown}
+          label="Productos"
+          rowKey={(product) => product.id}
+          onTap={(product) => void choose(product)}
+          renderRow={(product) => (
+            <>
+              <Typography variant="body2" noWrap sx={{ flex: 1 }}>
+                {product.itemName}
+              </Typography>
+              <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                {NumExtensions.toFormattedAmount(product.retailPrice)}
+              </Typography>
+            </>
+          )}
+        />
+      )}
+    </>
+  );
+}

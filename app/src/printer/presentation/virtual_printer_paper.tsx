@@ -1,0 +1,166 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { getIt } from "../../config/service_locator/service_registry";
+import type { PrintedLine } from "../../platform/printer/escpos_reader";
+import {
+  VirtualPrinterTransport,
+  type VirtualPrintJob,
+} from "../../platform/printer/virtual_printer_transport";
+
+/** Font B fits 42 characters where font A fits 32. */
+const FONT_B_SCALE = 32 / 42;
+const BASE_FONT_PX = 11;
+
+function useVirtualPrintJobs(printer: VirtualPrinterTransport): readonly VirtualPrintJob[] {
+  return useSyncExternalStore(
+    (onChange) => printer.subscribe(onChange),
+    () => printer.jobs(),
+    () => printer.jobs(),
+  );
+}
+
+function downloadJob(job: VirtualPrintJob): void {
+  const url = URL.createObjectURL(
+    new Blob([new Uint8Array(job.bytes)], { type: "application/octet-stream" }),
+  );
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = `impresion-${job.id}.bin`;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+function PrintedRow({ line }: { line: PrintedLine }): ReactNode {
+  if (line.kind === "cut") {
+    return <hr style={{ border: 0, borderTop: "1px dashed #888", margin: "6px 0" }} />;
+  }
+  if (line.kind === "qr") {
+    return (
+      <div style={{ textAlign: line.align }}>
+        <span style={{ display: "inline-block", border: "2px solid #222", padding: 8 }}>
+          QR: {line.data}
+        </span>
+      </div>
+    );
+  }
+  const fontScale = line.font === "B" ? FONT_B_SCALE : 1;
+  return (
+    <div
+      style={{
+        textAlign: line.align,
+        fontSize: BASE_FONT_PX * fontScale * line.height,
+        fontWeight: line.bold ? 700 : 400,
+        minHeight: `${1.25 * line.height}em`,
+        lineHeight: 1.25,
+        whiteSpace: "pre-wrap",
+        wordBreak: "break-all",
+      }}
+    >
+      <span
+        style={{
+          display: "inline-block",
+          transform: line.width === line.height ? undefined : `scaleX(${line.width / line.height})`,
+          transformOrigin: line.align,
+        }}
+      >
+        {line.text}
+      </span>
+    </div>
+  );
+}
+
+/** One job as the strip of paper it would have printed: 32 columns of monospaced type. */
+function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number }): ReactNode {
+  return (
+    <Paper component="article" aria-label={`Impresión ${job.id}`} elevation={2} sx={{ padding: 1 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 8, marginBottom: 6 }}>
+        <Typography variant="caption" sx={{ flex: 1 }}>
+          {job.printedAt.toLocaleTimeString("es-DO")}
+        </Typography>
+        <ButtonBase
+          onClick={() => downloadJob(job)}
+          sx={{ fontSize: 12, padding: "2px 6px", border: "1px solid #999", borderRadius: 1 }}
+        >
+          Descargar .bin
+        </ButtonBase>
+      </div>
+      <div
+        role="document"
+        aria-label="Papel"
+        style={{
+          fontFamily: "ui-monospace, 'DejaVu Sans Mono', 'Courier New', monospace",
+          fontSize: BASE_FONT_PX,
+          width: `${columns}ch`,
+          background: "#fffef7",
+          color: "#111",
+          padding: "4px 0",
+        }}
+      >
+        {job.lines.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: printed lines never move.
+          <PrintedRow key={index} line={line} />
+        ))}
+      </div>
+    </Paper>
+  );
+}
+
+/**
+ * What the virtual printer printed, newest first, beside the application and outside its
+ * navigation stack, so no closing of dialogs or pages ever removes it.
+ */
+export function VirtualPrinterPaper(): ReactNode {
+  const [printer] = useState(() => getIt.get(VirtualPrinterTransport));
+  const jobs = useVirtualPrintJobs(printer);
+  const [open, setOpen] = useState(false);
+  if (jobs.length === 0) return null;
+  return (
+    <aside
+      aria-label="Papel de la impresora virtual"
+      style={{ position: "fixed", left: 0, top: "45%", zIndex: 1350, display: "flex" }}
+    >
+      {open && (
+        <div
+          style={{
+            position: "fixed",
+            left: 0,
+            top: 56,
+            bottom: 64,
+            width: "min(320px, 90vw)",
+            overflowY: "auto",
+            background: "#e0e0e0",
+            padding: 8,
+            display: "flex",
+            flexDirection: "column",
+            gap: 10,
+            boxShadow: "2px 0 8px rgba(0,0,0,0.3)",
+          }}
+        >
+          {[...jobs].reverse().map((job) => (
+            <PaperStrip key={job.id} job={job} columns={printer.paperColumns} />
+          ))}
+        </div>
+      )}
+      <ButtonBase
+        aria-expanded={open}
+        aria-label="Impresora virtual"
+        onClick={() => setOpen(!open)}
+        sx={{
+          position: "fixed",
+          left: open ? "min(320px, 90vw)" : 0,
+          top: "45%",
+          padding: "10px 4px",
+          background: "#424242",
+          color: "#fff",
+          borderRadius: "0 6px 6px 0",
+          writingMode: "vertical-rl",
+          fontSize: 11,
+        }}
+      >
+        🧾 {jobs.length}
+      </ButtonBase>
+    </aside>
+  );
+}

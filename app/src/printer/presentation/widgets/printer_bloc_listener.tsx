@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import { valueEquals } from "../../../common/domain/value_equality";
+import { AppDialog } from "../../../common/presentation/app_dialog";
+import { useCubit, useCubitListener } from "../../../common/presentation/cubit_hooks";
+import { showSnackBar } from "../../../config/extensions/snack_bar";
+import { PrinterCubitContext } from "../../../core/app/global_blocs";
+import type { PrinterState } from "../../application/printer_state";
+import type { BluetoothPrinterFailure } from "../../domain/bluetooth_printer_failure";
+
+const PRINTED = "Impresion finalizada";
+const PRINTER_ERROR = "Ha ocurrido un error con la impresora";
+
+function failureMessage(failure: BluetoothPrinterFailure): string | null {
+  return failure.kind === "unexpected" ? PRINTER_ERROR : null;
+}
+
+/**
+ * The end of every print job, whichever screen shows: closes the progress dialog (and the route
+ * below it when the job asked for that) and tells the user how printing went.
+ */
+export function PrinterBlocListener({ children }: { children: ReactNode }): ReactNode {
+  const printerCubit = useCubit(PrinterCubitContext);
+  useCubitListener(
+    printerCubit,
+    (previous: PrinterState, current: PrinterState) =>
+      current.printFailureOrSuccessOption !== null &&
+      !valueEquals(previous.printFailureOrSuccessOption, current.printFailureOrSuccessOption),
+    (state) => {
+      AppDialog.closeDialog();
+      if (printerCubit.closeAfterPrinting) AppDialog.closeDialog();
+      const message = state.printFailureOrSuccessOption?.fold(failureMessage, () => PRINTED);
+      if (message) showSnackBar(message);
+    },
+  );
+  useCubitListener(
+    printerCubit,
+    () => true,
+    (state) => {
+      const message = state.printerFailure === null ? null : failureMessage(state.printerFailure);
+      if (message !== null) showSnackBar(message);
+    },
+  );
+  return children;
+}

@@ -1,0 +1,54 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** What the page's virtual printer offers the tests. */
+interface PrinterWindow {
+  __virtualPrinter?: {
+    jobs(): readonly unknown[];
+    lastJob(): {
+      lines: readonly ({ kind: "text"; text: string } | { kind: "qr" | "cut" })[];
+    } | null;
+  };
+}
+
+/** The paper view of the virtual printer, and the printer itself read back from the page. */
+export class VirtualPrinterPage {
+  readonly toggle: Locator;
+  readonly strips: Locator;
+
+  constructor(readonly page: Page) {
+    this.toggle = page.getByRole("button", { name: "Impresora virtual" });
+    this.strips = page.getByRole("article");
+  }
+
+  /** Makes the virtual printer the default printer before the application loads. */
+  static async makeDefault(page: Page): Promise<void> {
+    await page.addInitScript(() => localStorage.setItem("printerAddress", "virtual:impresora"));
+  }
+
+  /** The number of jobs the virtual printer holds. */
+  jobCount(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as unknown as PrinterWindow).__virtualPrinter?.jobs().length ?? 0,
+    );
+  }
+
+  /** The text lines of the newest job, as printed. */
+  lastJobLines(): Promise<string[]> {
+    return this.page.evaluate(
+      () =>
+        (window as unknown as PrinterWindow).__virtualPrinter
+          ?.lastJob()
+          ?.lines.map((line) => (line.kind === "text" ? line.text : `[${line.kind}]`)) ?? [],
+    );
+  }
+
+  async open(): Promise<void> {
+    if ((await this.toggle.getAttribute("aria-expanded")) !== "true") await this.toggle.click();
+    await expect(this.strips.first()).toBeVisible();
+  }
+
+  /** The newest strip of paper. */
+  get newestPaper(): Locator {
+    return this.strips.first().getByRole("document", { name: "Papel" });
+  }
+}
