@@ -18,7 +18,11 @@ const BRANCH_SCREENS: readonly ComponentType[] = [
   lazy(() =>
     import("../../billing/presentation/billing_screen").then((m) => ({ default: m.BillingScreen })),
   ),
-  lazy(() => import("./pending_screens").then((m) => ({ default: m.PendingBranch }))),
+  lazy(() =>
+    import("../../sells/presentation/sells_list_screen").then((m) => ({
+      default: m.SellsListScreen,
+    })),
+  ),
 ];
 
 const SettingsScreen = lazy(() =>

@@ -1,0 +1,53 @@
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { PrintInvoiceButton } from "../../../billing/presentation/widgets/print_invoice_button";
+import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
+import { NumExtensions } from "../../../config/extensions/num_extensions";
+import type { SellItem } from "../../domain/sell_item";
+
+const { toFormattedAmount } = NumExtensions;
+
+function Labelled({ label, value, noWrap }: { label: string; value: string; noWrap?: boolean }) {
+  return (
+    <Typography variant="body2" noWrap={noWrap} sx={{ minWidth: 0 }}>
+      <strong>{label}</strong> {value}
+    </Typography>
+  );
+}
+
+/** One past bill: number and day, customer and type, amounts, and its reprint button. */
+export function SaleDetailWidget({
+  sell,
+  onReprint,
+}: {
+  sell: SellItem;
+  onReprint: () => void;
+}): ReactNode {
+  return (
+    <Card component="article" aria-label={sell.archivo} sx={{ borderRadius: 3, padding: 1.5 }}>
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          {sell.archivo}
+        </Typography>
+        <Typography variant="body2">{DateTimeExtensions.toFormattedString(sell.fecha)}</Typography>
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+        <Labelled label="Cliente:" value={sell.cliente} noWrap />
+        <Labelled label="Tipo:" value={sell.mtipo} />
+      </div>
+      <Labelled label="Subtotal:" value={toFormattedAmount(sell.subTotal)} />
+      <Labelled label="ITBIS Total:" value={toFormattedAmount(sell.itbisTotal)} />
+      <Divider sx={{ marginY: 1 }} />
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <Typography variant="body2" sx={{ fontWeight: 700, color: "success.main" }}>
+          {`Total: ${toFormattedAmount(sell.total)}`}
+        </Typography>
+        <div style={{ backgroundColor: "#2e7d32", borderRadius: 8 }}>
+          <PrintInvoiceButton onReprint={onReprint} />
+        </div>
+      </div>
+    </Card>
+  );
+}
