@@ -1,20 +1,13 @@
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { newestChange } from "../support/web_build";
 
 const HARNESS_DIR = dirname(fileURLToPath(import.meta.url));
 export const HARNESS_DIST = join(HARNESS_DIR, "dist");
 const APP_DIR = join(HARNESS_DIR, "..", "..", "app");
 const WATCHED = [HARNESS_DIR, join(APP_DIR, "src", "common"), join(APP_DIR, "src", "config")];
-
-function newestChange(path: string): number {
-  const stats = statSync(path);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(path)
-    .filter((name) => name !== "dist" && name !== "node_modules")
-    .reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stats.mtimeMs);
-}
 
 export function harnessIsStale(): boolean {
   const built = join(HARNESS_DIST, "index.html");

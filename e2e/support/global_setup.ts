@@ -1,33 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
 import { buildHarness, harnessIsStale } from "../harness/build_harness";
-import { APP_DIR, APP_DIST } from "./paths";
+import { ensureWebBuild } from "./web_build";
 
-/** Newest modification time of the files under `path`. */
-function newestChange(path: string): number {
-  const stats = statSync(path);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(path)
-    .filter((name) => name !== "node_modules" && name !== "dist")
-    .reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stats.mtimeMs);
-}
-
-/** The web build, when it is missing or older than any source of the app; then the harness. */
+/** The web build and the harness page, each rebuilt only when its sources changed. */
 export default async function globalSetup(): Promise<void> {
-  const builtIndex = join(APP_DIST, "index.html");
-  const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"]
-    .map((name) => join(APP_DIR, name))
-    .filter((path) => existsSync(path));
-  const stale =
-    !existsSync(builtIndex) ||
-    Math.max(...sources.map(newestChange)) > statSync(builtIndex).mtimeMs;
-  if (stale) {
-    console.log("Building the web app for the browser tests…");
-    execFileSync("npm", ["run", "build", "-w", "app"], {
-      cwd: join(APP_DIR, ".."),
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-  }
+  ensureWebBuild();
   if (harnessIsStale()) await buildHarness();
 }
