@@ -121,11 +121,12 @@ export function MainAppShell({
             }}
             sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
           >
-            {BRANCHES.map((item) => (
+            {BRANCHES.map((item, index) => (
               <BottomNavigationAction
                 key={item.label}
                 label={item.label}
                 icon={item.icon}
+                aria-current={index === currentIndex ? "page" : undefined}
                 sx={(theme) => ({
                   backgroundColor: theme.palette.primary.main,
                   color: "rgba(255, 255, 255, 0.7)",
