@@ -1,0 +1,26 @@
+import { expect, type Page } from "@playwright/test";
+import { BillingPage } from "../pages/billing_page";
+import { signInAsDemo } from "./sign_in_flow";
+import type { RunningSystem } from "./system";
+
+/** Signs in as the demo seller and opens the billing tab. */
+export async function openBilling(page: Page, system: RunningSystem): Promise<BillingPage> {
+  const shell = await signInAsDemo(page, system);
+  await shell.openTab("Facturación");
+  const billing = new BillingPage(page);
+  await expect(billing.emptyOrder).toBeVisible();
+  return billing;
+}
+
+/** An order of two lines: 1.5 brooms at 150 and one padlock at 340, both at 18 % ITBIS. */
+export async function composeTwoLineOrder(billing: BillingPage): Promise<void> {
+  await billing.addProduct("Escoba de cerdas", "1.5");
+  await billing.addProduct("Candado de latón", "1");
+  await expect(billing.productCount(2)).toBeVisible();
+}
+
+/** How many bills the server holds. */
+export function billCount(system: RunningSystem): number {
+  const row = system.server.db.prepare("SELECT COUNT(*) AS n FROM bills").get() as { n: number };
+  return row.n;
+}

@@ -1,0 +1,154 @@
+import { expect, test } from "@playwright/test";
+import { AppPage } from "../pages/app_page";
+import { VirtualPrinterPage } from "../pages/virtual_printer_page";
+import { billCount, composeTwoLineOrder, openBilling } from "../support/billing_flow";
+import type { Fault } from "../support/fault_proxy";
+import { useSystem } from "../support/system";
+
+const system = useSystem();
+
+test.describe("bill outcomes without a printer", () => {
+  test('"No imprimir" saves without a printer and prints nothing', async ({ page }) => {
+    const billing = await openBilling(page, system());
+    await composeTwoLineOrder(billing);
+    const before = billCount(system());
+    const totals = await billing.openTotals();
+    await billing.chooseOptions(totals, { noPrint: true, notes: "Entregar en la tarde" });
+    await billing.confirmSave(totals);
+    await expect(new AppPage(page).snackBar("Factura guardada correctamente")).toBeVisible();
+    await expect(totals).toBeHidden();
+    await expect(billing.progress).toBeHidden();
+    await expect(billing.emptyOrder).toBeVisible();
+    expect(billCount(system())).toBe(before + 1);
+    expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
+    expect(system().proxy.calls("imprimirfactura")).toEqual([]);
+  });
+
+  test("without a printer and without the checkbox the save stops and keeps the choices", async ({
+    page,
+  }) => {
+    const billing = await openBilling(page, system());
+    await composeTwoLineOrder(billing);
+    const totals = await billing.openTotals();
+    await billing.chooseOptions(totals, { payment: "Cheque", receipt: "Factura de consumo" });
+    await billing.confirmSave(totals);
+    const missing = billing.dialog("Impresora no encontrada");
+    await expect(missing).toContainText("No hay ninguna impresora seleccionada por defecto");
+    await missing.getByRole("button", { name: "Entendido" }).click();
+    await expect(missing).toBeHidden();
+    await expect(totals).toBeVisible();
+    await expect(totals.getByLabel("Forma de pago")).toHaveValue("3");
+    await expect(totals.getByLabel("Comprobante Físcal")).toHaveValue("B02");
+    expect(system().proxy.calls("salesheaderinsert")).toEqual([]);
+
+    // The choices outlive the dialog; the notes start empty at each opening.
+    await totals.getByLabel("Notas (opcional)").fill("nota");
+    await totals.getByRole("button", { name: "Cancelar" }).click();
+    const again = await billing.openTotals();
+    await expect(again.getByLabel("Forma de pago")).toHaveValue("3");
+    await expect(again.getByLabel("Notas (opcional)")).toHaveValue("");
+  });
+
+  test("a total of 0 cannot be saved, and removing every line asks first", async ({ page }) => {
+    const billing = await openBilling(page, system());
+    await expect(billing.removeAllButton).toBeDisabled();
+    await billing.openTotals();
+    const nothing = billing.dialog("No hay productos seleccionados");
+    await expect(nothing).toContainText("Por favor seleccione al menos un producto");
+    await nothing.getByRole("button", { name: "Volver" }).click();
+    await expect(nothing).toBeHidden();
+
+    await composeTwoLineOrder(billing);
+    await expect(billing.removeAllButton).toBeEnabled();
+    await billing.removeAllButton.click();
+    const confirm = billing.dialog("Confirmación");
+    await expect(confirm).toContainText("¿Está seguro que desea remover todos los productos?");
+    await confirm.getByRole("button", { name: "Cancelar" }).click();
+    await expect(billing.productCount(2)).toBeVisible();
+    await billing.removeAllButton.click();
+    await confirm.getByRole("button", { name: "Elminar" }).click();
+    await expect(confirm).toBeHidden();
+    await expect(billing.emptyOrder).toBeVisible();
+    await expect(billing.productCount(0)).toBeVisible();
+    await expect(billing.removeAllButton).toBeDisabled();
+  });
+});
+
+test.describe("faults on the save road", () => {
+  const saveFaults: [string, string, Fault][] = [
+    ["the header answers 500", "salesheaderinsert", { status: 500, body: "boom" }],
+    ["one line answers 500", "salesdetailsinsert", { status: 500, body: "boom", times: 1 }],
+    ["the connection drops", "salesheaderinsert", { drop: true }],
+  ];
+  for (const [name, method, fault] of saveFaults) {
+    test(`${name}: both dialogs close, the order stays`, async ({ page }) => {
+      await VirtualPrinterPage.makeDefault(page);
+      const billing = await openBilling(page, system());
+      await composeTwoLineOrder(billing);
+      system().proxy.inject(method, fault);
+      const totals = await billing.openTotals();
+      await billing.confirmSave(totals);
+      await expect(
+        new AppPage(page).snackBar("Ha ocurrido un error guardando la factura"),
+      ).toBeVisible();
+      await expect(totals).toBeHidden();
+      await expect(billing.progress).toBeHidden();
+      await expect(billing.productCount(2)).toBeVisible();
+      await expect(billing.total).toHaveText("$666.70");
+      expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
+    });
+  }
+
+  test("a failed receipt fetch after saved lines reports the saved bill once", async ({ page }) => {
+    await VirtualPrinterPage.makeDefault(page);
+    const billing = await openBilling(page, system());
+    await composeTwoLineOrder(billing);
+    system().proxy.inject("imprimirfactura", { status: 500, body: "boom" });
+    const before = billCount(system());
+    const totals = await billing.openTotals();
+    await billing.confirmSave(totals);
+    await expect(
+      new AppPage(page).snackBar(
+        "Factura guardada, pero no se pudo obtener el recibo. Puede reimprimirla desde el botón de imprimir.",
+      ),
+    ).toBeVisible();
+    await expect(totals).toBeHidden();
+    await expect(billing.progress).toBeHidden();
+    await expect(billing.emptyOrder).toBeVisible();
+    expect(billCount(system())).toBe(before + 1);
+    expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
+  });
+});
+
+test.describe("reprint of the last receipt", () => {
+  test("prints the last bill again, once per tap", async ({ page }) => {
+    await VirtualPrinterPage.makeDefault(page);
+    const billing = await openBilling(page, system());
+    const printer = new VirtualPrinterPage(page);
+    const app = new AppPage(page);
+    await composeTwoLineOrder(billing);
+    const totals = await billing.openTotals();
+    await billing.chooseOptions(totals, { noPrint: true });
+    await billing.confirmSave(totals);
+    await expect(app.snackBar("Factura guardada correctamente")).toBeVisible();
+
+    await billing.reprintLastButton.click();
+    await expect.poll(() => printer.jobCount()).toBe(1);
+    await expect(billing.progress).toBeHidden();
+    await expect(app.snackBar("Impresion finalizada")).toBeVisible();
+    expect(await printer.lastJobLines()).toContain("1.5 x Escoba de cerdas");
+    await billing.reprintLastButton.click();
+    await expect.poll(() => printer.jobCount()).toBe(2);
+    await expect(billing.progress).toBeHidden();
+  });
+
+  test("without a default printer it says so and asks the server nothing", async ({ page }) => {
+    const billing = await openBilling(page, system());
+    await billing.reprintLastButton.click();
+    const missing = billing.dialog("Impresora no encontrada");
+    await expect(missing).toContainText("No hay ninguna impresora seleccionada por defecto");
+    await missing.getByRole("button", { name: "Entendido" }).click();
+    await expect(missing).toBeHidden();
+    expect(system().proxy.calls("GetImprimirultfact")).toEqual([]);
+  });
+});
