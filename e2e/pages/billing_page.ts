@@ -51,6 +51,13 @@ export class BillingPage {
     await expect(picker).toBeHidden();
   }
 
+  async openCreateClient(): Promise<Locator> {
+    await this.branch.getByRole("button", { name: "Crear cliente" }).click();
+    const form = this.dialog("Crear Cliente");
+    await expect(form).toBeVisible();
+    return form;
+  }
+
   async openProductPicker(): Promise<Locator> {
     await this.branch.getByRole("button", { name: "Buscar productos" }).click();
     const picker = this.dialog("Seleccionar producto");

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
+import { billCount, composeTwoLineOrder, openBilling } from "../pages/billing_flow";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
-import { billCount, composeTwoLineOrder, openBilling } from "../support/billing_flow";
 import type { Fault } from "../support/fault_proxy";
 import { useSystem } from "../support/system";
 

@@ -122,7 +122,7 @@ export function BillingScreen(): ReactNode {
               onTap={openCreateClient}
               backgroundColor={palette.secondary.main}
             >
-              <AddIcon fontSize="small" aria-label="Crear cliente" role="img" />
+              <AddIcon fontSize="small" titleAccess="Crear cliente" />
             </AppButton>
             <AppButton
               label="Buscar"

@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
-import { BillingPage } from "../pages/billing_page";
-import { signInAsDemo } from "./sign_in_flow";
-import type { RunningSystem } from "./system";
+import { signInAsDemo } from "../support/sign_in_flow";
+import type { RunningSystem } from "../support/system";
+import { BillingPage } from "./billing_page";
 
 /** Signs in as the demo seller and opens the billing tab. */
 export async function openBilling(page: Page, system: RunningSystem): Promise<BillingPage> {
