@@ -53,7 +53,7 @@ function SalesResults(): ReactNode {
           }}
         >
           {state.sells.map((sell) => (
-            <li key={`${sell.id}-${sell.archivo}`}>
+            <li key={`${sell.id}-${sell.archivo}`} aria-label={sell.archivo}>
               <SaleDetailWidget
                 sell={sell}
                 onReprint={() => void billing.printLastReceipt(sell.archivo)}

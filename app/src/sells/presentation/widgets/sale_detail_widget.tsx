@@ -26,7 +26,7 @@ export function SaleDetailWidget({
   onReprint: () => void;
 }): ReactNode {
   return (
-    <Card component="article" aria-label={sell.archivo} sx={{ borderRadius: 3, padding: 1.5 }}>
+    <Card sx={{ borderRadius: 3, padding: 1.5 }}>
       <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
         <Typography variant="body2" sx={{ fontWeight: 700 }}>
           {sell.archivo}
