@@ -43,7 +43,7 @@ export class HomePage {
     const x = box.x + box.width / 2;
     const startY = box.y + 40;
     const session = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, y: number | null) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null) =>
       session.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: y === null ? [] : [{ x, y }],
