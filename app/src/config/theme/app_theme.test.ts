@@ -1,6 +1,7 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
 import { AppTheme, SCHEME_COLORS, type SchemeColors, SEED_COLOR } from "./app_theme";
+import { SPANISH_TEXTS } from "./spanish_texts";
 
 /** The light Material 3 scheme of the seed, as Material 3 derives one (tonal spot). */
 function derivedScheme(seed: number): SchemeColors {
@@ -17,7 +18,7 @@ describe("AppTheme", () => {
   });
 
   it("maps the scheme onto MUI's palette and speaks Spanish", () => {
-    const theme = AppTheme.create();
+    const theme = AppTheme.create({ texts: SPANISH_TEXTS });
     expect(theme.palette.primary.main).toBe(SCHEME_COLORS.primary);
     expect(theme.palette.primary.contrastText).toBe(SCHEME_COLORS.onPrimary);
     expect(theme.palette.secondary.main).toBe(SCHEME_COLORS.secondary);

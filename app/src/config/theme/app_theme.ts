@@ -1,6 +1,4 @@
-import { esES as materialEsES } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { esES as pickersEsES } from "@mui/x-date-pickers/locales";
 
 /** The Material 3 roles the screens draw with beyond MUI's own palette keys. */
 export interface SchemeColors {
@@ -58,11 +56,13 @@ export const SCHEME_COLORS: SchemeColors = {
 export interface AppThemeOptions {
   /** The user asked the system for less motion: transitions end at once. */
   reducedMotion?: boolean;
+  /** The toolkit's own texts in the application's language (`SPANISH_TEXTS`). */
+  texts?: readonly object[];
 }
 
-/** The one theme of the application, in Spanish for MUI's and the date pickers' own texts. */
+/** The one theme of the application. */
 export const AppTheme = {
-  create({ reducedMotion = false }: AppThemeOptions = {}): Theme {
+  create({ reducedMotion = false, texts = [] }: AppThemeOptions = {}): Theme {
     const colors = SCHEME_COLORS;
     const noMotion = {
       duration: {
@@ -93,8 +93,7 @@ export const AppTheme = {
           ? { MuiButtonBase: { defaultProps: { disableRipple: true } } }
           : {},
       },
-      materialEsES,
-      pickersEsES,
+      ...texts,
     );
   },
 };
