@@ -3,6 +3,7 @@ import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder, openBilling } from "../pages/billing_flow";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import type { Fault } from "../support/fault_proxy";
+import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
@@ -57,6 +58,17 @@ test.describe("bill outcomes without a printer", () => {
     await expect(nothing).toContainText("Por favor seleccione al menos un producto");
     await nothing.getByRole("button", { name: "Volver" }).click();
     await expect(nothing).toBeHidden();
+
+    // Lines priced 0 add up to nothing either.
+    system()
+      .server.db.prepare("UPDATE products SET retail_price = 0 WHERE name = ?")
+      .run("Yuca fresca");
+    await billing.addProduct("Yuca fresca", "3");
+    await billing.openTotals();
+    await nothing.getByRole("button", { name: "Volver" }).click();
+    await expect(billing.productCount(1)).toBeVisible();
+    await billing.removeAllButton.click();
+    await billing.dialog("Confirmación").getByRole("button", { name: "Elminar" }).click();
 
     await composeTwoLineOrder(billing);
     await expect(billing.removeAllButton).toBeEnabled();
@@ -150,5 +162,23 @@ test.describe("reprint of the last receipt", () => {
     await missing.getByRole("button", { name: "Entendido" }).click();
     await expect(missing).toBeHidden();
     expect(system().proxy.calls("GetImprimirultfact")).toEqual([]);
+  });
+});
+
+test.describe("reprint from the sales list", () => {
+  test("is finished before the billing tab was ever opened", async ({ page }) => {
+    await VirtualPrinterPage.makeDefault(page);
+    const shell = await signInAsDemo(page, system());
+    const printer = new VirtualPrinterPage(page);
+    await shell.openTab("Listado de ventas");
+    const sales = shell.branch("Listado de ventas");
+    await sales.getByRole("button", { name: "Buscar", exact: true }).click();
+    const reprint = sales.getByRole("button", { name: "Reimprimir factura" }).first();
+    await reprint.click();
+    await expect.poll(() => printer.jobCount()).toBe(1);
+    await expect(new AppPage(page).snackBar("Impresion finalizada")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Procesando" })).toBeHidden();
+    await expect(shell.branch("Facturación")).toHaveCount(0);
+    expect(system().proxy.calls("GetImprimirFactura")).toHaveLength(1);
   });
 });
