@@ -1,0 +1,74 @@
+import { expect, test } from "@playwright/test";
+import { AppPage } from "../pages/app_page";
+import { SettingsPage } from "../pages/settings_page";
+import { VirtualPrinterPage } from "../pages/virtual_printer_page";
+import { signInAsDemo } from "../support/sign_in_flow";
+import { useSystem } from "../support/system";
+
+const system = useSystem();
+
+test.describe("the printer settings", () => {
+  test("with no printer stored: Ninguna, and removal and test print ask for one first", async ({
+    page,
+  }) => {
+    const settings = new SettingsPage(page);
+    await settings.openFromDrawer(await signInAsDemo(page, system()));
+    await settings.expectDefaultPrinter("Ninguna");
+    await expect(settings.devices).toHaveCount(0);
+
+    for (const button of [settings.deleteButton, settings.testPrintButton]) {
+      await button.click();
+      const dialog = settings.dialog("Impresora no encontrada");
+      await expect(dialog).toContainText("No hay ninguna impresora seleccionada por defecto");
+      await dialog.getByRole("button", { name: "Entendido" }).click();
+      await expect(dialog).toBeHidden();
+    }
+    await settings.expectDefaultPrinter("Ninguna");
+    expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
+  });
+
+  test("choosing, cancelling and removing the virtual printer", async ({ page }) => {
+    const app = new AppPage(page);
+    const settings = new SettingsPage(page);
+    await settings.openFromDrawer(await signInAsDemo(page, system()));
+
+    await settings.chooseVirtualPrinter("Cancelar");
+    await expect(settings.device("Impresora virtual")).toContainText("virtual:impresora");
+    await expect(settings.devices.getByLabel("Seleccionada")).toHaveCount(0);
+    await settings.expectDefaultPrinter("Ninguna");
+    await expect(page.getByRole("alert")).toHaveCount(0);
+
+    await settings.chooseVirtualPrinter("Aceptar");
+    await expect(app.snackBar("Impresora guardada con exito")).toBeVisible();
+    await expect(settings.device("Impresora virtual").getByLabel("Seleccionada")).toBeVisible();
+    await settings.expectDefaultPrinter("virtual:impresora");
+
+    await settings.deleteButton.click();
+    await expect(app.snackBar("Impresora eliminada con exito")).toHaveCount(1);
+    await settings.expectDefaultPrinter("Ninguna");
+    // A removal does not move the check mark: only a save does.
+    await expect(settings.device("Impresora virtual").getByLabel("Seleccionada")).toBeVisible();
+  });
+
+  test("a test print closes the screen, reports the end and lands on the virtual paper", async ({
+    page,
+  }) => {
+    await VirtualPrinterPage.makeDefault(page);
+    const shell = await signInAsDemo(page, system());
+    const app = new AppPage(page);
+    const settings = new SettingsPage(page);
+    const printer = new VirtualPrinterPage(page);
+    await settings.openFromDrawer(shell);
+    await settings.expectDefaultPrinter("virtual:impresora");
+
+    await settings.testPrintButton.click();
+    await expect(app.snackBar("Impresion finalizada")).toBeVisible();
+    await expect(settings.heading).toBeHidden();
+    await shell.expectTitle("Inicio");
+    await app.expectLocation("/home");
+    expect(await printer.jobCount()).toBe(1);
+    expect(await printer.lastJobLines()).toEqual(expect.arrayContaining(["HEADER"]));
+    await printer.open();
+    await expect(printer.newestPaper).toContainText("HEADER");
+  });
+});
