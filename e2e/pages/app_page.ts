@@ -27,10 +27,6 @@ export class AppPage {
     return this.page.getByRole("alert").filter({ hasText: text });
   }
 
-  get splash(): Locator {
-    return this.page.getByRole("progressbar", { name: "Cargando" });
-  }
-
   async expectLocation(location: string): Promise<void> {
     await expect.poll(() => this.location()).toBe(location);
   }

@@ -47,6 +47,6 @@ export class ShellPage {
 
   /** The drawer header: the initial in its circle, the user name, the version. */
   get drawerHeader(): Locator {
-    return this.page.getByRole("banner", { name: "Cuenta" });
+    return this.page.getByRole("region", { name: "Cuenta" });
   }
 }

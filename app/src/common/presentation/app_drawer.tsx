@@ -65,7 +65,7 @@ function DrawerHeader(): ReactNode {
   const { palette } = useTheme();
   const userName = getIt.get(SharedPreferencesService).getString(Prefs.usernameOrEmail);
   return (
-    <header
+    <section
       aria-label="Cuenta"
       style={{
         backgroundColor: palette.primary.main,
@@ -94,6 +94,6 @@ function DrawerHeader(): ReactNode {
         </Typography>
         <Typography variant="body2">{APP_VERSION_TEXT}</Typography>
       </div>
-    </header>
+    </section>
   );
 }

@@ -35,7 +35,7 @@ describe("addresses and locations", () => {
 
   it("the page's deep-link base knows every location of the table", () => {
     const page = readFileSync(join(import.meta.dirname, "../../../index.html"), "utf8");
-    const listed = /var locations = (\[[^\]]*\])/.exec(page)?.[1];
+    const listed = /const locations = (\[[^\]]*\])/.exec(page)?.[1];
     const names = Object.values(AppLocations)
       .filter((location) => location !== "/")
       .map((location) => location.slice(1));
