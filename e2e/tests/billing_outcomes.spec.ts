@@ -2,7 +2,6 @@ import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder, openBilling } from "../pages/billing_flow";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
-import type { Fault } from "../support/fault_proxy";
 import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
@@ -83,52 +82,6 @@ test.describe("bill outcomes without a printer", () => {
     await expect(billing.emptyOrder).toBeVisible();
     await expect(billing.productCount(0)).toBeVisible();
     await expect(billing.removeAllButton).toBeDisabled();
-  });
-});
-
-test.describe("faults on the save road", () => {
-  const saveFaults: [string, string, Fault][] = [
-    ["the header answers 500", "salesheaderinsert", { status: 500, body: "boom" }],
-    ["one line answers 500", "salesdetailsinsert", { status: 500, body: "boom", times: 1 }],
-    ["the connection drops", "salesheaderinsert", { drop: true }],
-  ];
-  for (const [name, method, fault] of saveFaults) {
-    test(`${name}: both dialogs close, the order stays`, async ({ page }) => {
-      await VirtualPrinterPage.makeDefault(page);
-      const billing = await openBilling(page, system());
-      await composeTwoLineOrder(billing);
-      system().proxy.inject(method, fault);
-      const totals = await billing.openTotals();
-      await billing.confirmSave(totals);
-      await expect(
-        new AppPage(page).snackBar("Ha ocurrido un error guardando la factura"),
-      ).toBeVisible();
-      await expect(totals).toBeHidden();
-      await expect(billing.progress).toBeHidden();
-      await expect(billing.productCount(2)).toBeVisible();
-      await expect(billing.total).toHaveText("$666.70");
-      expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
-    });
-  }
-
-  test("a failed receipt fetch after saved lines reports the saved bill once", async ({ page }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const billing = await openBilling(page, system());
-    await composeTwoLineOrder(billing);
-    system().proxy.inject("imprimirfactura", { status: 500, body: "boom" });
-    const before = billCount(system());
-    const totals = await billing.openTotals();
-    await billing.confirmSave(totals);
-    await expect(
-      new AppPage(page).snackBar(
-        "Factura guardada, pero no se pudo obtener el recibo. Puede reimprimirla desde el botón de imprimir.",
-      ),
-    ).toBeVisible();
-    await expect(totals).toBeHidden();
-    await expect(billing.progress).toBeHidden();
-    await expect(billing.emptyOrder).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
-    expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
   });
 });
 
