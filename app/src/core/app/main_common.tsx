@@ -6,6 +6,7 @@ import { configureDependencies } from "../../config/service_locator/configure_de
 import { getIt } from "../../config/service_locator/service_registry";
 import { currentPlatform } from "../../platform/current_platform";
 import { App } from "./app";
+import { AppErrorBoundary } from "./app_error_boundary";
 import { showStartupFailure } from "./startup_failure";
 
 /** Start-up: configuration, registry, observer, then the application frame, in this order. */
@@ -20,5 +21,9 @@ export async function mainCommon(): Promise<void> {
     showStartupFailure(rootElement, error);
     return;
   }
-  createRoot(rootElement).render(<App />);
+  createRoot(rootElement).render(
+    <AppErrorBoundary>
+      <App />
+    </AppErrorBoundary>,
+  );
 }
