@@ -3,6 +3,7 @@ import { AppPage } from "../pages/app_page";
 import { ShellPage } from "../pages/shell_page";
 import { SignInPage } from "../pages/sign_in_page";
 import { signInAsDemo } from "../support/sign_in_flow";
+import { seenStartUpScreens, watchStartUpScreens } from "../support/start_up_screens";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
@@ -55,22 +56,6 @@ async function storedText(page: Page): Promise<string> {
   });
 }
 
-/** Records, from the first paint on, which of the start-up screens have shown. */
-async function watchStartUpScreens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenScreens: string[] }).seenScreens = seen;
-    const note = (screen: string) => {
-      if (seen.at(-1) !== screen) seen.push(screen);
-    };
-    new MutationObserver(() => {
-      if (document.querySelector('[aria-label="Cargando"]')) note("splash");
-      if (document.querySelector('input[type="password"]')) note("sign-in");
-      if (document.querySelector('button[aria-label="Abrir menú"]')) note("shell");
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 test.describe("the signed-in session", () => {
   test("a reload with the flag set goes from the splash to home, asking the server nothing", async ({
     page,
@@ -83,10 +68,7 @@ test.describe("the signed-in session", () => {
     await page.reload();
     await shell.expectTitle("Inicio");
     await new AppPage(page).expectLocation("/home");
-    const seen = await page.evaluate(
-      () => (window as unknown as { seenScreens: string[] }).seenScreens,
-    );
-    expect(seen).toEqual(["splash", "shell"]);
+    expect(await seenStartUpScreens(page)).toEqual(["splash", "shell"]);
     expect(proxy.calls("login")).toEqual([]);
   });
 

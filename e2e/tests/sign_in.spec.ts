@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
 import { ShellPage } from "../pages/shell_page";
 import { SignInPage } from "../pages/sign_in_page";
+import { seenStartUpScreens, watchStartUpScreens } from "../support/start_up_screens";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
@@ -10,9 +11,11 @@ test.describe("signing in", () => {
   test("starts on the splash screen, then the empty sign-in form", async ({ page }) => {
     const app = new AppPage(page);
     const signIn = new SignInPage(page);
+    await watchStartUpScreens(page);
     await app.open(system().url);
     await signIn.expectShown();
     await app.expectLocation("/auth");
+    expect(await seenStartUpScreens(page)).toEqual(["splash", "sign-in"]);
     await expect(signIn.logo).toBeVisible();
     await expect(signIn.userName).toHaveValue("");
     await expect(signIn.password).toHaveValue("");
