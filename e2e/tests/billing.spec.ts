@@ -80,7 +80,10 @@ test.describe("the road of one bill", () => {
         "Can. Registros 2",
       ]),
     );
-    expect(lines.find((line) => line.startsWith("TOTAL:"))).toMatch(/^TOTAL:\s+\$796\.50$/);
+    const amountOf = (label: string) => lines.find((line) => line.startsWith(label));
+    expect(amountOf("Sub total:")).toMatch(/^Sub total:\s+\$675\.00$/);
+    expect(amountOf("ITBIS total:")).toMatch(/^ITBIS total:\s+\$121\.50$/);
+    expect(amountOf("TOTAL:")).toMatch(/^TOTAL:\s+\$796\.50$/);
     expect(lines.at(-1)).toBe("[cut]");
 
     await printer.open();

@@ -1,3 +1,4 @@
+import PrintIcon from "@mui/icons-material/Print";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
@@ -32,7 +33,18 @@ function downloadJob(job: VirtualPrintJob): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-function PrintedRow({ line }: { line: PrintedLine }): ReactNode {
+/** The text as the printer lays it out: cut into rows of as many characters as fit. */
+function printedRows(text: string, charactersPerRow: number): string[] {
+  if (text === "") return [""];
+  const rows: string[] = [];
+  const characters = Array.from(text);
+  for (let start = 0; start < characters.length; start += charactersPerRow) {
+    rows.push(characters.slice(start, start + charactersPerRow).join(""));
+  }
+  return rows;
+}
+
+function PrintedRow({ line, columns }: { line: PrintedLine; columns: number }): ReactNode {
   if (line.kind === "cut") {
     return <hr style={{ border: 0, borderTop: "1px dashed #888", margin: "6px 0" }} />;
   }
@@ -46,27 +58,35 @@ function PrintedRow({ line }: { line: PrintedLine }): ReactNode {
     );
   }
   const fontScale = line.font === "B" ? FONT_B_SCALE : 1;
+  const fontColumns = line.font === "B" ? Math.round(columns / FONT_B_SCALE) : columns;
+  // The width scale sets the type size, so the row takes its true share of the paper; the
+  // height scale only stretches the glyphs.
+  const glyphPx = BASE_FONT_PX * fontScale;
   return (
     <div
       style={{
         textAlign: line.align,
-        fontSize: BASE_FONT_PX * fontScale * line.height,
+        fontSize: glyphPx * line.width,
+        lineHeight: `${1.25 * glyphPx * line.height}px`,
         fontWeight: line.bold ? 700 : 400,
-        minHeight: `${1.25 * line.height}em`,
-        lineHeight: 1.25,
-        whiteSpace: "pre-wrap",
-        wordBreak: "break-all",
+        whiteSpace: "pre",
       }}
     >
-      <span
-        style={{
-          display: "inline-block",
-          transform: line.width === line.height ? undefined : `scaleX(${line.width / line.height})`,
-          transformOrigin: line.align,
-        }}
-      >
-        {line.text}
-      </span>
+      {printedRows(line.text, Math.max(1, Math.floor(fontColumns / line.width))).map(
+        (row, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows of one printed line never move.
+            key={index}
+            style={{
+              display: "block",
+              transform:
+                line.width === line.height ? undefined : `scaleY(${line.height / line.width})`,
+            }}
+          >
+            {row === "" ? " " : row}
+          </span>
+        ),
+      )}
     </div>
   );
 }
@@ -92,7 +112,10 @@ function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number })
         style={{
           fontFamily: "ui-monospace, 'DejaVu Sans Mono', 'Courier New', monospace",
           fontSize: BASE_FONT_PX,
-          width: `${columns}ch`,
+          // Rows are cut at the paper's columns; the strip grows to its widest row should the
+          // font's glyphs be a hair wider than its "0".
+          display: "inline-block",
+          minWidth: `${columns}ch`,
           background: "#fffef7",
           color: "#111",
           padding: "4px 0",
@@ -100,7 +123,7 @@ function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number })
       >
         {job.lines.map((line, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: printed lines never move.
-          <PrintedRow key={index} line={line} />
+          <PrintedRow key={index} line={line} columns={columns} />
         ))}
       </div>
     </Paper>
@@ -119,7 +142,7 @@ export function VirtualPrinterPaper(): ReactNode {
   return (
     <aside
       aria-label="Papel de la impresora virtual"
-      style={{ position: "fixed", left: 0, top: "45%", zIndex: 1350, display: "flex" }}
+      style={{ position: "fixed", left: 0, top: "45%", zIndex: 1200, display: "flex" }}
     >
       {open && (
         <div
@@ -155,11 +178,13 @@ export function VirtualPrinterPaper(): ReactNode {
           background: "#424242",
           color: "#fff",
           borderRadius: "0 6px 6px 0",
-          writingMode: "vertical-rl",
+          flexDirection: "column",
+          gap: 0.5,
           fontSize: 11,
         }}
       >
-        🧾 {jobs.length}
+        <PrintIcon sx={{ fontSize: 18 }} />
+        {jobs.length}
       </ButtonBase>
     </aside>
   );
