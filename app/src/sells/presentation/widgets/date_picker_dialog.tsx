@@ -15,7 +15,7 @@ export interface DayBounds {
 function DatePickerDialog({ value, minDate, maxDate }: DayBounds): ReactNode {
   const { navigator, key } = useRouteEntry();
   return (
-    <RouteDialog closable aria-label="Seleccionar fecha">
+    <RouteDialog closable slotProps={{ paper: { "aria-label": "Seleccionar fecha" } }}>
       {/* Dialogs are drawn on the root stack, outside the shell's date localisation. */}
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
         <StaticDatePicker
