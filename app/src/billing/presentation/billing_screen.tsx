@@ -22,6 +22,7 @@ import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog"
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
 import { ensureDefaultPrinter } from "./widgets/default_printer_check";
+import { FittedText } from "./widgets/fitted_text";
 import { PickerFrame } from "./widgets/picker_frame";
 import { ProductsDialog } from "./widgets/products_dialog";
 
@@ -107,14 +108,12 @@ export function BillingScreen(): ReactNode {
         <div style={{ padding: "12px 12px 0", display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <Typography variant="body2">Cliente: </Typography>
-            <Typography
+            <FittedText
+              text={state.selectedClient.name.toUpperCase()}
               variant="body2"
-              noWrap
-              sx={{ flex: 1, fontWeight: 700 }}
+              sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
               aria-label="Cliente seleccionado"
-            >
-              {state.selectedClient.name.toUpperCase()}
-            </Typography>
+            />
             <AppButton
               width={36}
               height={36}
