@@ -1,5 +1,5 @@
 import { test } from "@playwright/test";
-import { startTestServer, type TestServer } from "server/testing";
+import { startTestServer, type TestServer, type TestServerOptions } from "server/testing";
 import { FaultProxy } from "./fault_proxy";
 import { APP_DIST } from "./paths";
 
@@ -15,10 +15,12 @@ export interface RunningSystem {
  * Starts the system once for the test file that calls this at its top level, and stops it after
  * the file's last test. Each file has its own server, port, database and proxy.
  */
-export function useSystem(): () => RunningSystem {
+export function useSystem(
+  serverOptions: Omit<TestServerOptions, "appDistPath"> = {},
+): () => RunningSystem {
   let running: RunningSystem | null = null;
   test.beforeAll(async () => {
-    const server = await startTestServer({ appDistPath: APP_DIST });
+    const server = await startTestServer({ ...serverOptions, appDistPath: APP_DIST });
     const proxy = await FaultProxy.start(server.url);
     running = { server, proxy, url: proxy.url };
   });

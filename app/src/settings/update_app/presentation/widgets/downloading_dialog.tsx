@@ -1,6 +1,6 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { useCubitState } from "../../../../common/presentation/cubit_hooks";
 import { RouteDialog } from "../../../../config/routes/route_dialog";
 import type { UpdateAppCubit } from "../../application/update_app_cubit";
@@ -13,9 +13,11 @@ export function downloadingText(percent: number | null): string {
 /** The waiting dialog of a download, on a transparent background. */
 export function DownloadingDialog({ cubit }: { cubit: UpdateAppCubit }): ReactNode {
   const { percent } = useCubitState(cubit);
+  const textId = useId();
   return (
     <RouteDialog
       closable={false}
+      aria-labelledby={textId}
       aria-label="Descargando"
       slotProps={{
         paper: { elevation: 0, sx: { backgroundColor: "transparent", boxShadow: "none" } },
@@ -31,7 +33,7 @@ export function DownloadingDialog({ cubit }: { cubit: UpdateAppCubit }): ReactNo
         }}
       >
         <CircularProgress sx={{ color: "#fff" }} aria-label="Descargando" />
-        <Typography sx={{ color: "#fff" }} role="status">
+        <Typography id={textId} sx={{ color: "#fff" }} role="status">
           {downloadingText(percent)}
         </Typography>
       </div>
