@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
 import { SimpleBlocObserver } from "../../config/debug/simple_bloc_observer";
+import { connectBackButton } from "../../config/routes/router";
 import { configureDependencies } from "../../config/service_locator/configure_dependencies";
 import { getIt } from "../../config/service_locator/service_registry";
 import { currentPlatform } from "../../platform/current_platform";
@@ -15,8 +16,10 @@ export async function mainCommon(): Promise<void> {
   if (rootElement === null) throw new Error('The page has no "root" element');
   try {
     await Config.init();
-    await configureDependencies({ platform: currentPlatform(), logging: import.meta.env.DEV });
+    const platform = currentPlatform();
+    await configureDependencies({ platform, logging: import.meta.env.DEV });
     Cubit.observer = getIt.get(SimpleBlocObserver);
+    connectBackButton(platform.backButton());
   } catch (error) {
     showStartupFailure(rootElement, error);
     return;
