@@ -31,7 +31,6 @@ export function PrinterDevicesList({
           <ListItemButton
             // biome-ignore lint/suspicious/noArrayIndexKey: a listing may repeat an address.
             key={`${device.address ?? ""}-${index}`}
-            selected={false}
             aria-current={selected ? "true" : undefined}
             onClick={() => onDeviceTapped(device)}
           >
