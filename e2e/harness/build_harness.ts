@@ -7,7 +7,8 @@ import { newestChange } from "../support/web_build";
 const HARNESS_DIR = dirname(fileURLToPath(import.meta.url));
 export const HARNESS_DIST = join(HARNESS_DIR, "dist");
 const APP_DIR = join(HARNESS_DIR, "..", "..", "app");
-const WATCHED = [HARNESS_DIR, join(APP_DIR, "src", "common"), join(APP_DIR, "src", "config")];
+// The application page imports the whole application.
+const WATCHED = [HARNESS_DIR, join(APP_DIR, "src")];
 
 export function harnessIsStale(): boolean {
   const built = join(HARNESS_DIST, "index.html");
@@ -19,7 +20,7 @@ interface ViteApi {
   build(config: Record<string, unknown>): Promise<unknown>;
 }
 
-/** Builds the harness page with the app's own Vite and React plug-in. */
+/** Builds the harness pages with the app's own Vite and React plug-in. */
 export async function buildHarness(): Promise<void> {
   const fromApp = createRequire(join(APP_DIR, "package.json"));
   const vite = (await import(pathToFileURL(fromApp.resolve("vite")).href)) as ViteApi;
@@ -32,6 +33,14 @@ export async function buildHarness(): Promise<void> {
     base: "./",
     logLevel: "warn",
     plugins: [react()],
-    build: { outDir: HARNESS_DIST, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+    worker: { format: "es" },
+    build: {
+      outDir: HARNESS_DIST,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 5000,
+      rolldownOptions: {
+        input: { frame: join(HARNESS_DIR, "index.html"), app: join(HARNESS_DIR, "app.html") },
+      },
+    },
   });
 }
