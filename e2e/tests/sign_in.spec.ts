@@ -99,11 +99,12 @@ test.describe("signing in", () => {
     expect(proxy.calls("login").every((call) => call.status === "dropped")).toBe(true);
     proxy.clearFaults();
 
-    proxy.inject("login", { status: 500, body: "<html>error</html>", delayMs: 300, times: 1 });
+    // Long enough for a loaded machine to see the attempt running.
+    proxy.inject("login", { status: 500, body: "<html>error</html>", delayMs: 1500, times: 1 });
     await signIn.submitButton.click();
     // The spinner stands in for the button while the attempt runs.
-    await expect(signIn.spinner).toBeVisible();
     await expect(signIn.submitButton).toHaveCount(0);
+    await expect(signIn.spinner).toBeVisible();
     await expect(signIn.submitButton).toBeVisible();
     await expect(app.snackBar("Verifique sus credenciales")).toBeVisible();
     await app.expectLocation("/auth");
