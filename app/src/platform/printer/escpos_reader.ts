@@ -1,5 +1,6 @@
 import type { Codepage } from "@point-of-sale/codepage-encoder";
-import { COMMON_FIRMWARE_CODEPAGES, codepagesByNumber, glyphsOf } from "./escpos_codepages";
+import { COMMON_FIRMWARE_CODEPAGES, codepagesByNumber } from "./escpos_codepage_numbers";
+import { glyphsOf } from "./escpos_codepages";
 
 export type PrintedAlignment = "left" | "center" | "right";
 

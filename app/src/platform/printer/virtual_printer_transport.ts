@@ -1,5 +1,5 @@
 import { concatenateBytes } from "./bytes";
-import { type PrintedLine, readEscPos } from "./escpos_reader";
+import type { PrintedLine } from "./escpos_reader";
 import type {
   LinkEvents,
   PrinterEndpoint,
@@ -55,7 +55,7 @@ export class VirtualPrinterTransport implements PrinterTransport {
       close: async () => {
         if (!open) return;
         open = false;
-        if (received.length > 0) this.keep(concatenateBytes(received));
+        if (received.length > 0) await this.keep(concatenateBytes(received));
       },
     };
   }
@@ -80,7 +80,9 @@ export class VirtualPrinterTransport implements PrinterTransport {
     this.notify();
   }
 
-  private keep(bytes: Uint8Array): void {
+  private async keep(bytes: Uint8Array): Promise<void> {
+    // The reader's code-page tables load with the first job, not with the first screen.
+    const { readEscPos } = await import("./escpos_reader");
     const lines = readEscPos(bytes);
     const job = { id: this.nextId++, printedAt: new Date(), bytes, lines };
     this.kept = [...this.kept, job].slice(-JOBS_KEPT);

@@ -1,6 +1,5 @@
 import type { PrinterTransport } from "../../../platform/printer/printer_transport";
 import { PrinterDevice } from "../../domain/printer_device";
-import { EscPosCommandEncoder } from "./escpos_command_encoder";
 import { DEFAULT_ESCPOS_SETTINGS, type EscPosSettings } from "./escpos_settings";
 import { PrintSession } from "./print_session";
 import { PrinterStateCode, type ThermalPrinterPlugin } from "./thermal_printer_plugin";
@@ -8,6 +7,8 @@ import { PrinterStateCode, type ThermalPrinterPlugin } from "./thermal_printer_p
 /**
  * The printer plug-in over the platform's transports: encodes ESC/POS and writes it to the one
  * printer connected at a time. The transport is chosen by the scheme of the device's address.
+ * The encoder, with its code-page tables, is loaded on the first connection: the first screen
+ * has no use for it.
  */
 export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
   private session: PrintSession | null = null;
@@ -37,6 +38,7 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
     const transport = this.transports.find((candidate) => address.startsWith(candidate.scheme));
     if (transport === undefined)
       throw new Error(`No hay forma de llegar a la impresora ${address}`);
+    const { EscPosCommandEncoder } = await import("./escpos_command_encoder");
     const previous = this.session;
     this.session = null;
     await previous?.abandon();

@@ -1,7 +1,7 @@
 import {
   COMMON_FIRMWARE_CODEPAGES,
   type ReceiptCodepage,
-} from "../../../platform/printer/escpos_codepages";
+} from "../../../platform/printer/escpos_codepage_numbers";
 
 export interface EscPosSettings {
   /** Characters per line in the normal font: 32 on 58 mm paper, 48 on 80 mm. */
