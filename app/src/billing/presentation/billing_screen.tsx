@@ -7,6 +7,7 @@ import { type ReactNode, useRef } from "react";
 import { AppButton } from "../../common/presentation/app_button";
 import { AppDialog } from "../../common/presentation/app_dialog";
 import { CubitValueProvider, useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
+import { FittedText } from "../../common/presentation/fitted_text";
 import { NumExtensions } from "../../config/extensions/num_extensions";
 import { appRouter } from "../../config/routes/router";
 import type { BillingCubit } from "../application/billing_cubit";
@@ -22,7 +23,6 @@ import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog"
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
 import { ensureDefaultPrinter } from "./widgets/default_printer_check";
-import { FittedText } from "./widgets/fitted_text";
 import { PickerFrame } from "./widgets/picker_frame";
 import { ProductsDialog } from "./widgets/products_dialog";
 

@@ -1,7 +1,7 @@
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
-import { FittedText } from "./fitted_text";
+import { FittedText } from "../../../common/presentation/fitted_text";
 import type { HomeTileContent } from "./home_tile_content";
 
 /** A tile's colour as red, green and blue. */
@@ -63,7 +63,12 @@ export function HomeStatTile({
         >
           {content.title}
         </div>
-        <FittedText text={content.amount} style={{ color: "#fff", fontSize: 26 }} />
+        <FittedText
+          text={content.amount}
+          align="center"
+          variant="inherit"
+          sx={{ width: "100%", color: "#fff", fontSize: 26 }}
+        />
       </div>
       {content.isLoading && (
         <div

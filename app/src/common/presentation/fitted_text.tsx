@@ -4,29 +4,35 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 /** One line of text that shrinks to fit the width it is given, and never grows. */
 export function FittedText({
   text,
+  align = "left",
   ...typography
-}: { text: string } & Omit<TypographyProps, "children">): ReactNode {
+}: { text: string; align?: "left" | "center" } & Omit<
+  TypographyProps,
+  "children" | "align"
+>): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new measure.
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (outer === null || inner === null) return;
     const fit = () => {
-      const needed = inner.scrollWidth;
-      setScale(needed > outer.clientWidth ? outer.clientWidth / needed : 1);
+      const natural = inner.offsetWidth;
+      setScale(natural > outer.clientWidth ? outer.clientWidth / natural : 1);
     };
     fit();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(fit);
+    // The line's own size changes with the text, the box's with the layout.
     observer.observe(outer);
+    observer.observe(inner);
     return () => observer.disconnect();
-  }, [text]);
+  }, []);
   return (
     <Typography
       {...typography}
+      align={align}
       component="span"
       ref={box}
       sx={{ ...typography.sx, display: "block", overflow: "hidden" }}
@@ -37,7 +43,7 @@ export function FittedText({
           display: "inline-block",
           whiteSpace: "nowrap",
           transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: "left center",
+          transformOrigin: align === "center" ? "center" : "left center",
         }}
       >
         {text}
