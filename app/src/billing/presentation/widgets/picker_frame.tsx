@@ -1,11 +1,6 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
+import { BackTitleBar } from "../../../common/presentation/back_title_bar";
 import { RouteDialog } from "../../../config/routes/route_dialog";
-import { useRouteEntry } from "../../../config/routes/router";
 
 /** The full-screen dialog around a picker: a title bar with a back arrow, then the picker. */
 export function PickerFrame({
@@ -15,7 +10,6 @@ export function PickerFrame({
   title: string;
   children: ReactNode;
 }): ReactNode {
-  const { navigator, key } = useRouteEntry();
   const titleId = useId();
   return (
     <RouteDialog
@@ -24,21 +18,7 @@ export function PickerFrame({
       aria-labelledby={titleId}
       slotProps={{ paper: { sx: { borderRadius: 0, display: "flex", flexDirection: "column" } } }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Volver"
-            onClick={() => navigator.close(key)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography id={titleId} variant="h6" component="h2" noWrap sx={{ fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={title} heading="h2" titleId={titleId} />
       {children}
     </RouteDialog>
   );
