@@ -1,72 +1,33 @@
-import { ReceiptItem, type ReceiptItemFields } from "../app/src/billing/domain/receipt_item";
+import type { ReceiptItem, ReceiptItemFields } from "../app/src/billing/domain/receipt_item";
 import { readEscPos } from "../app/src/platform/printer/escpos_reader";
 import type { PrinterLink, PrinterTransport } from "../app/src/platform/printer/printer_transport";
 import { PrinterDevice } from "../app/src/printer/domain/printer_device";
 import { EscPosPrinterPlugin } from "../app/src/printer/infrastructure/plugin/escpos_printer_plugin";
 import { printReceiptLayout } from "../app/src/printer/infrastructure/print_layouts";
+import { receiptItem } from "../app/src/printer/testing/receipt_item_fixture";
 import type { BenchRow } from "./bench_row";
 
 const ITEMS = 50;
 const RUNS = 200;
 
-const BILL: ReceiptItemFields = {
-  id: 1,
-  fecha: "05/03/2024",
-  archivo: "FT-000123",
-  ncf: "B0100000042",
+/** The fixture's bill with totals and a customer address fit for a long receipt. */
+const BILL: Partial<ReceiptItemFields> = {
   subTotal: 48_250.5,
   itbisTotal: 8_685.09,
   total: 56_935.59,
-  descTotal: 0,
-  formaPago: 1,
   cashRecibido: 57_000,
   devuelta: 64.41,
-  notas: "",
-  status: 1,
-  iDCustomer: 7,
-  companyName: "Comercial Peña SRL",
-  companyAddress: "Av. Duarte 12, Santo Domingo",
-  phone: "809-555-0101",
-  emailAddress: "ventas@example.do",
-  rnc: "131-12345-6",
-  footermsg: "¡Gracias por su compra!",
-  custPhone: "809-555-0199",
   custAddress: "Calle El Sol 4, Los Alcarrizos",
-  cliente: "José Núñez",
-  iDItem: 0,
-  qty: 0,
-  itbis: 0,
-  totalDetalle: 0,
-  itemName: "",
-  webAddress: "",
   totReg: ITEMS,
-  usuario: "vendedor",
-  tipo: 1,
-  logBy: "vendedor",
-  idEmp: 1,
-  retailPrice: 0,
-  tax: 18,
+  itbis: 0,
   purchasePrice: 0,
-  nombreNCF: "Factura de Crédito Fiscal",
-  ncfVence: "31/12/2025",
-  prefijoNCF: "B01",
-  porcientoDesc: 0,
-  hora: "10:30",
-  custRNC: null,
-  custCedula: null,
-  iDVendedor: null,
-  nombreVendedor: null,
-  fechaVencimiento: null,
-  muestraLogo: 0,
-  noitibis: false,
-  tipoVenta: "CONTADO",
 };
 
 function receipt(): ReceiptItem[] {
   return Array.from({ length: ITEMS }, (_, i) => {
     const qty = i % 3 === 0 ? 1.5 : i + 1;
     const retailPrice = 95 + i * 12.25;
-    return new ReceiptItem({
+    return receiptItem({
       ...BILL,
       iDItem: i + 1,
       qty,
