@@ -1,3 +1,4 @@
+import { roundToCents } from "../common/money";
 import { CUSTOMER_DISPLAY_NAME } from "../customers/customer_repository";
 
 /** A stored bill header with its company, customer and seller, as receipts and lists show it. */
@@ -70,3 +71,11 @@ export function documentNumberOf(text: string): number | null {
 
 export const emptyAsNull = (text: string | null): string | null =>
   text === null || text === "" ? null : text;
+
+/** A bill's totals from the sums over its stored lines, and the change from the cash received. */
+export function billTotals(linesSubtotal: number, linesItbis: number, cashReceived: number) {
+  const subTotal = roundToCents(linesSubtotal);
+  const itbisTotal = roundToCents(linesItbis);
+  const total = roundToCents(subTotal + itbisTotal);
+  return { subTotal, itbisTotal, total, change: Math.max(0, roundToCents(cashReceived - total)) };
+}

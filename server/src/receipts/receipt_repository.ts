@@ -2,11 +2,11 @@ import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
   type BillRecord,
+  billTotals,
   emptyAsNull,
 } from "../billing/bill_record";
 import { receiptSaleTitleOf } from "../billing/sale_kind";
 import { addDays, dayKeyToDisplay } from "../common/local_dates";
-import { roundToCents } from "../common/money";
 import type { Db } from "../database/database";
 
 interface LineRecord {
@@ -125,9 +125,11 @@ export class ReceiptRepository {
 
   receiptOf(bill: BillRecord): ReceiptRow[] {
     const lines = this.lines.all(bill.companyId, bill.number);
-    const subTotal = roundToCents(lines.reduce((sum, line) => sum + line.subtotal, 0));
-    const itbisTotal = roundToCents(lines.reduce((sum, line) => sum + line.itbis, 0));
-    const total = roundToCents(subTotal + itbisTotal);
+    const { subTotal, itbisTotal, total, change } = billTotals(
+      lines.reduce((sum, line) => sum + line.subtotal, 0),
+      lines.reduce((sum, line) => sum + line.itbis, 0),
+      bill.cashReceived,
+    );
     const header = {
       Fecha: dayKeyToDisplay(bill.localDay),
       Archivo: bill.archivo,
@@ -138,7 +140,7 @@ export class ReceiptRepository {
       DescTotal: 0,
       FormaPago: bill.paymentForm,
       CashRecibido: bill.cashReceived,
-      Devuelta: Math.max(0, roundToCents(bill.cashReceived - total)),
+      Devuelta: change,
       Notas: bill.notes,
       Status: ACTIVE,
       IDCustomer: bill.customerId,

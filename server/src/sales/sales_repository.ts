@@ -2,11 +2,11 @@ import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
   type BillRecord,
+  billTotals,
   emptyAsNull,
 } from "../billing/bill_record";
 import { saleKindOf } from "../billing/sale_kind";
 import { dayKeyToDisplay, dotNetDate } from "../common/local_dates";
-import { roundToCents } from "../common/money";
 import type { Db } from "../database/database";
 
 /** One bill of the sales list under the wire keys of "getlistadofact". */
@@ -86,9 +86,11 @@ export class SalesRepository {
 
   salesOf(filter: SalesFilter): SaleRow[] {
     return this.sales.all(filter).map((sale) => {
-      const subTotal = roundToCents(sale.subtotal);
-      const itbisTotal = roundToCents(sale.itbis);
-      const total = roundToCents(subTotal + itbisTotal);
+      const { subTotal, itbisTotal, total, change } = billTotals(
+        sale.subtotal,
+        sale.itbis,
+        sale.cashReceived,
+      );
       return {
         ID: sale.number,
         Fecha: dotNetDate(sale.createdAt),
@@ -100,7 +102,7 @@ export class SalesRepository {
         DescTotal: 0,
         FormaPago: sale.paymentForm,
         CashRecibido: sale.cashReceived,
-        Devuelta: Math.max(0, roundToCents(sale.cashReceived - total)),
+        Devuelta: change,
         Notas: sale.notes,
         IDCustomer: sale.customerId,
         CompanyName: sale.companyName,
