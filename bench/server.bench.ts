@@ -2,6 +2,14 @@ import http from "node:http";
 import Fastify from "fastify";
 import { startTestServer } from "server/testing";
 import { DEMO_CATALOGUE } from "../server/src/seed/demo_catalogue";
+import {
+  call,
+  encodeQuery,
+  headerQuery,
+  lineQuery,
+  type Query,
+  signIn,
+} from "../server/test/support/api";
 import type { BenchRow } from "./bench_row";
 
 const CATALOGUE_SIZE = 20_000;
@@ -60,54 +68,23 @@ async function bareRoute(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: `${url}/bare`, close: () => app.close() };
 }
 
-async function signedIn(baseUrl: string, user: string, password: string) {
-  const query = new URLSearchParams({ method: "login", user, pass: password });
-  const answer = await fetch(`${baseUrl}/appmobileapi.aspx?${query}`);
-  return ((await answer.json()) as { token: string }).token;
-}
-
 export async function run(): Promise<BenchRow[]> {
   const bare = await bareRoute();
   const server = await startTestServer({
     seed: { syntheticProducts: CATALOGUE_SIZE - DEMO_CATALOGUE.length },
   });
   try {
-    const { user, password, empresa, almacen } = server.demo;
-    const token = await signedIn(server.url, user, password);
-    const api = (query: Record<string, string>) =>
-      `${server.url}/appmobileapi.aspx?${new URLSearchParams({ ...query, token })}`;
-    const header = await fetch(
-      api({
-        method: "salesheaderinsert",
-        usuario: user,
-        empresa,
-        idCliente: "1",
-        tipo: "1",
-        fecha: "06-11-2024",
-        formapago: "1",
-        notas: "",
-        CashRecibido: "0",
-        diasvence: "30",
-        SubTotal: "200.0",
-        totitbis: "36.0",
-        NCF: "NULL",
-      }),
-    );
-    const { NextSec } = (await header.json()) as { NextSec: string };
-    const lineUrl = api({
-      method: "salesdetailsinsert",
-      Empresa: empresa,
-      NextSec,
-      IDItem: "1",
-      Qty: "2.0",
-      Price: "100.0",
-      Itbis: "36.0",
-      PorItbis: "18.0",
-      Subtotal: "200.0",
-      PurchasePrice: "70.0",
-      tipo: "1",
+    const { user, empresa, almacen } = server.demo;
+    const token = await signIn(server);
+    const api = (method: string, query: Query) =>
+      `${server.url}/appmobileapi.aspx?${encodeQuery({ method, ...query, token })}`;
+    const header = await call(server, "salesheaderinsert", {
+      ...headerQuery(empresa, user),
+      token,
     });
-    const itemsUrl = api({ method: "GetItems", empresa, Almacen: almacen });
+    const { NextSec } = header.body as { NextSec: string };
+    const lineUrl = api("salesdetailsinsert", lineQuery(empresa, NextSec));
+    const itemsUrl = api("GetItems", { empresa, Almacen: almacen });
 
     const reference = await measure(() => bare.url);
     const lines = await measure(() => lineUrl);
