@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AuthCubit } from "../core/auth/application/auth_cubit";
 import { AuthService } from "../core/auth/infrastructure/auth_service";
-import { answers, type CraftedServer, startCraftedServer } from "../test_support/crafted_server";
+import { answers, sharedCraftedServer } from "../test_support/crafted_server";
 import { setUpTestRegistry } from "../test_support/test_registry";
 import { Config } from "./config";
 import { ServiceRegistry } from "./service_locator/service_registry";
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer(answers.json({ empresa: "E1", token: "tk" }));
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer(answers.json({ empresa: "E1", token: "tk" }));
 
 describe("Config", () => {
   it("ignores members beside prod and beside its url", async () => {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll } from "vitest";
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -116,6 +117,35 @@ export async function startCraftedServer(
         server.close((error) => (error === undefined ? resolve() : reject(error)));
         server.closeAllConnections();
       });
+    },
+  };
+}
+
+/**
+ * One crafted server for the tests of the enclosing block (a file or a describe): started before
+ * the first of them and closed after the last. Its members are read as each test runs.
+ */
+export function sharedCraftedServer(
+  initial?: CraftedResponder | CraftedReply,
+): Omit<CraftedServer, "close"> {
+  let started: CraftedServer | undefined;
+  beforeAll(async () => {
+    started = await startCraftedServer(initial);
+  });
+  afterAll(() => started?.close());
+  const running = (): CraftedServer => {
+    if (started === undefined) throw new Error("The crafted server runs only within its tests");
+    return started;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get requests() {
+      return running().requests;
+    },
+    reply(reply) {
+      running().reply(reply);
     },
   };
 }

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Outcome } from "../../common/domain/outcome";
 import {
   answers,
   type CraftedReply,
-  type CraftedServer,
   deferred,
-  startCraftedServer,
+  sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { Client } from "../domain/client";
@@ -16,7 +15,6 @@ import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fi
 import { BillingCubit } from "./billing_cubit";
 import type { BillingState } from "./billing_state";
 
-let server: CraftedServer;
 /** How each operation is answered; a function is asked anew for every request. */
 let routes: Record<string, CraftedReply | (() => CraftedReply | Promise<CraftedReply>)>;
 
@@ -27,14 +25,11 @@ const catalogue = [
 const customers = [clientJson({ ID: 7, Cliente: "Colmado La Esquina" })];
 const receipt = [receiptRowJson({ IDItem: 1 }), receiptRowJson({ IDItem: 2 })];
 
-beforeAll(async () => {
-  server = await startCraftedServer((request) => {
-    const route = routes[request.operation ?? ""];
-    const reply = typeof route === "function" ? route() : route;
-    return reply ?? answers.status(404);
-  });
+const server = sharedCraftedServer((request) => {
+  const route = routes[request.operation ?? ""];
+  const reply = typeof route === "function" ? route() : route;
+  return reply ?? answers.status(404);
 });
-afterAll(() => server.close());
 beforeEach(() => {
   routes = {
     GetItems: answers.json(catalogue),

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { done, failure, success } from "../../common/domain/outcome";
 import {
   answers,
   type CraftedReply,
   type CraftedResponder,
-  type CraftedServer,
   deferred,
-  startCraftedServer,
+  sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { BillingFailure } from "../domain/billing_failure";
@@ -17,12 +16,7 @@ import { BillingRepository } from "./billing_repository";
 import { ProductDTO, readProductDTOFields } from "./dto/product_dto";
 import { SendBillHeaderDTO } from "./dto/send_bill_header_dto";
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer();
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer();
 
 const unexpected = failure(BillingFailure.unexpected());
 

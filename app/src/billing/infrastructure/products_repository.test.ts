@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { failure, success } from "../../common/domain/outcome";
-import {
-  answers,
-  type CraftedReply,
-  type CraftedServer,
-  startCraftedServer,
-} from "../../test_support/crafted_server";
+import { answers, type CraftedReply, sharedCraftedServer } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { BillingFailure } from "../domain/billing_failure";
 import { Product } from "../domain/product";
 import { productJson } from "../test_support/wire_fixtures";
 import { ProductsRepository } from "./products_repository";
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer();
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer();
 
 async function getProducts(reply: CraftedReply, requestTimeoutMs?: number) {
   server.reply(reply);

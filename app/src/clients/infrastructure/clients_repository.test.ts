@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Client } from "../../billing/domain/client";
 import { CreateClientDTO } from "../../billing/infrastructure/dto/create_client_dto";
 import { failure, success } from "../../common/domain/outcome";
-import {
-  answers,
-  type CraftedReply,
-  type CraftedServer,
-  startCraftedServer,
-} from "../../test_support/crafted_server";
+import { answers, type CraftedReply, sharedCraftedServer } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { ClientsFailure } from "../domain/clientsfailure";
 import { ClientsRepository } from "./clients_repository";
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer();
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer();
 
 const request = new CreateClientDTO({
   usuario: "ana",

@@ -1,25 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastStream } from "../../common/domain/broadcast_stream";
 import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
 import {
   answers,
   type CraftedReply,
-  type CraftedServer,
   deferred,
-  startCraftedServer,
+  sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { HomeCubit, type NewBillSource } from "./home_cubit";
 import type { HomeState } from "./home_state";
 
-let server: CraftedServer;
 /** Answers of the coming requests, in order; a promise holds its request until it settles. */
 let replies: (CraftedReply | Promise<CraftedReply>)[];
 
-beforeAll(async () => {
-  server = await startCraftedServer(() => replies.shift() ?? answers.status(500));
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer(() => replies.shift() ?? answers.status(500));
 beforeEach(() => {
   replies = [];
 });

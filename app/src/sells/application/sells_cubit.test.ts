@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Client } from "../../billing/domain/client";
 import {
   answers,
   type CraftedReply,
-  type CraftedServer,
   deferred,
-  startCraftedServer,
+  sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { SellsReqDTO } from "../domain/sells_req_dto";
@@ -13,13 +12,9 @@ import { sellJson } from "../infrastructure/dto/sell_item_fixture";
 import { SellsCubit } from "./sells_cubit";
 import type { SellsState } from "./sells_state";
 
-let server: CraftedServer;
 let replies: (CraftedReply | Promise<CraftedReply>)[];
 
-beforeAll(async () => {
-  server = await startCraftedServer(() => replies.shift() ?? answers.status(500));
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer(() => replies.shift() ?? answers.status(500));
 beforeEach(() => {
   replies = [];
 });

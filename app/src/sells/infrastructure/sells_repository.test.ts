@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  answers,
-  type CraftedReply,
-  type CraftedServer,
-  startCraftedServer,
-} from "../../test_support/crafted_server";
+import { describe, expect, it } from "vitest";
+import { answers, type CraftedReply, sharedCraftedServer } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import type { SellItem } from "../domain/sell_item";
 import { SellsReqDTO } from "../domain/sells_req_dto";
 import { sellJson } from "./dto/sell_item_fixture";
 import { SellsRepository } from "./sells_repository";
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer();
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer();
 
 const request = (changes: Partial<SellsReqDTO> = {}) =>
   new SellsReqDTO({

@@ -1,11 +1,11 @@
 import * as v from "valibot";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../../../config/config";
 import { PrettyLogger } from "../../../config/logging/pretty_logger";
 import {
   answers,
   type CraftedReply,
-  type CraftedServer,
+  sharedCraftedServer,
   startCraftedServer,
 } from "../../../test_support/crafted_server";
 import { setUpTestRegistry, type TestRegistryOptions } from "../../../test_support/test_registry";
@@ -34,12 +34,7 @@ class ProbeService extends ApiService {
   }
 }
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer();
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer();
 beforeEach(() => server.reply(answers.json({ n: 1 })));
 
 async function probe(options: TestRegistryOptions = {}) {

@@ -1,10 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
-import {
-  answers,
-  type CraftedServer,
-  startCraftedServer,
-} from "../../../test_support/crafted_server";
+import { answers, sharedCraftedServer } from "../../../test_support/crafted_server";
 import { setUpTestRegistry, type TestRegistryOptions } from "../../../test_support/test_registry";
 import { AuthService } from "../infrastructure/auth_service";
 import { AuthCubit } from "./auth_cubit";
@@ -71,11 +67,7 @@ describe("AuthCubit", () => {
   });
 
   describe("over HTTP", () => {
-    let server: CraftedServer;
-    beforeAll(async () => {
-      server = await startCraftedServer(answers.json({ empresa: "E1", token: "tk-2" }));
-    });
-    afterAll(() => server.close());
+    const server = sharedCraftedServer(answers.json({ empresa: "E1", token: "tk-2" }));
 
     it("sends no token on the next call after a sign-out", async () => {
       const { cubit, registry } = await cubitWith({

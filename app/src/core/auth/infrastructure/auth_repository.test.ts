@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
 import {
   answers,
   type CraftedReply,
-  type CraftedServer,
-  startCraftedServer,
+  sharedCraftedServer,
 } from "../../../test_support/crafted_server";
 import { type PrefName, setUpTestRegistry } from "../../../test_support/test_registry";
 import { AuthRepository } from "./auth_repository";
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer();
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer();
 
 const EARLIER: Partial<Record<PrefName, string>> = {
   usernameOrEmail: "antes",

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   answers,
   type CraftedReply,
-  type CraftedServer,
-  startCraftedServer,
+  sharedCraftedServer,
 } from "../../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../../test_support/test_registry";
 import { StatsRepository } from "./stats_repository";
 
-let server: CraftedServer;
-
-beforeAll(async () => {
-  server = await startCraftedServer();
-});
-afterAll(() => server.close());
+const server = sharedCraftedServer();
 
 const total = (type: string, amount: number) => ({
   Tipo: type,
