@@ -13,12 +13,16 @@ import { AppTheme } from "../../app/src/config/theme/app_theme";
 
 declare global {
   interface Window {
-    /** What a test does that no button on the page can: close the dialog on top. */
-    harness: { closeDialog(): void; dialogResults: string[] };
+    /** What a test does that no button on the page can: close the dialog on top, show a message. */
+    harness: { closeDialog(): void; showMessage(text: string): void; dialogResults: string[] };
   }
 }
 
-window.harness = { closeDialog: () => AppDialog.closeDialog(), dialogResults: [] };
+window.harness = {
+  closeDialog: () => AppDialog.closeDialog(),
+  showMessage: showSnackBar,
+  dialogResults: [],
+};
 
 function HarnessPage(): ReactNode {
   const [disabledTaps, setDisabledTaps] = useState(0);

@@ -35,6 +35,11 @@ export class HarnessPage {
     await this.page.evaluate(() => window.harness.closeDialog());
   }
 
+  /** A message from the work behind the dialog on top, as a failed save would show it. */
+  async showMessage(text: string): Promise<void> {
+    await this.page.evaluate((message) => window.harness.showMessage(message), text);
+  }
+
   async dialogResults(): Promise<string[]> {
     return this.page.evaluate(() => window.harness.dialogResults);
   }
@@ -42,6 +47,6 @@ export class HarnessPage {
 
 declare global {
   interface Window {
-    harness: { closeDialog(): void; dialogResults: string[] };
+    harness: { closeDialog(): void; showMessage(text: string): void; dialogResults: string[] };
   }
 }

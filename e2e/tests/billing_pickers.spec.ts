@@ -125,8 +125,7 @@ test.describe("customer creation", () => {
 
     system().proxy.inject("customersinsert", { status: 500, body: "boom", times: 1 });
     await form.getByRole("button", { name: "Crear" }).click();
-    // The form stays modal, so the message is on screen but outside the accessibility tree.
-    await expect(page.getByText("Ha ocurrido un error creando el cliente")).toBeVisible();
+    await expect(app.snackBar("Ha ocurrido un error creando el cliente")).toBeVisible();
     await expect(form.getByLabel("Nombre *")).toHaveValue("Ana");
     await expect(billing.selectedClient).toHaveText("CLIENTE AL CONTADO");
 

@@ -63,6 +63,26 @@ test.describe("messages and buttons", () => {
     await expect(app.snackBar("Primer mensaje")).toHaveCount(0);
   });
 
+  test("a message shown over a dialog is read above it, and the dialog stays", async ({ page }) => {
+    const harness = new HarnessPage(page);
+    const app = new AppPage(page);
+    await harness.open();
+    await harness.button("Abrir aviso").click();
+    await expect(harness.noticeDialog).toBeVisible();
+
+    await harness.showMessage("Mensaje sobre el aviso");
+    await expect(app.snackBar("Mensaje sobre el aviso")).toBeVisible();
+    await expect(harness.noticeDialog).toBeVisible();
+    // The page under the dialog stays hidden from assistive technology.
+    await expect(harness.button("Abrir aviso")).toHaveCount(0);
+
+    // Messages still come one at a time, each on its own body child.
+    await harness.showMessage("Segundo mensaje");
+    await expect(page.getByRole("alert")).toHaveCount(1);
+    await expect(app.snackBar("Segundo mensaje")).toBeVisible({ timeout: 6_000 });
+    await expect(app.snackBar("Mensaje sobre el aviso")).toHaveCount(0);
+  });
+
   test("a disabled button is drawn at half opacity and ignores taps", async ({ page }) => {
     const harness = new HarnessPage(page);
     await harness.open();

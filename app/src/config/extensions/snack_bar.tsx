@@ -1,3 +1,4 @@
+import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { SnackBarQueue } from "./snack_bar_queue";
@@ -22,15 +23,18 @@ export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }
     () => queue.state,
   );
   if (current === null) return null;
+  // An open modal dialog hides the body's other children from assistive technology; each
+  // message gets a body child of its own, added after the dialog, so it is read above it.
   return (
-    <Snackbar
-      key={current.id}
-      open={open}
-      message={current.text}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      // Clear of the bottom navigation bar, as a floating message should be.
-      sx={{ bottom: { xs: 72, sm: 72 } }}
-      slotProps={{ transition: { onExited: () => queue.exited() } }}
-    />
+    <Portal key={current.id}>
+      <Snackbar
+        open={open}
+        message={current.text}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        // Clear of the bottom navigation bar, as a floating message should be.
+        sx={{ bottom: { xs: 72, sm: 72 } }}
+        slotProps={{ transition: { onExited: () => queue.exited() } }}
+      />
+    </Portal>
   );
 }
