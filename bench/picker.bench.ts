@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, chromiumPath } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
+import { signInToBilling } from "./billing_session";
+import { median } from "./median";
 
 const PRODUCTS = 50_000;
 /** Thirteen characters typed, then seven taken back: twenty keystrokes. */
@@ -42,23 +44,8 @@ interface Sample {
   rows: number;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 async function openProductPicker(page: Page, url: string, user: string, password: string) {
-  await page.goto(url);
-  await page.getByLabel("Correo o usuario").fill(user);
-  await page.getByLabel("Contraseña").fill(password);
-  await page.getByRole("button", { name: "Iniciar Sesión" }).click();
-  await page
-    .getByRole("navigation", { name: "Secciones" })
-    .getByRole("button", { name: "Facturación" })
-    .click();
+  await signInToBilling(page, url, user, password);
   await page.getByRole("button", { name: "Buscar productos" }).click();
   const picker = page.getByRole("dialog", { name: "Seleccionar producto" });
   await picker.getByRole("list", { name: "Productos" }).waitFor({ timeout: 120_000 });

@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
+import { median } from "./median";
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -66,14 +67,6 @@ async function coldStart(browser: Browser, url: string): Promise<Startup> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 async function gzippedBytes(urls: readonly string[]): Promise<number> {
