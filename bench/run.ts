@@ -1,4 +1,5 @@
-import { readdir } from "node:fs/promises";
+import { readdir, writeFile } from "node:fs/promises";
+import { cpus } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { BenchRow } from "./bench_row";
@@ -15,7 +16,7 @@ function formatFigure(figure: number): string {
   return figure.toFixed(digits);
 }
 
-function printTable(rows: readonly BenchRow[]): void {
+function tableLines(rows: readonly BenchRow[]): string[] {
   const header = ["benchmark", "figure", "unit", "target"];
   const cells = rows.map((row) => [row.name, formatFigure(row.figure), row.unit, row.target]);
   const widths = header.map((title, i) =>
@@ -25,9 +26,22 @@ function printTable(rows: readonly BenchRow[]): void {
     values
       .map((value, i) => (i === 1 ? value.padStart(widths[i] ?? 0) : value.padEnd(widths[i] ?? 0)))
       .join("  ");
-  console.log(line(header));
-  console.log(widths.map((w) => "-".repeat(w)).join("  "));
-  for (const row of cells) console.log(line(row));
+  return [line(header), widths.map((w) => "-".repeat(w)).join("  "), ...cells.map(line)];
+}
+
+/** The table as `bench/report.md`, with when and on how many cores it was measured. */
+async function writeReport(lines: readonly string[]): Promise<void> {
+  const text = [
+    "# Benchmarks",
+    "",
+    `Run on ${new Date().toISOString()}, ${cpus().length} cores.`,
+    "",
+    "```",
+    ...lines,
+    "```",
+    "",
+  ].join("\n");
+  await writeFile(join(here, "report.md"), text);
 }
 
 /** Runs every `*.bench.ts` here (or those named on the command line) and prints one table. */
@@ -43,8 +57,14 @@ async function main(): Promise<void> {
     const module = (await import(pathToFileURL(join(here, file)).href)) as BenchModule;
     rows.push(...(await module.run()));
   }
-  if (rows.length === 0) console.log("no benchmarks");
-  else printTable(rows);
+  if (rows.length === 0) {
+    console.log("no benchmarks");
+    return;
+  }
+  const lines = tableLines(rows);
+  for (const line of lines) console.log(line);
+  // A run of a few benches would replace the full report with part of it.
+  if (only.length === 0) await writeReport(lines);
 }
 
 await main();
