@@ -1,4 +1,5 @@
 import type { ReceiptItem } from "../../billing/domain/receipt_item";
+import { formatDouble } from "../../config/extensions/double_format";
 import { NumExtensions } from "../../config/extensions/num_extensions";
 import { printLine, type ThermalPrinterPlugin } from "./plugin/thermal_printer_plugin";
 
@@ -6,12 +7,6 @@ const HEADING = 2;
 const BODY = 1;
 const LEFT = 0;
 const CENTER = 1;
-
-/** A quantity in its shortest form that reads back the same, always with a decimal: 3.0, 1.5. */
-export function formatQuantity(quantity: number): string {
-  const text = String(quantity);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
 
 function amount(value: number): string {
   return NumExtensions.toFormattedAmount(value);
@@ -44,7 +39,7 @@ export function printReceiptLayout(
   printer.printLeftRight("Descripcion", "Total", BODY);
   printLine(printer);
   for (const item of items) {
-    printer.printCustom(`${formatQuantity(item.qty)} x ${item.itemName}`, BODY, LEFT);
+    printer.printCustom(`${formatDouble(item.qty)} x ${item.itemName}`, BODY, LEFT);
     printer.printLeftRight(amount(item.retailPrice), amount(item.totalDetalle), BODY);
     printer.printNewLine();
   }

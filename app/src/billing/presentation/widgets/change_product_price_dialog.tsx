@@ -1,15 +1,11 @@
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useCubit } from "../../../common/presentation/cubit_hooks";
+import { formatDouble } from "../../../config/extensions/double_format";
 import type { Product } from "../../domain/product";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { AmountForm } from "./amount_form";
 import { validatePrice } from "./amount_validators";
-
-/** A price in plain decimal notation; a whole amount keeps one decimal place (150.0). */
-function plainDecimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** Replaces the unit price of one order line. */
 export function ChangeProductPriceDialog({
@@ -30,7 +26,7 @@ export function ChangeProductPriceDialog({
       }
       label="Precio"
       submitLabel="Aceptar"
-      initialText={plainDecimal(product.retailPrice)}
+      initialText={formatDouble(product.retailPrice)}
       validate={validatePrice}
       onAmount={(retailPrice) => cubit.onProductPriceChanged(index, retailPrice)}
     />

@@ -1,3 +1,5 @@
+import { formatDouble } from "../../../config/extensions/double_format";
+
 /**
  * A query argument with its type, so that a whole number is sent as "30" and a real number
  * equal to it as "30.0".
@@ -29,13 +31,6 @@ export const Query = {
     return { kind: "absent" };
   },
 } as const;
-
-/** Shortest text that reads back as the same double, always with a decimal point or exponent. */
-export function formatDouble(value: number): string {
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
 
 /** Percent-encodes all but ASCII letters, digits and "-._~"; a blank becomes "+". */
 export function encodeQueryComponent(text: string): string {
