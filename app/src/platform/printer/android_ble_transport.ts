@@ -6,7 +6,7 @@ import {
   WRITE_TIMEOUT_MS,
 } from "./ble_printer_services";
 import { BLUETOOTH_DEVICE_TYPE_LE, type BluetoothSppPlugin } from "./bluetooth_spp_plugin";
-import { PacedWriter } from "./paced_writer";
+import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,
   type LinkEvents,
@@ -69,9 +69,7 @@ export class AndroidBleTransport implements PrinterTransport {
     let closing = false;
     await this.central.connect(deviceId, () => {
       if (closing) return;
-      const lost = new Error("Se perdió la conexión con la impresora");
-      writer?.abort(lost);
-      events.onLost(lost);
+      loseLink(writer, events, new Error("Se perdió la conexión con la impresora"));
     });
     try {
       const target = choosePrintCharacteristic(await this.central.getServices(deviceId));
@@ -92,15 +90,10 @@ export class AndroidBleTransport implements PrinterTransport {
           timeoutMs: WRITE_TIMEOUT_MS,
         },
       );
-      const opened = writer;
-      return {
-        write: (bytes) => opened.write(bytes),
-        close: async () => {
-          await opened.drained();
-          closing = true;
-          await this.central.disconnect(deviceId);
-        },
-      };
+      return pacedLink(writer, async () => {
+        closing = true;
+        await this.central.disconnect(deviceId);
+      });
     } catch (error) {
       closing = true;
       await this.central.disconnect(deviceId).catch(() => undefined);

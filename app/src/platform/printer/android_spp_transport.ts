@@ -5,7 +5,7 @@ import {
   removeWhenReady,
   toBase64,
 } from "./bluetooth_spp_plugin";
-import { PacedWriter } from "./paced_writer";
+import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,
   type LinkEvents,
@@ -39,19 +39,17 @@ export class AndroidSppTransport implements PrinterTransport {
     const stopListening = removeWhenReady(
       this.plugin.addListener("connectionLost", (event) => {
         if (event.address !== mac) return;
-        const lost = new Error(event.message || "Se perdió la conexión con la impresora");
-        writer.abort(lost);
-        events.onLost(lost);
+        loseLink(
+          writer,
+          events,
+          new Error(event.message || "Se perdió la conexión con la impresora"),
+        );
       }),
     );
-    return {
-      write: (bytes) => writer.write(bytes),
-      close: async () => {
-        await writer.drained();
-        stopListening();
-        await this.plugin.disconnect({ address: mac });
-      },
-    };
+    return pacedLink(writer, async () => {
+      stopListening();
+      await this.plugin.disconnect({ address: mac });
+    });
   }
 
   watchAdapter(listener: (enabled: boolean) => void): () => void {

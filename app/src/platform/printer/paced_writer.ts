@@ -1,3 +1,5 @@
+import type { LinkEvents, PrinterLink } from "./printer_transport";
+
 export interface PacedWriterOptions {
   /** Largest piece handed to the transport at once. */
   chunkSize: number;
@@ -77,4 +79,21 @@ export class PacedWriter {
       );
     });
   }
+}
+
+/** A link whose writes go through the writer; closing waits for the last write, then releases. */
+export function pacedLink(writer: PacedWriter, release: () => Promise<void>): PrinterLink {
+  return {
+    write: (bytes) => writer.write(bytes),
+    close: async () => {
+      await writer.drained();
+      await release();
+    },
+  };
+}
+
+/** The printer went away: the writes still waiting fail with the reason, and the job is told. */
+export function loseLink(writer: PacedWriter | null, events: LinkEvents, reason: Error): void {
+  writer?.abort(reason);
+  events.onLost(reason);
 }

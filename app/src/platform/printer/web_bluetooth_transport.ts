@@ -6,7 +6,7 @@ import {
   type GattServiceInfo,
   WRITE_TIMEOUT_MS,
 } from "./ble_printer_services";
-import { PacedWriter } from "./paced_writer";
+import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,
   type LinkEvents,
@@ -96,20 +96,13 @@ export class WebBluetoothTransport implements PrinterTransport {
             : characteristic.writeValueWithResponse(chunk),
         { chunkSize: DEFAULT_BLE_CHUNK, pauseMs: BLE_PAUSE_MS, timeoutMs: WRITE_TIMEOUT_MS },
       );
-      const onDisconnected = (): void => {
-        const lost = new Error("Se perdió la conexión con la impresora");
-        writer.abort(lost);
-        events.onLost(lost);
-      };
+      const onDisconnected = (): void =>
+        loseLink(writer, events, new Error("Se perdió la conexión con la impresora"));
       device.addEventListener("gattserverdisconnected", onDisconnected);
-      return {
-        write: (bytes) => writer.write(bytes),
-        close: async () => {
-          await writer.drained();
-          device.removeEventListener("gattserverdisconnected", onDisconnected);
-          server.disconnect();
-        },
-      };
+      return pacedLink(writer, async () => {
+        device.removeEventListener("gattserverdisconnected", onDisconnected);
+        server.disconnect();
+      });
     } catch (error) {
       server.disconnect();
       throw error;

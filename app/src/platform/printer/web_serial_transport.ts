@@ -1,5 +1,5 @@
 import { WRITE_TIMEOUT_MS } from "./ble_printer_services";
-import { PacedWriter } from "./paced_writer";
+import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,
   type LinkEvents,
@@ -76,23 +76,16 @@ export class WebSerialTransport implements PrinterTransport {
       pauseMs: 0,
       timeoutMs: WRITE_TIMEOUT_MS,
     });
-    const onDisconnected = (): void => {
-      const lost = new Error("Se desconectó el puerto de la impresora");
-      writer.abort(lost);
-      events.onLost(lost);
-    };
+    const onDisconnected = (): void =>
+      loseLink(writer, events, new Error("Se desconectó el puerto de la impresora"));
     port.addEventListener("disconnect", onDisconnected);
-    return {
-      write: (bytes) => writer.write(bytes),
-      close: async () => {
-        await writer.drained();
-        port.removeEventListener("disconnect", onDisconnected);
-        // Closing the stream sends what it still buffers; a failed write already failed the job.
-        await streamWriter.close().catch(() => undefined);
-        streamWriter.releaseLock();
-        await port.close();
-      },
-    };
+    return pacedLink(writer, async () => {
+      port.removeEventListener("disconnect", onDisconnected);
+      // Closing the stream sends what it still buffers; a failed write already failed the job.
+      await streamWriter.close().catch(() => undefined);
+      streamWriter.releaseLock();
+      await port.close();
+    });
   }
 
   private async addressed(): Promise<{ port: WebSerialPort; endpoint: PrinterEndpoint }[]> {
