@@ -28,6 +28,8 @@ const values: [string, unknown][] = [
   ["-0.5", -0.5],
   ["100", 100],
   ["0", 0],
+  ["1e999, read by JSON.parse as Infinity", Number.POSITIVE_INFINITY],
+  ["-1e999", Number.NEGATIVE_INFINITY],
   ['"12"', "12"],
   ['""', ""],
   ["true", true],

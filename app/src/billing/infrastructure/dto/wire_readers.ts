@@ -9,6 +9,7 @@ import { AnswerShapeError } from "../../../common/infrastructure/http/answer_dec
 function kindOf(value: unknown): string {
   if (value === undefined) return "a missing key";
   if (value === null) return "null";
+  if (typeof value === "number") return String(value);
   if (Array.isArray(value)) return "an array";
   return `a ${typeof value}`;
 }
@@ -17,9 +18,14 @@ function wrongType(key: string, expected: string, value: unknown): never {
   throw new AnswerShapeError(`"${key}" must be ${expected}, got ${kindOf(value)}`);
 }
 
+/** A finite number: JSON.parse reads an overlong spelling such as 1e999 as Infinity. */
+function isJsonNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
 /** Any JSON number, truncated toward zero; "+ 0" turns -0 into 0. */
 export function readInt(value: unknown, key: string): number {
-  return typeof value === "number" ? Math.trunc(value) + 0 : wrongType(key, "a number", value);
+  return isJsonNumber(value) ? Math.trunc(value) + 0 : wrongType(key, "a finite number", value);
 }
 
 export function readOptionalInt(value: unknown, key: string): number | null {
@@ -27,7 +33,7 @@ export function readOptionalInt(value: unknown, key: string): number | null {
 }
 
 export function readDouble(value: unknown, key: string): number {
-  return typeof value === "number" ? value : wrongType(key, "a number", value);
+  return isJsonNumber(value) ? value : wrongType(key, "a finite number", value);
 }
 
 export function readText(value: unknown, key: string): string {

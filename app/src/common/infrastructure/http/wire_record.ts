@@ -3,6 +3,12 @@ import type { RecordSchema } from "./answer_decoding";
 
 type FieldSchema<T> = v.GenericSchema<unknown, T>;
 
+/**
+ * A JSON number. Finite only: JSON.parse reads a spelling too large for a double, such as 1e999,
+ * as Infinity, which no amount or identifier can be.
+ */
+const jsonNumber = (): FieldSchema<number> => v.pipe(v.number(), v.finite());
+
 /** Decoders of single JSON values, as the server's records type them. */
 export const wire = {
   /**
@@ -11,11 +17,11 @@ export const wire = {
    */
   int: (): FieldSchema<number> =>
     v.pipe(
-      v.number(),
+      jsonNumber(),
       v.transform((value) => Math.trunc(value) + 0),
     ),
-  /** Any JSON number, whole ones included. */
-  double: (): FieldSchema<number> => v.number(),
+  /** Any finite JSON number, whole ones included. */
+  double: jsonNumber,
   text: (): FieldSchema<string> => v.string(),
   bool: (): FieldSchema<boolean> => v.boolean(),
   /** A key that may be missing or null; both read as null. */
