@@ -19,7 +19,8 @@ export interface CraftedAnswer {
   readonly status?: number;
   /** null sends no content type at all. */
   readonly contentType?: string | null;
-  readonly body?: string;
+  /** Text is sent as UTF-8; bytes are sent as they are. */
+  readonly body?: string | Uint8Array;
 }
 
 /** An answer, or "hang" for a server that accepts the request and never answers. */

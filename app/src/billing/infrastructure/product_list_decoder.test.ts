@@ -1,41 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { AnswerBody } from "../../common/infrastructure/http/http_client";
+import { inProcessWorker } from "../test_support/in_process_worker";
 import { productJson } from "../test_support/wire_fixtures";
-import {
-  type DecodingWorker,
-  ProductListDecoder,
-  spawnProductDecodingWorker,
-} from "./product_list_decoder";
-import { answerProductDecoding, PRODUCT_REPLY_BATCH } from "./product_list_decoding";
+import { ProductListDecoder, spawnProductDecodingWorker } from "./product_list_decoder";
+import { PRODUCT_REPLY_BATCH } from "./product_list_decoding";
 
 const jsonBody = (value: unknown): AnswerBody => ({ isJson: true, text: JSON.stringify(value) });
-
-/**
- * Stands in for the worker thread: runs the worker's own handler in later tasks, with every
- * message copied by structured clone as `postMessage` copies it.
- */
-function inProcessWorker(events: string[], crash = false): DecodingWorker {
-  let terminated = false;
-  return {
-    start(body, onReply, onCrash) {
-      const received = structuredClone(body);
-      setTimeout(() => {
-        if (crash) return onCrash(new Error("worker script failed to load"));
-        answerProductDecoding(received, (reply) => {
-          events.push(reply.kind);
-          const copy = structuredClone(reply);
-          setTimeout(() => {
-            if (!terminated) onReply(copy);
-          });
-        });
-      });
-    },
-    terminate() {
-      terminated = true;
-      events.push("terminated");
-    },
-  };
-}
 
 type Decoded = { ids: number[] } | { error: string };
 
