@@ -12,10 +12,19 @@ export interface Fault {
   /** Answer with this status (and `body`) instead of asking the server. */
   status?: number;
   body?: string;
+  /** The content type of that answer; plain text by default. */
+  contentType?: string;
   /** Wait this long first, then answer (or forward). */
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Forward at once but hold the server's answer this long: the server has done the work and
+   * the answer comes late. A browser that gives up first never receives it.
+   */
+  answerDelayMs?: number;
+  /** Only calls whose query holds every one of these pairs meet the fault. */
+  match?: Readonly<Record<string, string>>;
   /** Apply to this many calls only; every call by default. */
   times?: number;
 }
@@ -104,7 +113,7 @@ export class FaultProxy {
       answer: "",
     };
     this.recorded.push(call);
-    const fault = this.takeFault(call.method);
+    const fault = this.takeFault(call);
     if (fault?.delayMs !== undefined) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.drop) {
       call.status = "dropped";
@@ -114,17 +123,19 @@ export class FaultProxy {
     if (fault?.status !== undefined) {
       call.status = fault.status;
       call.answer = fault.body ?? "";
-      response.writeHead(fault.status, { "Content-Type": "text/plain; charset=utf-8" });
+      response.writeHead(fault.status, {
+        "Content-Type": fault.contentType ?? "text/plain; charset=utf-8",
+      });
       response.end(call.answer);
       return;
     }
-    this.pass(request, response, call);
+    this.pass(request, response, call, fault?.answerDelayMs ?? 0);
   }
 
-  private takeFault(method: string): Fault | undefined {
-    for (const key of [method, "*"]) {
+  private takeFault(call: ProxiedCall): Fault | undefined {
+    for (const key of [call.method, "*"]) {
       const fault = this.faults.get(key);
-      if (fault === undefined || fault.left <= 0) continue;
+      if (fault === undefined || fault.left <= 0 || !matches(fault, call)) continue;
       fault.left -= 1;
       return fault;
     }
@@ -132,7 +143,12 @@ export class FaultProxy {
   }
 
   /** Forwards to the server; a protocol call's answer is also recorded. */
-  private pass(request: IncomingMessage, response: ServerResponse, call: ProxiedCall | null): void {
+  private pass(
+    request: IncomingMessage,
+    response: ServerResponse,
+    call: ProxiedCall | null,
+    answerDelayMs = 0,
+  ): void {
     const upstream = forward(
       {
         hostname: this.target.hostname,
@@ -142,17 +158,35 @@ export class FaultProxy {
         headers: request.headers,
       },
       (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
         if (call !== null) {
           call.status = answer.statusCode ?? 502;
           answer.on("data", (chunk: Buffer) => {
             call.answer += chunk.toString("utf8");
           });
         }
-        answer.pipe(response);
+        const send = () => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        };
+        if (answerDelayMs <= 0) {
+          send();
+          return;
+        }
+        answer.pause();
+        const timer = setTimeout(send, answerDelayMs);
+        response.on("close", () => {
+          clearTimeout(timer);
+          if (!response.headersSent) answer.destroy();
+        });
       },
     );
     upstream.on("error", () => response.destroy());
     request.pipe(upstream);
   }
+}
+
+function matches(fault: Fault, call: ProxiedCall): boolean {
+  return Object.entries(fault.match ?? {}).every(([key, value]) =>
+    call.query.some(([name, given]) => name === key && given === value),
+  );
 }
