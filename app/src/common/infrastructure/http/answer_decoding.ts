@@ -51,6 +51,17 @@ function decodeWith<T>(schema: RecordSchema<T>, value: unknown, where: string): 
   return result.output;
 }
 
+/**
+ * The answer of a call that carries no value: any JSON body, or none, is ignored; a body that is
+ * not JSON (an error page of something between the client and the server) is not the server's
+ * answer, so the call cannot count as done.
+ */
+export function decodeNothing(body: DecodedBody): void {
+  if (body.kind === "text") {
+    throw new AnswerShapeError(`Expected a JSON answer, got ${describeBody(body)}`);
+  }
+}
+
 /** One JSON object decoded with the record's key table. */
 export function decodeObject<T>(schema: RecordSchema<T>, body: DecodedBody): T {
   if (body.kind !== "json" || !isJsonObject(body.value)) {

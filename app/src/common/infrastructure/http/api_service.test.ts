@@ -152,6 +152,7 @@ describe("answers", () => {
     ["a missing key", "one", answers.json({ m: 1 })],
     ["invalid JSON", "one", answers.rawJson('{"n": 1')],
     ["invalid JSON for a call without answer value", "nothing", answers.rawJson("{")],
+    ["an HTML page for a call without answer value", "nothing", answers.html()],
     ["a server that never answers", "one", "hang"],
   ];
 
@@ -169,9 +170,9 @@ describe("answers", () => {
     expect(outcome.fold(String, () => "success")).toBe("ProbeFailure.unexpected()");
   });
 
-  it("ignores the body of a call without answer value unless it is malformed JSON", async () => {
+  it("ignores the JSON body of a call without answer value, or the lack of one", async () => {
     const { service } = await probe();
-    for (const reply of [answers.empty(), answers.json({ any: 1 }), answers.html()]) {
+    for (const reply of [answers.empty(), answers.json({ any: 1 })]) {
       server.reply(reply);
       await expect(service.nothing()).resolves.toBeUndefined();
     }

@@ -2,6 +2,7 @@ import type { Config } from "../../../config/config";
 import {
   type DecodedBody,
   decodeList,
+  decodeNothing,
   decodeObject,
   parseAnswerBody,
   type RecordSchema,
@@ -47,8 +48,8 @@ export abstract class ApiService {
     return decodeList(schema, await this.fetchDecoded(method, query));
   }
 
-  /** A call whose answer carries no value; a malformed JSON body still fails it. */
+  /** A call whose answer carries no value; a malformed JSON body or a page still fails it. */
   protected async getNothing(method: string, query: readonly QueryPair[]): Promise<void> {
-    await this.fetchDecoded(method, query);
+    decodeNothing(await this.fetchDecoded(method, query));
   }
 }
