@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
 import { ShellPage } from "../pages/shell_page";
 import { SignInPage } from "../pages/sign_in_page";
+import { readPageStorage } from "../support/page_storage";
 import { signInAsDemo } from "../support/sign_in_flow";
 import { seenStartUpScreens, watchStartUpScreens } from "../support/start_up_screens";
 import { useSystem } from "../support/system";
@@ -10,50 +11,8 @@ const system = useSystem();
 
 /** Everything the page keeps in local storage, session storage and IndexedDB, as text. */
 async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    const show = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes =
-          value instanceof ArrayBuffer
-            ? new Uint8Array(value)
-            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-        return `${new TextDecoder().decode(bytes)} ${String.fromCharCode(...bytes)}`;
-      }
-      if (value instanceof CryptoKey) return "[CryptoKey]";
-      if (typeof value === "object" && value !== null) {
-        return Object.entries(value)
-          .map(([key, inner]) => `${key}=${show(inner)}`)
-          .join(" ");
-      }
-      return String(value);
-    };
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i) ?? "";
-        texts.push(`${key}=${storage.getItem(key)}`);
-      }
-    }
-    for (const { name } of await indexedDB.databases()) {
-      if (name === undefined) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of db.objectStoreNames) {
-        const store = db.transaction(storeName).objectStore(storeName);
-        const read = (request: IDBRequest) =>
-          new Promise<unknown[]>((resolve) => {
-            request.onsuccess = () => resolve(request.result as unknown[]);
-          });
-        const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
-        texts.push(...keys.map(show), ...values.map(show));
-      }
-      db.close();
-    }
-    return texts.join("\n");
-  });
+  const stored = await readPageStorage(page);
+  return [stored.localStorage, stored.sessionStorage, stored.indexedDB].join("\n");
 }
 
 test.describe("the signed-in session", () => {

@@ -8,16 +8,21 @@
  *   server.requests();  // every request so far: HTTP method, path, raw query pairs in order
  *   server.db;          // better-sqlite3 handle on the same database, to check what is stored
  *   await server.close(); // stops the server and deletes the database
+ *   await addSellers(server, 100); // more sellers of the demo company, each with its own login
  *
  * Options: `seed.syntheticProducts` adds products to the catalogue; `loginRateLimit`
  * (default 1000, high enough for repeated sign-ins) and `tokenTtlMs` (default 12 h) as in
  * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
- * serves a web build with its single-page fallback (none by default).
+ * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
+ * the seeded seller's password; `logStream` receives the request log at level info (no log by
+ * default).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
+import { PasswordHasher } from "./auth/password_hasher";
+import { loginKey } from "./auth/seller";
 import { DEMO_COMPANY } from "./seed/demo_company";
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
@@ -28,6 +33,8 @@ export interface TestServerOptions {
   tokenTtlMs?: number;
   apkPath?: string;
   appDistPath?: string;
+  demoPassword?: string;
+  logStream?: NodeJS.WritableStream;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -82,11 +89,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     loginRateLimit: options.loginRateLimit ?? 1000,
     scryptCost: TEST_SCRYPT_COST,
     syntheticProducts: options.seed?.syntheticProducts ?? 0,
-    logLevel: false,
+    demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
+    logLevel: options.logStream ? "info" : false,
   };
   const recorded: RecordedRequest[] = [];
   try {
-    const prepared = await prepareServer(settings);
+    const prepared = await prepareServer(settings, options.logStream);
     prepared.app.addHook("onRequest", async (request) => {
       recorded.push(recordOf(request.method, request.url));
     });
@@ -115,4 +123,44 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     rmSync(directory, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** A seller account made by `addSellers`, signed in with "login" like any other. */
+export interface TestSeller {
+  user: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * Adds `count` sellers to the demo company and its warehouse, each with its own user name,
+ * e-mail address and password; names continue after the sellers already stored.
+ */
+export async function addSellers(server: TestServer, count: number): Promise<TestSeller[]> {
+  const stored = server.db.prepare("SELECT COUNT(*) FROM sellers").pluck().get() as number;
+  const sellers = Array.from({ length: count }, (_, index) => {
+    const user = `vendedor${stored + index + 1}`;
+    return { user, email: `${user}@zelvo.com.do`, password: `clave-${user}` };
+  });
+  const hasher = new PasswordHasher(TEST_SCRYPT_COST);
+  const hashes = await Promise.all(sellers.map((seller) => hasher.hash(seller.password)));
+  const insert = server.db.prepare(
+    `INSERT INTO sellers (company_id, warehouse_id, username, username_key, email, email_key,
+       full_name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  server.db.transaction(() => {
+    sellers.forEach((seller, index) => {
+      insert.run(
+        Number(server.demo.empresa),
+        Number(server.demo.almacen),
+        seller.user,
+        loginKey(seller.user),
+        seller.email,
+        loginKey(seller.email),
+        `Vendedor ${seller.user}`,
+        hashes[index],
+      );
+    });
+  })();
+  return sellers;
 }
