@@ -1,12 +1,14 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { VirtualPrinterFault } from "../../app/src/platform/printer/virtual_printer_transport";
+
+type PrintedLines = readonly ({ kind: "text"; text: string } | { kind: "qr" | "cut" })[];
 
 /** What the page's virtual printer offers the tests. */
 interface PrinterWindow {
   __virtualPrinter?: {
     jobs(): readonly unknown[];
-    lastJob(): {
-      lines: readonly ({ kind: "text"; text: string } | { kind: "qr" | "cut" })[];
-    } | null;
+    lastJob(): { lines: PrintedLines } | null;
+    simulateFault(fault: VirtualPrinterFault | null): void;
   };
 }
 
@@ -39,6 +41,20 @@ export class VirtualPrinterPage {
         (window as unknown as PrinterWindow).__virtualPrinter
           ?.lastJob()
           ?.lines.map((line) => (line.kind === "text" ? line.text : `[${line.kind}]`)) ?? [],
+    );
+  }
+
+  /** Makes the printer fail as `fault` says from now on, until `clearFault`. */
+  async simulateFault(fault: VirtualPrinterFault): Promise<void> {
+    await this.page.evaluate(
+      (played) => (window as unknown as PrinterWindow).__virtualPrinter?.simulateFault(played),
+      fault,
+    );
+  }
+
+  async clearFault(): Promise<void> {
+    await this.page.evaluate(() =>
+      (window as unknown as PrinterWindow).__virtualPrinter?.simulateFault(null),
     );
   }
 

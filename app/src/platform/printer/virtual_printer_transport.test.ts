@@ -51,6 +51,54 @@ describe("VirtualPrinterTransport", () => {
     expect(printer.jobs()).toEqual([]);
   });
 
+  it("cannot be reached while unreachable, and prints again once the fault is cleared", async () => {
+    const printer = new VirtualPrinterTransport();
+    printer.simulateFault({ kind: "unreachable" });
+    await expect(
+      printer.open(VirtualPrinterTransport.address, { onLost: vi.fn() }),
+    ).rejects.toThrow("no responde");
+
+    printer.simulateFault(null);
+    await print(printer, LINE);
+    expect(printer.jobs()).toHaveLength(1);
+  });
+
+  it.each([
+    { before: [], cutAt: 3, printed: [] },
+    { before: [], cutAt: LINE.length + 4, printed: ["Año"] },
+    { before: [LINE], cutAt: LINE.length + 2, printed: ["Año"] },
+  ])(
+    "losing the link after $cutAt bytes fails the write and keeps the whole lines: $printed",
+    async ({ before, cutAt, printed }) => {
+      const printer = new VirtualPrinterTransport();
+      const onLost = vi.fn();
+      const link = await printer.open(VirtualPrinterTransport.address, { onLost });
+      for (const bytes of before) await link.write(Uint8Array.from(bytes));
+      printer.simulateFault({ kind: "lostAfter", bytes: cutAt });
+
+      await expect(link.write(Uint8Array.from([...LINE, ...LINE]))).rejects.toThrow("Se perdió");
+      expect(onLost).toHaveBeenCalledOnce();
+      await expect(link.write(Uint8Array.from(LINE))).rejects.toThrow("desconectada");
+      await link.close();
+      const lines = printer.jobs().flatMap((job) => job.lines);
+      expect(lines.map((line) => (line.kind === "text" ? line.text : line.kind))).toEqual(printed);
+    },
+  );
+
+  it("refuses writes while the link stays up, and keeps nothing it refused", async () => {
+    const printer = new VirtualPrinterTransport();
+    const onLost = vi.fn();
+    const link = await printer.open(VirtualPrinterTransport.address, { onLost });
+    printer.simulateFault({ kind: "writeRefused" });
+    await expect(link.write(Uint8Array.from(LINE))).rejects.toThrow("rechazó");
+
+    printer.simulateFault(null);
+    await link.write(Uint8Array.from(LINE));
+    await link.close();
+    expect(onLost).not.toHaveBeenCalled();
+    expect(printer.jobs().map((job) => job.bytes.length)).toEqual([LINE.length]);
+  });
+
   it("is reachable on window for the paper view and end-to-end tests", async () => {
     const printer = exposedVirtualPrinter();
     await print(printer, LINE);

@@ -17,12 +17,29 @@ export interface VirtualPrintJob {
 
 export type VirtualPrinterListener = (jobs: readonly VirtualPrintJob[]) => void;
 
+/** A fault the virtual printer plays from the moment it is set until it is cleared. */
+export type VirtualPrinterFault =
+  /** Switched off or out of range: connecting fails. */
+  | { readonly kind: "unreachable" }
+  /** The link drops once the printer has taken this many bytes of a job. */
+  | { readonly kind: "lostAfter"; readonly bytes: number }
+  /** Every write is refused while the link stays up. */
+  | { readonly kind: "writeRefused" };
+
+const LF = 0x0a;
+
+/** What a printer has put on paper of a stream cut short: the lines it received whole. */
+function wholeLines(bytes: Uint8Array): Uint8Array {
+  return bytes.slice(0, bytes.lastIndexOf(LF) + 1);
+}
+
 const JOBS_KEPT = 20;
 
 /**
  * A printer that is always paired and prints onto memory, for the on-screen paper view and for
  * tests. It reads the bytes like the firmware of a 58 mm printer does, so a job with a stray
- * command fails here as it would garble a real receipt.
+ * command fails here as it would garble a real receipt. Tests make it fail the way a real
+ * printer does: out of reach, losing the link in the middle of a job, refusing a write.
  */
 export class VirtualPrinterTransport implements PrinterTransport {
   static readonly address = "virtual:impresora";
@@ -34,6 +51,7 @@ export class VirtualPrinterTransport implements PrinterTransport {
   private kept: readonly VirtualPrintJob[] = [];
   private readonly listeners = new Set<VirtualPrinterListener>();
   private nextId = 1;
+  private fault: VirtualPrinterFault | null = null;
 
   async listPaired(): Promise<PrinterEndpoint[]> {
     return [
@@ -41,15 +59,31 @@ export class VirtualPrinterTransport implements PrinterTransport {
     ];
   }
 
-  async open(address: string, _events: LinkEvents): Promise<PrinterLink> {
+  async open(address: string, events: LinkEvents): Promise<PrinterLink> {
     if (address !== VirtualPrinterTransport.address) {
       throw new Error(`No hay impresora virtual en ${address}`);
     }
+    if (this.fault?.kind === "unreachable") throw new Error("La impresora virtual no responde");
     const received: Uint8Array[] = [];
+    let taken = 0;
     let open = true;
     return {
       write: async (bytes) => {
         if (!open) throw new Error("La impresora virtual ya está desconectada");
+        const fault = this.fault;
+        if (fault?.kind === "writeRefused") {
+          throw new Error("La impresora virtual rechazó los datos");
+        }
+        if (fault?.kind === "lostAfter" && taken + bytes.length > fault.bytes) {
+          open = false;
+          received.push(bytes.slice(0, Math.max(0, fault.bytes - taken)));
+          const reason = new Error("Se perdió la conexión con la impresora virtual");
+          events.onLost(reason);
+          const printed = wholeLines(concatenateBytes(received));
+          if (printed.length > 0) await this.keep(printed);
+          throw reason;
+        }
+        taken += bytes.length;
         received.push(bytes.slice());
       },
       close: async () => {
@@ -58,6 +92,11 @@ export class VirtualPrinterTransport implements PrinterTransport {
         if (received.length > 0) await this.keep(concatenateBytes(received));
       },
     };
+  }
+
+  /** Plays `fault` on every later connection and write; null clears it. */
+  simulateFault(fault: VirtualPrinterFault | null): void {
+    this.fault = fault;
   }
 
   /** The last jobs, oldest first. */
