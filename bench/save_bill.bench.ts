@@ -14,15 +14,24 @@ const ROUNDS = 3;
 const DELAY_MS = 50;
 /** Calls the browser keeps open at once to one host. */
 const CONNECTIONS_PER_HOST = 6;
-const OUTCOME = "Impresion finalizada";
+/** Checks in the page every 20 ms rather than every frame, which would load the frames measured. */
+const POLLING_MS = 20;
+
+/** A save that prints ends when printing does; one with "No imprimir" when it is stored. */
+const MODES = [
+  { name: "printed", noPrint: false, outcome: "Impresion finalizada" },
+  { name: "not printed", noPrint: true, outcome: "Factura guardada correctamente" },
+] as const;
+type Mode = (typeof MODES)[number];
 
 /**
- * From the press on the totals dialog's "Guardar" to the outcome message. Plain text: the
+ * From the press on the totals dialog's "Guardar" to either outcome message. Plain text: the
  * bench's own compiler would add helpers the page lacks.
  */
 const SAVE_WATCH = `
   localStorage.setItem("printerAddress", "virtual:impresora");
   window.saveSamples = [];
+  const outcomes = ${JSON.stringify(MODES.map((mode) => mode.outcome))};
   document.addEventListener("pointerdown", (event) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
     if (button === null || button.textContent !== "Guardar") return;
@@ -31,7 +40,8 @@ const SAVE_WATCH = `
     const startedAt = performance.now();
     const watch = new MutationObserver(() => {
       const alerts = Array.from(document.querySelectorAll('[role="alert"]'));
-      if (!alerts.some((alert) => alert.textContent.includes(${JSON.stringify(OUTCOME)}))) return;
+      const ended = alerts.some((alert) => outcomes.some((text) => alert.textContent.includes(text)));
+      if (!ended) return;
       watch.disconnect();
       window.saveSamples.push(performance.now() - startedAt);
     });
@@ -55,7 +65,7 @@ async function savedSamples(page: Page): Promise<number> {
 /** The home tab's totals refresh after a save rides along; it is no call of the save itself. */
 const BESIDE_THE_SAVE = new Set(["gettotales"]);
 
-function checkSaveCalls(proxy: FaultProxy, lines: number): void {
+function checkSaveCalls(proxy: FaultProxy, lines: number, mode: Mode): void {
   const methods = proxy
     .calls()
     .map((call) => call.method)
@@ -63,7 +73,7 @@ function checkSaveCalls(proxy: FaultProxy, lines: number): void {
   const expected = [
     "salesheaderinsert",
     ...Array<string>(lines).fill("salesdetailsinsert"),
-    "imprimirfactura",
+    ...(mode.noPrint ? [] : ["imprimirfactura"]),
   ];
   if (methods.join() !== expected.join()) {
     throw new Error(`A save of ${lines} lines made the calls ${methods.join(", ")}`);
@@ -71,13 +81,44 @@ function checkSaveCalls(proxy: FaultProxy, lines: number): void {
 }
 
 /** The calls a save of `lines` lines needs: header, lines in waves, receipt; each delayed. */
-function lowerBoundMs(lines: number): number {
-  return DELAY_MS + Math.ceil(lines / CONNECTIONS_PER_HOST) * DELAY_MS + DELAY_MS;
+function lowerBoundMs(lines: number, mode: Mode): number {
+  const calls = 1 + Math.ceil(lines / CONNECTIONS_PER_HOST) + (mode.noPrint ? 0 : 1);
+  return calls * DELAY_MS;
+}
+
+/** One save of a fresh order of `lines` lines, every call delayed; the time the page measured. */
+async function timedSave(
+  page: Page,
+  billing: BillingPage,
+  proxy: FaultProxy,
+  lines: number,
+  mode: Mode,
+): Promise<number> {
+  await composeOrder(billing, lines);
+  const totals = await billing.openTotals();
+  await totals.waitFor();
+  await billing.chooseOptions(totals, { noPrint: mode.noPrint });
+  const before = await savedSamples(page);
+  proxy.reset();
+  proxy.inject("*", { delayMs: DELAY_MS });
+  await billing.confirmSave(totals);
+  await page.waitForFunction(
+    (count) => (window as unknown as { saveSamples: number[] }).saveSamples.length > count,
+    before,
+    { timeout: 60_000, polling: POLLING_MS },
+  );
+  proxy.clearFaults();
+  checkSaveCalls(proxy, lines, mode);
+  const samples = await page.evaluate(
+    () => (window as unknown as { saveSamples: number[] }).saveSamples,
+  );
+  await billing.emptyOrder.waitFor();
+  return samples.at(-1) ?? Number.NaN;
 }
 
 /**
  * Saving a bill through the UI with every protocol call delayed by 50 ms, printed on the virtual
- * printer: tap to "Impresion finalizada", beside the least the calls themselves take.
+ * printer or not printed: tap to the outcome message, beside the least the calls themselves take.
  */
 export async function run(): Promise<BenchRow[]> {
   ensureWebBuild();
@@ -96,50 +137,28 @@ export async function run(): Promise<BenchRow[]> {
     await billing.emptyOrder.waitFor();
     const rows: BenchRow[] = [];
     for (const lines of LINE_COUNTS) {
-      const times: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        await composeOrder(billing, lines);
-        const totals = await billing.openTotals();
-        await totals.waitFor();
-        const before = await savedSamples(page);
-        proxy.reset();
-        proxy.inject("*", { delayMs: DELAY_MS });
-        await billing.confirmSave(totals);
-        await page.waitForFunction(
-          (count) => (window as unknown as { saveSamples: number[] }).saveSamples.length > count,
-          before,
-          { timeout: 60_000 },
+      for (const mode of MODES) {
+        const times: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          times.push(await timedSave(page, billing, proxy, lines, mode));
+        }
+        const savedMs = median(times);
+        const boundMs = lowerBoundMs(lines, mode);
+        rows.push(
+          {
+            name: `save bill: ${lines} lines, ${mode.name}, tap to "${mode.outcome}", median of ${ROUNDS}`,
+            figure: savedMs,
+            unit: "ms",
+            target: `<= ${Math.round(1.3 * boundMs)} (1.3x ${boundMs}: calls at ${DELAY_MS} ms)`,
+          },
+          {
+            name: `save bill: ${lines} lines, ${mode.name}, time / lower bound`,
+            figure: savedMs / boundMs,
+            unit: "x",
+            target: "<= 1.3",
+          },
         );
-        proxy.clearFaults();
-        checkSaveCalls(proxy, lines);
-        const samples = await page.evaluate(
-          () => (window as unknown as { saveSamples: number[] }).saveSamples,
-        );
-        times.push(samples.at(-1) ?? Number.NaN);
-        await billing.emptyOrder.waitFor();
       }
-      const savedMs = median(times);
-      const boundMs = lowerBoundMs(lines);
-      rows.push(
-        {
-          name: `save bill: ${lines} lines, tap to "${OUTCOME}", ${DELAY_MS} ms per call, median of ${ROUNDS}`,
-          figure: savedMs,
-          unit: "ms",
-          target: `<= ${Math.round(1.3 * boundMs)}`,
-        },
-        {
-          name: `save bill: ${lines} lines, lower bound of the calls`,
-          figure: boundMs,
-          unit: "ms",
-          target: "reference",
-        },
-        {
-          name: `save bill: ${lines} lines, time / lower bound`,
-          figure: savedMs / boundMs,
-          unit: "x",
-          target: "<= 1.3",
-        },
-      );
     }
     await context.close();
     return rows;

@@ -54,7 +54,11 @@ async function coldStart(browser: Browser, url: string): Promise<Startup> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: FORM_WATCH });
     await page.goto(url);
-    await page.waitForFunction(() => "formShownAt" in window, undefined, { timeout: 60_000 });
+    // Checked every 20 ms: checking every frame would load the start-up it measures.
+    await page.waitForFunction(() => "formShownAt" in window, undefined, {
+      timeout: 60_000,
+      polling: 20,
+    });
     return await page.evaluate(() => {
       const shownMs = (window as unknown as { formShownAt: number }).formShownAt;
       const scriptUrls = performance
