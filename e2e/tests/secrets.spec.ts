@@ -109,7 +109,7 @@ test.describe("password and token in the production build", () => {
     const app = new AppPage(page);
     const signIn = new SignInPage(page);
     const shell = new ShellPage(page);
-    const consoleText = recordConsole(page);
+    const readConsole = recordConsole(page);
     const tokens = recordTokens(page);
     const logStart = serverLog.length;
     await VirtualPrinterPage.makeDefault(page);
@@ -178,7 +178,7 @@ test.describe("password and token in the production build", () => {
     expect(log).toContain("pass=***");
     expect(log).toContain("token=***");
 
-    const recorded = await consoleText();
+    const recorded = await readConsole();
     // The production build's loggers are silent: not one entry, despite the failures above.
     expect(recorded.messages).not.toContain("│");
     // Chromium's own entry for a failed request names the request's URL as its location, which
