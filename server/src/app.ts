@@ -9,6 +9,7 @@ import { apiMethodConstraint } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
 import errorHandlerPlugin from "./http/error_handler_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
+import { parseQueryString } from "./http/query_string";
 import { serializeRequest } from "./http/request_log";
 import webPlugin from "./http/web_plugin";
 import type { ServerSettings } from "./settings";
@@ -35,7 +36,10 @@ function loggerOptions(settings: ServerSettings, logStream?: NodeJS.WritableStre
 export function buildApp({ db, hasher, settings, now = Date.now, logStream }: AppDependencies) {
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings, logStream),
-    routerOptions: { constraints: { apiMethod: apiMethodConstraint } },
+    routerOptions: {
+      constraints: { apiMethod: apiMethodConstraint },
+      querystringParser: parseQueryString,
+    },
     // Errors met before routing (a URL that cannot be decoded) skip hooks and error handler.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply)

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { RouteAccess } from "../auth/access_plugin";
 import { API_PATH, onApiMethod } from "./api_method";
+import { refuseMalformedQuery } from "./query_string";
 import { textValue } from "./query_values";
 
 type Schema = Readonly<Record<string, unknown>>;
@@ -38,6 +39,7 @@ export function apiRoute<K extends QueryKeys>(app: FastifyInstance, route: ApiRo
     {
       ...onApiMethod(route.method),
       config: { access: route.access },
+      onRequest: refuseMalformedQuery,
       schema: {
         querystring: querySchema(route.method, route.query),
         response: { 200: route.answer },
