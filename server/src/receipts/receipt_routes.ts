@@ -91,6 +91,7 @@ const receiptRoutes: FastifyPluginAsync<{ receipts: ReceiptRepository }> = async
     handle(query, request) {
       const seller = sellerOf(request);
       const number = readInteger("NextSec", query.NextSec);
+      readInteger("tipo", query.tipo); // always 1 and not used, but an integer like any other
       return receipts.receiptOf(ownBill(receipts.findByNumber(seller.companyId, number), seller));
     },
   });
