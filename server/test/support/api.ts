@@ -16,11 +16,14 @@ export interface Answer {
   headers: Headers;
 }
 
-/** Encodes a query as the client does: UTF-8, space as "+", keys in the given order. */
+/** Encodes one key or value as the client does: UTF-8, space as "+". */
+export const encodeComponent = (text: string): string =>
+  encodeURIComponent(text).replaceAll("%20", "+");
+
+/** Encodes a query as the client does, keys in the given order. */
 export function encodeQuery(query: Query): string {
-  const encode = (text: string) => encodeURIComponent(text).replaceAll("%20", "+");
   return Object.entries(query)
-    .map(([key, value]) => `${encode(key)}=${encode(value)}`)
+    .map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(value)}`)
     .join("&");
 }
 
