@@ -327,10 +327,16 @@ function verdictLabel(verdict: Verdict): string {
 const writesExpected = (verdict: Verdict) =>
   verdict.kind === "stored" || verdict.kind === "accepted";
 
+interface Target {
+  method: string;
+  key: string;
+  verdict: Verdict;
+}
+
 /** One request in one line: value, status, shape of the answer, rows changed, value kept. */
 async function outcomeOf(
   fixture: Fixture,
-  { method, key, verdict }: { method: string; key: string; verdict: Verdict },
+  { method, key, verdict }: Target,
   sent: Sent,
 ): Promise<string> {
   const { answer, changes } = await changesDuring(fixture.server, writesExpected(verdict), () =>
@@ -370,14 +376,13 @@ describe("bad text in every text key", () => {
     [
       ...WELL_FORMED.map(([inputs, values]) => ({ inputs, values, verdict })),
       ...MALFORMED.map(([inputs, values]) => ({ inputs, values, verdict: refused(400) })),
-    ].map(({ inputs, values, verdict }) => ({
-      name: `${method} ${key}: ${inputs} (${values.length}) ${verdictLabel(verdict)}`,
-      target: { method, key, verdict },
-      values,
-    })),
-  );
+    ].map(({ inputs, values, verdict }) => [
+      `${method} ${key}: ${inputs} (${values.length}) ${verdictLabel(verdict)}`,
+      { target: { method, key, verdict }, values },
+    ]),
+  ) as [string, { target: Target; values: Sent[] }][];
 
-  it.each(cases)("$name", async ({ target, values }) => {
+  it.each(cases)("%s", async (_name, { target, values }) => {
     expect((await send(fixture, target.method)).status).toBe(200);
     const outcomes = [];
     for (const sent of values) outcomes.push(await outcomeOf(fixture, target, sent));
@@ -402,25 +407,22 @@ describe("bad text in every text key", () => {
     expect(rowsWritten(fixture.server)).toBe(before);
   });
 
-  it.each(
-    KEYS.map(({ method, key }) => ({
-      name: `${method} ${key}: too long (2) refused`,
-      method,
-      key,
-    })),
-  )("$name", async ({ method, key }) => {
-    for (const sent of TOO_LONG) {
-      const { answer, changes } = await changesDuring(fixture.server, false, () =>
-        send(fixture, method, key, sent),
-      );
-      expect({ value: sent.label, status: answer.status, changes }).toEqual({
-        value: sent.label,
-        status: expect.toBeOneOf([414, 431, "closed"]),
-        changes: NOTHING_CHANGED,
-      });
-      expect(await stillAnswers(fixture)).toBe(200);
-    }
-  });
+  it.each(KEYS.map(({ method, key }) => [`${method} ${key}: too long (2) refused`, method, key]))(
+    "%s",
+    async (_name, method, key) => {
+      for (const sent of TOO_LONG) {
+        const { answer, changes } = await changesDuring(fixture.server, false, () =>
+          send(fixture, method, key, sent),
+        );
+        expect({ value: sent.label, status: answer.status, changes }).toEqual({
+          value: sent.label,
+          status: expect.toBeOneOf([414, 431, "closed"]),
+          changes: NOTHING_CHANGED,
+        });
+        expect(await stillAnswers(fixture)).toBe(200);
+      }
+    },
+  );
 });
 
 describe("bad numbers in every numeric key", () => {
@@ -461,9 +463,14 @@ describe("bad numbers in every numeric key", () => {
   const cases = NUMERIC_KEYS.flatMap(([method, integers, reals]) => [
     ...integers.map((key) => ({ method, key, forms: INTEGER_FORMS })),
     ...reals.map((key) => ({ method, key, forms: REAL_FORMS })),
-  ]).map((entry) => ({ ...entry, name: `${entry.method} ${entry.key} (${entry.forms.length})` }));
+  ]).map(({ method, key, forms }) => [
+    `${method} ${key} (${forms.length})`,
+    method,
+    key,
+    forms,
+  ]) as [string, string, string, Sent[]][];
 
-  it.each(cases)("$name refused 400", async ({ method, key, forms }) => {
+  it.each(cases)("%s refused 400", async (_name, method, key, forms) => {
     expect((await send(fixture, method)).status).toBe(200);
     const target = { method, key, verdict: refused(400) };
     const outcomes = [];
