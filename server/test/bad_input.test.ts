@@ -433,14 +433,14 @@ describe("bad numbers in every numeric key", () => {
   afterAll(() => fixture.server.close());
 
   const INTEGER_FORMS = [
-    ...["", "uno", "12a", "1.5", "1e2", "-1", "-0", "+1", " 1", "1 ", "0x10", "NaN"],
+    ...["", "uno", "12a", "1.5", "1e2", "+1", " 1", "1 ", "0x10", "NaN"],
     ...["Infinity", "99999999999999999999", "9007199254740993", "\uFF11", "1\u0000"],
   ]
     .map((text) => asText(text))
     .concat(asRaw("1%FF"), asRaw("%"));
   const REAL_FORMS = [
     ...["", "dos", "1,5", "1.2.3", "1e", ".", "0x10", "NaN", "Infinity", "-Infinity", "1e400"],
-    ...["-1", "-0.5", "-0", "-1e-7", "+1", " 1", "\uFF11", "1\u0000"],
+    ...["+1", " 1", "\uFF11", "1\u0000"],
   ]
     .map((text) => asText(text))
     .concat(asRaw("1%FF"), asRaw("%"));

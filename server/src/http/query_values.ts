@@ -2,11 +2,10 @@ import { ApiError } from "../common/api_error";
 
 // Every query value arrives as text; the schemas check its form, these read its value.
 // Reals are accepted with or without a decimal point ("2" and "2.0") and in exponent form,
-// which the client writes for very small and very large numbers. No number of the protocol
-// is negative (identifiers, amounts, quantities, rates), so none may carry a sign.
+// which the client writes for very small and very large numbers.
 
-const INTEGER_PATTERN = "^[0-9]+$";
-const REAL_PATTERN = "^(?:[0-9]+(?:\\.[0-9]*)?|\\.[0-9]+)(?:[eE][-+]?[0-9]+)?$";
+const INTEGER_PATTERN = "^-?[0-9]+$";
+const REAL_PATTERN = "^-?(?:[0-9]+(?:\\.[0-9]*)?|\\.[0-9]+)(?:[eE][-+]?[0-9]+)?$";
 
 export const textValue = { type: "string" } as const;
 export const integerValue = { type: "string", pattern: INTEGER_PATTERN } as const;
