@@ -9,6 +9,7 @@ interface PrinterWindow {
     jobs(): readonly unknown[];
     lastJob(): { lines: PrintedLines } | null;
     simulateFault(fault: VirtualPrinterFault | null): void;
+    hungConnections: number;
   };
 }
 
@@ -49,6 +50,13 @@ export class VirtualPrinterPage {
     await this.page.evaluate(
       (played) => (window as unknown as PrinterWindow).__virtualPrinter?.simulateFault(played),
       fault,
+    );
+  }
+
+  /** Connections asked of the printer while it was hung. */
+  async hungConnections(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as unknown as PrinterWindow).__virtualPrinter?.hungConnections ?? 0,
     );
   }
 

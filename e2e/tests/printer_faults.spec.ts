@@ -179,3 +179,36 @@ test.describe("printer faults", () => {
     }
   }
 });
+
+test.describe("a printer that never answers", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test("after a save, the connection is given up: the printer's error, nothing left open", async ({
+    page,
+  }) => {
+    await VirtualPrinterPage.makeDefault(page);
+    const shell = await signInAsDemo(page, system());
+    const app = new AppPage(page);
+    const printer = new VirtualPrinterPage(page);
+    await afterSave.prepare(page, shell);
+    const billsBefore = billCount(system());
+
+    await printer.simulateFault({ kind: "silent" });
+    await afterSave.print(page, shell);
+    await expect.poll(() => printer.hungConnections()).toBe(1);
+    // The page's clock jumps past the connection's bound instead of waiting it out.
+    await page.clock.fastForward("00:30");
+    await expect(app.snackBar(PRINTER_ERROR)).toBeVisible();
+    await expectNothingOpen(page);
+    await afterSave.expectEnded(page, shell);
+    expect(billCount(system()) - billsBefore).toBe(1);
+
+    await printer.clearFault();
+    await page.clock.fastForward("00:05");
+    await afterSave.print(page, shell);
+    await expect(app.snackBar(PRINTED)).toBeVisible();
+    await expectNothingOpen(page);
+  });
+});

@@ -21,6 +21,8 @@ export type VirtualPrinterListener = (jobs: readonly VirtualPrintJob[]) => void;
 export type VirtualPrinterFault =
   /** Switched off or out of range: connecting fails. */
   | { readonly kind: "unreachable" }
+  /** Hung: connecting never ends, neither in a link nor in a failure. */
+  | { readonly kind: "silent" }
   /** The link drops once the printer has taken this many bytes of a job. */
   | { readonly kind: "lostAfter"; readonly bytes: number }
   /** Every write is refused while the link stays up. */
@@ -39,7 +41,7 @@ const JOBS_KEPT = 20;
  * A printer that is always paired and prints onto memory, for the on-screen paper view and for
  * tests. It reads the bytes like the firmware of a 58 mm printer does, so a job with a stray
  * command fails here as it would garble a real receipt. Tests make it fail the way a real
- * printer does: out of reach, losing the link in the middle of a job, refusing a write.
+ * printer does: out of reach, hung, losing the link in the middle of a job, refusing a write.
  */
 export class VirtualPrinterTransport implements PrinterTransport {
   static readonly address = "virtual:impresora";
@@ -52,6 +54,8 @@ export class VirtualPrinterTransport implements PrinterTransport {
   private readonly listeners = new Set<VirtualPrinterListener>();
   private nextId = 1;
   private fault: VirtualPrinterFault | null = null;
+  /** Connections asked for while hung, which will never end. */
+  hungConnections = 0;
 
   async listPaired(): Promise<PrinterEndpoint[]> {
     return [
@@ -64,6 +68,10 @@ export class VirtualPrinterTransport implements PrinterTransport {
       throw new Error(`No hay impresora virtual en ${address}`);
     }
     if (this.fault?.kind === "unreachable") throw new Error("La impresora virtual no responde");
+    if (this.fault?.kind === "silent") {
+      this.hungConnections += 1;
+      return new Promise<never>(() => {});
+    }
     const received: Uint8Array[] = [];
     let taken = 0;
     let open = true;

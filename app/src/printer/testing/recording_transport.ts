@@ -12,6 +12,8 @@ export class RecordingTransport implements PrinterTransport {
   paired: PrinterEndpoint[] = [{ name: "Impresora de prueba", address: "test:01" }];
   listingFailure: Error | null = null;
   writeFailure: Error | null = null;
+  /** While set, opening waits for it: a printer that is slow to answer, or never does. */
+  openHeldBy: Promise<void> | null = null;
   opened = 0;
   closed = 0;
   private events: LinkEvents | null = null;
@@ -26,6 +28,7 @@ export class RecordingTransport implements PrinterTransport {
     if (!this.paired.some((endpoint) => endpoint.address === address)) {
       throw new Error(`Sin impresora en ${address}`);
     }
+    if (this.openHeldBy) await this.openHeldBy;
     this.opened += 1;
     this.events = events;
     return {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { readEscPos } from "../../../platform/printer/escpos_reader";
 import { VirtualPrinterTransport } from "../../../platform/printer/virtual_printer_transport";
 import { PrinterDevice } from "../../domain/printer_device";
@@ -111,6 +111,25 @@ describe("EscPosPrinterPlugin job", () => {
     await expect(plugin.connect(device(""))).rejects.toThrow();
     await expect(plugin.connect(device("ble:AA"))).rejects.toThrow();
     await plugin.disconnect();
+  });
+
+  it("gives up on a printer that does not answer in time, and closes its link if it comes late", async () => {
+    const transport = new RecordingTransport();
+    let answer = () => {};
+    transport.openHeldBy = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const plugin = new EscPosPrinterPlugin([transport], DEFAULT_ESCPOS_SETTINGS, 20);
+
+    await expect(plugin.connect(device("test:01"))).rejects.toThrow("no respondió a tiempo");
+    expect(await plugin.isConnected()).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(transport.closed).toBe(1));
+    expect(await plugin.isConnected()).toBe(false);
+
+    transport.openHeldBy = null;
+    await plugin.connect(device("test:01"));
+    expect(await plugin.isConnected()).toBe(true);
   });
 
   it("lists the virtual printer and every transport's paired printers, or fails with one", async () => {

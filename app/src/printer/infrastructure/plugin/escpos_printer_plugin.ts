@@ -1,8 +1,37 @@
-import type { PrinterTransport } from "../../../platform/printer/printer_transport";
+import type { PrinterLink, PrinterTransport } from "../../../platform/printer/printer_transport";
 import { PrinterDevice } from "../../domain/printer_device";
 import { DEFAULT_ESCPOS_SETTINGS, type EscPosSettings } from "./escpos_settings";
 import { PrintSession } from "./print_session";
 import { PrinterStateCode, type ThermalPrinterPlugin } from "./thermal_printer_plugin";
+
+/** Longer than a cheap phone takes to reach a printer in range, Bluetooth LE service lookup included. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
+
+/**
+ * The link once the transport has opened it, or a failure when it takes longer than `timeoutMs`:
+ * a printer that never answers would otherwise hold the job, and its progress dialog, for good.
+ * A link that opens too late is closed at once.
+ */
+function openWithin(opening: Promise<PrinterLink>, timeoutMs: number): Promise<PrinterLink> {
+  return new Promise((resolve, reject) => {
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      reject(new Error("La impresora no respondió a tiempo"));
+    }, timeoutMs);
+    opening.then(
+      (link) => {
+        clearTimeout(timer);
+        if (expired) link.close().catch(() => undefined);
+        else resolve(link);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * The printer plug-in over the platform's transports: encodes ESC/POS and writes it to the one
@@ -18,6 +47,7 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
   constructor(
     private readonly transports: readonly PrinterTransport[],
     private readonly settings: EscPosSettings = DEFAULT_ESCPOS_SETTINGS,
+    private readonly connectTimeoutMs: number = DEFAULT_CONNECT_TIMEOUT_MS,
   ) {
     for (const transport of transports) {
       transport.watchAdapter?.((enabled) => {
@@ -43,13 +73,14 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
     this.session = null;
     await previous?.abandon();
     let session: PrintSession | null = null;
-    const link = await transport.open(address, {
+    const opening = transport.open(address, {
       onLost: (reason) => {
         if (session === null || this.session !== session || !session.isOpen) return;
         session.lost(reason);
         this.publish(PrinterStateCode.error);
       },
     });
+    const link = await openWithin(opening, this.connectTimeoutMs);
     session = new PrintSession(new EscPosCommandEncoder(this.settings), link);
     this.session = session;
     this.publish(PrinterStateCode.connected);
