@@ -134,19 +134,27 @@ async function expectNothingOpen(page: Page): Promise<void> {
   await expect(page.getByRole("progressbar")).toHaveCount(0);
 }
 
+/** Signed in with the virtual printer as default, at `site`, ready to print from it. */
+async function signedInAt(page: Page, site: PrintSite) {
+  await VirtualPrinterPage.makeDefault(page);
+  const shell = await signInAsDemo(page, system());
+  await site.prepare(page, shell);
+  return {
+    shell,
+    app: new AppPage(page),
+    printer: new VirtualPrinterPage(page),
+    billsBefore: billCount(system()),
+  };
+}
+
 test.describe("printer faults", () => {
   for (const site of sites) {
     for (const { name, fault, printsPart } of faults) {
       test(`${name}, ${site.name}: the printer's error, nothing left open, the next job prints`, async ({
         page,
       }) => {
-        await VirtualPrinterPage.makeDefault(page);
-        const shell = await signInAsDemo(page, system());
-        const app = new AppPage(page);
-        const printer = new VirtualPrinterPage(page);
-        await site.prepare(page, shell);
+        const { shell, app, printer, billsBefore } = await signedInAt(page, site);
         const jobsBefore = await printer.jobCount();
-        const billsBefore = billCount(system());
 
         await printer.simulateFault(fault);
         await site.print(page, shell);
@@ -188,12 +196,7 @@ test.describe("a printer that never answers", () => {
   test("after a save, the connection is given up: the printer's error, nothing left open", async ({
     page,
   }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const shell = await signInAsDemo(page, system());
-    const app = new AppPage(page);
-    const printer = new VirtualPrinterPage(page);
-    await afterSave.prepare(page, shell);
-    const billsBefore = billCount(system());
+    const { shell, app, printer, billsBefore } = await signedInAt(page, afterSave);
 
     await printer.simulateFault({ kind: "silent" });
     await afterSave.print(page, shell);
