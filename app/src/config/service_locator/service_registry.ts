@@ -15,10 +15,6 @@ type Entry =
   | { kind: "lazySingleton"; build: () => unknown; instance?: { value: unknown } }
   | { kind: "preResolved"; value: unknown };
 
-function keyName(key: ServiceKey<unknown>): string {
-  return key instanceof ServiceToken ? key.name : key.name;
-}
-
 /** Process-wide registry: factories, lazy singletons and pre-resolved objects, keyed by type. */
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
@@ -43,7 +39,7 @@ export class ServiceRegistry {
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key);
     if (entry === undefined) {
-      throw new Error(`No entry of type ${keyName(key)} is registered in the service registry`);
+      throw new Error(`No entry of type ${key.name} is registered in the service registry`);
     }
     switch (entry.kind) {
       case "factory":
