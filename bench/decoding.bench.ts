@@ -5,6 +5,7 @@ import {
 } from "../app/src/billing/infrastructure/product_list_decoding";
 import { CONVERSION_SLICE } from "../app/src/billing/infrastructure/products_repository";
 import type { BenchRow } from "./bench_row";
+import { median } from "./median";
 
 const ITEMS = 20_000;
 const WARM_UP_ROUNDS = 3;
@@ -38,11 +39,6 @@ function catalogueBody(items: number): string {
       Cod_Precio: i % 4 === 0 ? null : "A",
     })),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function timed(run: () => unknown): number {
