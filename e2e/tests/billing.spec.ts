@@ -1,16 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
+import { billCount, composeTwoLineOrder } from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
-
-function billCount(): number {
-  const row = system().server.db.prepare("SELECT COUNT(*) AS n FROM bills").get() as { n: number };
-  return row.n;
-}
 
 function lastBill(): { ncf: string | null; archivo: string } {
   return system()
@@ -34,9 +30,7 @@ test.describe("the road of one bill", () => {
 
     await billing.chooseClient("Colmado La Esquina");
     await expect(billing.selectedClient).toHaveText("COLMADO LA ESQUINA");
-    await billing.addProduct("Escoba de cerdas", "1.5");
-    await billing.addProduct("Candado de latón", "1");
-    await expect(billing.productCount(2)).toBeVisible();
+    await composeTwoLineOrder(billing);
 
     const broom = billing.line("Escoba de cerdas");
     await expect(billing.quantityOf("Escoba de cerdas")).toHaveText("1.50");
@@ -51,7 +45,7 @@ test.describe("the road of one bill", () => {
     await expect(billing.lineTotal("Candado de latón")).toHaveText("$354.00");
     await expect(billing.total).toHaveText("$796.50");
 
-    const before = billCount();
+    const before = billCount(system());
     const totals = await billing.openTotals();
     await expect(totals).toBeVisible();
     await expect(totals.getByLabel("Total a pagar")).toHaveText("$796.50");
@@ -64,7 +58,7 @@ test.describe("the road of one bill", () => {
     await expect(billing.emptyOrder).toBeVisible();
     await expect(billing.productCount(0)).toBeVisible();
     await expect(billing.selectedClient).toHaveText("CLIENTE AL CONTADO");
-    expect(billCount()).toBe(before + 1);
+    expect(billCount(system())).toBe(before + 1);
 
     const bill = lastBill();
     expect(bill.ncf).toMatch(/^B02\d+$/);
