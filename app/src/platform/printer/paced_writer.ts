@@ -1,4 +1,5 @@
 import type { LinkEvents, PrinterLink } from "./printer_transport";
+import { asError, settleWithin } from "./settle_within";
 
 export interface PacedWriterOptions {
   /** Largest piece handed to the transport at once. */
@@ -13,10 +14,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function asError(reason: unknown): Error {
-  return reason instanceof Error ? reason : new Error(String(reason));
-}
-
 /**
  * The one writer of a printer connection: cuts the bytes into pieces and sends them strictly one
  * after the other. After the first failure every later write fails with it, so a job never
@@ -25,7 +22,7 @@ function asError(reason: unknown): Error {
 export class PacedWriter {
   private tail: Promise<void> = Promise.resolve();
   private failure: Error | null = null;
-  private abortCurrent: ((reason: Error) => void) | null = null;
+  private readonly connection = new AbortController();
 
   constructor(
     private readonly sendChunk: (chunk: Uint8Array<ArrayBuffer>) => Promise<void>,
@@ -43,7 +40,7 @@ export class PacedWriter {
   /** The connection is gone: the piece in flight and every later write fail with the reason. */
   abort(reason: Error): void {
     this.failure ??= reason;
-    this.abortCurrent?.(reason);
+    this.connection.abort(reason);
   }
 
   /** Resolves when everything written so far has been sent or has failed. */
@@ -61,22 +58,9 @@ export class PacedWriter {
   }
 
   private sendWithin(chunk: Uint8Array<ArrayBuffer>): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      const finish = (reason?: Error): void => {
-        clearTimeout(timer);
-        if (this.abortCurrent === finish) this.abortCurrent = null;
-        if (reason) reject(reason);
-        else resolve();
-      };
-      const timer = setTimeout(
-        () => finish(new Error("La impresora no aceptó los datos a tiempo")),
-        this.options.timeoutMs,
-      );
-      this.abortCurrent = finish;
-      this.sendChunk(chunk).then(
-        () => finish(),
-        (reason: unknown) => finish(asError(reason)),
-      );
+    const sent = this.sendChunk(chunk).catch((reason: unknown) => Promise.reject(asError(reason)));
+    return settleWithin(sent, this.options.timeoutMs, "La impresora no aceptó los datos a tiempo", {
+      signal: this.connection.signal,
     });
   }
 }

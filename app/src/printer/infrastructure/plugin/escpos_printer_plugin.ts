@@ -1,4 +1,5 @@
-import type { PrinterLink, PrinterTransport } from "../../../platform/printer/printer_transport";
+import type { PrinterTransport } from "../../../platform/printer/printer_transport";
+import { settleWithin } from "../../../platform/printer/settle_within";
 import { PrinterDevice } from "../../domain/printer_device";
 import { DEFAULT_ESCPOS_SETTINGS, type EscPosSettings } from "./escpos_settings";
 import { PrintSession } from "./print_session";
@@ -6,32 +7,6 @@ import { PrinterStateCode, type ThermalPrinterPlugin } from "./thermal_printer_p
 
 /** Longer than a cheap phone takes to reach a printer in range, Bluetooth LE service lookup included. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
-
-/**
- * The link once the transport has opened it, or a failure when it takes longer than `timeoutMs`:
- * a printer that never answers would otherwise hold the job, and its progress dialog, for good.
- * A link that opens too late is closed at once.
- */
-function openWithin(opening: Promise<PrinterLink>, timeoutMs: number): Promise<PrinterLink> {
-  return new Promise((resolve, reject) => {
-    let expired = false;
-    const timer = setTimeout(() => {
-      expired = true;
-      reject(new Error("La impresora no respondió a tiempo"));
-    }, timeoutMs);
-    opening.then(
-      (link) => {
-        clearTimeout(timer);
-        if (expired) link.close().catch(() => undefined);
-        else resolve(link);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * The printer plug-in over the platform's transports: encodes ESC/POS and writes it to the one
@@ -80,7 +55,16 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
         this.publish(PrinterStateCode.error);
       },
     });
-    const link = await openWithin(opening, this.connectTimeoutMs);
+    // A printer that never answers would otherwise hold the job, and its progress dialog, for
+    // good; a link that opens too late is closed at once.
+    const link = await settleWithin(
+      opening,
+      this.connectTimeoutMs,
+      "La impresora no respondió a tiempo",
+      {
+        onLate: (late) => void late.close().catch(() => undefined),
+      },
+    );
     session = new PrintSession(new EscPosCommandEncoder(this.settings), link);
     this.session = session;
     this.publish(PrinterStateCode.connected);

@@ -1,10 +1,7 @@
 import { concatenateBytes } from "../../../platform/printer/bytes";
 import type { PrinterLink } from "../../../platform/printer/printer_transport";
+import { asError } from "../../../platform/printer/settle_within";
 import type { EscPosCommandEncoder } from "./escpos_command_encoder";
-
-function asError(reason: unknown): Error {
-  return reason instanceof Error ? reason : new Error(String(reason));
-}
 
 /**
  * One connection's print job. Commands handed over in one go are written as one stream, in the
