@@ -138,8 +138,7 @@ export class EscPosCommandEncoder {
     codepage: Codepage,
     lines: readonly string[],
   ): Uint8Array {
-    const style = SIZE_STYLES[size];
-    if (style === undefined) throw new RangeError(`Código de tamaño fuera de 0 a 4: ${size}`);
+    const style = this.sizeStyle(size);
     const alignBytes = ALIGN_BYTES[align] ?? this.badAlign(align);
     if (style.font !== this.font) {
       this.encoder.font(style.font);
@@ -153,9 +152,14 @@ export class EscPosCommandEncoder {
 
   /** Characters that fit on one line in a size. */
   private lineWidth(size: number): number {
+    const style = this.sizeStyle(size);
+    return Math.floor(FONT_COLUMNS[this.settings.columns][style.font] / style.width);
+  }
+
+  private sizeStyle(size: number): SizeStyle {
     const style = SIZE_STYLES[size];
     if (style === undefined) throw new RangeError(`Código de tamaño fuera de 0 a 4: ${size}`);
-    return Math.floor(FONT_COLUMNS[this.settings.columns][style.font] / style.width);
+    return style;
   }
 
   private codepage(charset: string | undefined): Codepage {
