@@ -2,11 +2,11 @@ import { existsSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { APP_DIR } from "../support/paths";
 import { newestChange } from "../support/web_build";
 
 const HARNESS_DIR = dirname(fileURLToPath(import.meta.url));
 export const HARNESS_DIST = join(HARNESS_DIR, "dist");
-const APP_DIR = join(HARNESS_DIR, "..", "..", "app");
 // The application page imports the whole application.
 const WATCHED = [HARNESS_DIR, join(APP_DIR, "src")];
 
