@@ -5,11 +5,10 @@ import Fastify, {
 } from "fastify";
 import type { PasswordHasher } from "./auth/password_hasher";
 import type { Db } from "./database/database";
-import { apiMethodConstraint } from "./http/api_method";
+import { apiMethodConstraint, parseRoutedQuery } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
 import errorHandlerPlugin from "./http/error_handler_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
-import { parseQueryString } from "./http/query_string";
 import { serializeRequest } from "./http/request_log";
 import webPlugin from "./http/web_plugin";
 import type { ServerSettings } from "./settings";
@@ -38,7 +37,7 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
     logger: loggerOptions(settings, logStream),
     routerOptions: {
       constraints: { apiMethod: apiMethodConstraint },
-      querystringParser: parseQueryString,
+      querystringParser: parseRoutedQuery,
     },
     // Errors met before routing (a URL that cannot be decoded) skip hooks and error handler.
     frameworkErrors: (_error, _request, reply) => {

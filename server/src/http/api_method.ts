@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from "fastify";
+import { type ParsedQuery, parseQueryString } from "./query_string";
 
 type ConstraintStrategy = NonNullable<
   NonNullable<FastifyServerOptions["routerOptions"]>["constraints"]
@@ -9,10 +10,29 @@ export const API_PATH = "/appmobileapi.aspx";
 
 const CONSTRAINT = "apiMethod";
 
+/**
+ * The router derives the operation before it parses the query for the route it found; the
+ * query parsed here is handed to that one parse, so a request's query is parsed only once.
+ */
+let derived: { text: string; query: ParsedQuery } | undefined;
+
 function methodOf(url: string | undefined): string | undefined {
+  derived = undefined;
   const start = url?.indexOf("?") ?? -1;
   if (url === undefined || start < 0) return undefined;
-  return new URLSearchParams(url.slice(start + 1)).get("method") ?? undefined;
+  const text = url.slice(start + 1);
+  const query = parseQueryString(text);
+  derived = { text, query };
+  const method = query.method;
+  const first = Array.isArray(method) ? method[0] : method;
+  return typeof first === "string" ? first : undefined;
+}
+
+/** The router's query parser: the query parsed to route this request, else a fresh parse. */
+export function parseRoutedQuery(text: string): ParsedQuery {
+  const kept = derived;
+  derived = undefined;
+  return kept?.text === text ? kept.query : parseQueryString(text);
 }
 
 /**
