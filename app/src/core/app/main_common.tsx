@@ -7,7 +7,7 @@ export async function mainCommon(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (rootElement === null) throw new Error('The page has no "root" element');
   try {
-    await startUp({ platform: currentPlatform(), logging: import.meta.env.DEV });
+    await startUp({ platform: await currentPlatform(), logging: import.meta.env.DEV });
   } catch (error) {
     showStartupFailure(rootElement, error);
     return;
