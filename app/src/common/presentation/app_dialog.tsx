@@ -1,16 +1,20 @@
-import type { CSSProperties, ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
-import { AppDialogWidget, ProgressDialogWidget } from "./app_dialog_widget";
+import {
+  AppDialogWidget,
+  type AppDialogWidgetProps,
+  ProgressDialogWidget,
+} from "./app_dialog_widget";
 
-export interface AppDialogOptions {
-  text?: string;
-  child?: ReactNode;
-  leftButtonText?: string;
-  rightButtonText?: string;
-  onTapLeftButton?: () => void;
-  onTapRightButton?: () => void;
-  insetPadding?: CSSProperties["margin"];
-}
+export type AppDialogOptions = Pick<
+  AppDialogWidgetProps,
+  | "text"
+  | "child"
+  | "leftButtonText"
+  | "rightButtonText"
+  | "onTapLeftButton"
+  | "onTapRightButton"
+  | "insetPadding"
+>;
 
 /**
  * The dialogs of the system, opened on the root stack so that state holders and listeners can

@@ -1,10 +1,9 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { RouteDialog } from "../../config/routes/route_dialog";
 import { useRouteEntry } from "../../config/routes/router";
-import { AppButton } from "./app_button";
+import { DialogButtons } from "./dialog_buttons";
 
 export interface AppDialogWidgetProps {
   title?: string;
@@ -26,8 +25,6 @@ export interface AppDialogWidgetProps {
   accessibleName?: string;
 }
 
-const BUTTON_PADDING = "14px 18px";
-
 /** The body every dialog of the system shares: title, text or content, and a row of buttons. */
 export function AppDialogWidget({
   title,
@@ -43,7 +40,6 @@ export function AppDialogWidget({
   insetPadding,
   accessibleName,
 }: AppDialogWidgetProps): ReactNode {
-  const { palette } = useTheme();
   const { navigator, key } = useRouteEntry();
   const titleId = useId();
   const closeThis = () => navigator.close(key);
@@ -92,33 +88,19 @@ export function AppDialogWidget({
         child
       )}
       {hasButtons && (
-        <div style={{ display: "flex", gap: 9 }}>
-          {leftButtonText !== undefined && (
-            <div style={{ flex: 1, display: "flex" }}>
-              <AppButton
-                label={leftButtonText}
-                onTap={onTapLeftButton ?? closeThis}
-                width="100%"
-                padding={BUTTON_PADDING}
-                backgroundColor={palette.scheme.surface}
-                borderColor={palette.primary.main}
-                labelColor={palette.primary.main}
-              />
-            </div>
-          )}
-          {rightButtonText !== undefined && (
-            <div style={{ flex: 1, display: "flex" }}>
-              <AppButton
-                label={rightButtonText}
-                onTap={onTapRightButton ?? closeThis}
-                width="100%"
-                padding={BUTTON_PADDING}
-                backgroundColor={palette.secondary.main}
-                borderColor={palette.secondary.main}
-              />
-            </div>
-          )}
-        </div>
+        <DialogButtons
+          gap={9}
+          left={
+            leftButtonText !== undefined
+              ? { label: leftButtonText, onTap: onTapLeftButton ?? closeThis }
+              : undefined
+          }
+          right={
+            rightButtonText !== undefined
+              ? { label: rightButtonText, onTap: onTapRightButton ?? closeThis }
+              : undefined
+          }
+        />
       )}
     </RouteDialog>
   );
