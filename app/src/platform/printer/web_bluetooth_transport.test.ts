@@ -98,6 +98,15 @@ function setup(device: FakeDevice) {
   return { transport, events };
 }
 
+/** A printer whose print service holds only `characteristic`, connected. */
+async function openPrinter(characteristic: FakeCharacteristic) {
+  const device = new FakeDevice("dev-1", "MPT-II", [
+    { uuid: "000018f0-0000-1000-8000-00805f9b34fb", characteristics: [characteristic] },
+  ]);
+  const { transport, events } = setup(device);
+  return { device, events, link: await transport.open("ble:dev-1", events) };
+}
+
 function bytes(count: number): Uint8Array {
   return Uint8Array.from({ length: count }, (_, i) => (i * 7) & 0xff);
 }
@@ -143,11 +152,7 @@ describe("WebBluetoothTransport", () => {
   it("fails the write and every later one after a piece fails", async () => {
     const characteristic = data();
     characteristic.outcomes = ["ok", "fail"];
-    const device = new FakeDevice("dev-1", "MPT-II", [
-      { uuid: "000018f0-0000-1000-8000-00805f9b34fb", characteristics: [characteristic] },
-    ]);
-    const { transport, events } = setup(device);
-    const link = await transport.open("ble:dev-1", events);
+    const { link } = await openPrinter(characteristic);
 
     await expect(link.write(bytes(60))).rejects.toThrow("GATT operation failed");
     await expect(link.write(bytes(2))).rejects.toThrow("GATT operation failed");
@@ -158,11 +163,7 @@ describe("WebBluetoothTransport", () => {
     vi.useFakeTimers();
     const characteristic = data();
     characteristic.outcomes = ["hang"];
-    const device = new FakeDevice("dev-1", "MPT-II", [
-      { uuid: "000018f0-0000-1000-8000-00805f9b34fb", characteristics: [characteristic] },
-    ]);
-    const { transport, events } = setup(device);
-    const link = await transport.open("ble:dev-1", events);
+    const { link } = await openPrinter(characteristic);
     const written = expect(link.write(bytes(5))).rejects.toThrow("a tiempo");
     await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
 
@@ -172,11 +173,7 @@ describe("WebBluetoothTransport", () => {
   it("fails the piece in flight and tells the plug-in when the printer drops the connection", async () => {
     const characteristic = data();
     characteristic.outcomes = ["hang"];
-    const device = new FakeDevice("dev-1", "MPT-II", [
-      { uuid: "000018f0-0000-1000-8000-00805f9b34fb", characteristics: [characteristic] },
-    ]);
-    const { transport, events } = setup(device);
-    const link = await transport.open("ble:dev-1", events);
+    const { device, events, link } = await openPrinter(characteristic);
     const written = link.write(bytes(5));
     await Promise.resolve();
     device.dropConnection();
