@@ -11,7 +11,8 @@ export const MALFORMED = Symbol("malformed query text");
 type QueryValue = string | typeof MALFORMED;
 export type ParsedQuery = Record<string, QueryValue | QueryValue[]>;
 
-function decoded(text: string): QueryValue {
+/** One key or value of a query as text, "+" as a blank, or `MALFORMED`. */
+export function decoded(text: string): QueryValue {
   try {
     return decodeURIComponent(text.replaceAll("+", " "));
   } catch {

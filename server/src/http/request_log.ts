@@ -1,14 +1,12 @@
 import type { FastifyRequest } from "fastify";
+import { decoded, MALFORMED } from "./query_string";
 
 const SECRET_KEYS = new Set(["pass", "token"]);
 
 function decodedKey(pair: string): string {
   const raw = pair.split("=", 1)[0] ?? "";
-  try {
-    return decodeURIComponent(raw.replaceAll("+", " ")).toLowerCase();
-  } catch {
-    return raw.toLowerCase();
-  }
+  const key = decoded(raw);
+  return (key === MALFORMED ? raw : key).toLowerCase();
 }
 
 /** The URL with the values of "pass" and "token" replaced, however their keys are encoded. */
