@@ -1,17 +1,17 @@
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { AdaptiveLoadingSpinner } from "../../../common/presentation/adaptive_loading_spinner";
-import {
-  useCubit,
-  useCubitListener,
-  useCubitState,
-} from "../../../common/presentation/cubit_hooks";
+import { useCubit, useCubitState } from "../../../common/presentation/cubit_hooks";
 import { useRouteEntry } from "../../../config/routes/router";
+import type { BillingState } from "../../application/billing_state";
 import type { Client } from "../../domain/client";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { PickerNotice, PickerSearchField } from "./picker_search_field";
-import { SearchFilter } from "./search_filter";
+import { usePickerSearch } from "./search_filter";
 import { VirtualRows } from "./virtual_rows";
+
+const customersOf = (state: BillingState) => state.clients;
+const nameOf = (client: Client) => client.name;
 
 /** The customer picker: the starting entries, then the loaded customers; a tap chooses one. */
 export function ClientsDialog({
@@ -25,42 +25,15 @@ export function ClientsDialog({
   const cubit = useCubit(BillingCubitContext);
   const state = useCubitState(cubit);
   const picker = useRouteEntry();
-  const [search, setSearch] = useState("");
-  const source = useMemo(
-    () => [...startingClients, ...state.clients],
-    [startingClients, state.clients],
-  );
-  const [shown, setShown] = useState<readonly Client[]>(() =>
-    cubit.state.hasClients ? [...startingClients, ...cubit.state.clients] : [],
-  );
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const filter = useMemo(() => new SearchFilter(source, (client) => client.name), [source]);
+  const { search, shown, onSearch } = usePickerSearch(cubit, customersOf, startingClients, nameOf);
 
   useEffect(() => {
     void cubit.getClients();
   }, [cubit]);
-  // A fetch that completes after opening fills the empty list with every entry.
-  useCubitListener(
-    cubit,
-    () => true,
-    (current) => {
-      if (current.hasClients && shownRef.current.length === 0) {
-        setShown([...startingClients, ...current.clients]);
-      }
-    },
-  );
 
   return (
     <>
-      <PickerSearchField
-        label="Buscar cliente"
-        value={search}
-        onChange={(text) => {
-          setSearch(text);
-          setShown(filter.filter(text));
-        }}
-      />
+      <PickerSearchField label="Buscar cliente" value={search} onChange={onSearch} />
       {state.isGettingClients ? (
         <AdaptiveLoadingSpinner />
       ) : state.gettingClientsFailure !== null ? (

@@ -1,47 +1,36 @@
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { AdaptiveLoadingSpinner } from "../../../common/presentation/adaptive_loading_spinner";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import {
   CubitValueProvider,
   useCubit,
-  useCubitListener,
   useCubitState,
 } from "../../../common/presentation/cubit_hooks";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
 import { useRouteEntry } from "../../../config/routes/router";
+import type { BillingState } from "../../application/billing_state";
 import type { Product } from "../../domain/product";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { PickerNotice, PickerSearchField } from "./picker_search_field";
-import { SearchFilter } from "./search_filter";
+import { usePickerSearch } from "./search_filter";
 import { SelectProductDialog } from "./select_product_dialog";
 import { VirtualRows } from "./virtual_rows";
+
+const NO_ENTRIES: readonly Product[] = [];
+const catalogueOf = (state: BillingState) => state.products;
+const nameOf = (product: Product) => product.itemName;
 
 /** The catalogue picker: search, then a tap asks for the quantity of a new line. */
 export function ProductsDialog(): ReactNode {
   const cubit = useCubit(BillingCubitContext);
   const state = useCubitState(cubit);
   const picker = useRouteEntry();
-  const [search, setSearch] = useState("");
-  const [shown, setShown] = useState<readonly Product[]>(() => cubit.state.products);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const filter = useMemo(
-    () => new SearchFilter(state.products, (product) => product.itemName),
-    [state.products],
-  );
+  const { search, shown, onSearch } = usePickerSearch(cubit, catalogueOf, NO_ENTRIES, nameOf);
 
   useEffect(() => {
     void cubit.getProducts();
   }, [cubit]);
-  // A fetch that completes after opening fills the empty list with the whole catalogue.
-  useCubitListener(
-    cubit,
-    () => true,
-    (current) => {
-      if (current.hasProducts && shownRef.current.length === 0) setShown(current.products);
-    },
-  );
 
   const choose = async (product: Product) => {
     const onOrder = cubit.state.selectedProducts.some((line) => line.itemName === product.itemName);
@@ -67,14 +56,7 @@ export function ProductsDialog(): ReactNode {
 
   return (
     <>
-      <PickerSearchField
-        label="Buscar producto"
-        value={search}
-        onChange={(text) => {
-          setSearch(text);
-          setShown(filter.filter(text));
-        }}
-      />
+      <PickerSearchField label="Buscar producto" value={search} onChange={onSearch} />
       {state.isGettingProducts ? (
         <AdaptiveLoadingSpinner />
       ) : state.gettingProductsFailure !== null ? (
