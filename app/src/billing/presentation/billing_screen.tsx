@@ -9,7 +9,6 @@ import { AppDialog } from "../../common/presentation/app_dialog";
 import { CubitValueProvider, useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
 import { FittedText } from "../../common/presentation/fitted_text";
 import { NumExtensions } from "../../config/extensions/num_extensions";
-import { appRouter } from "../../config/routes/router";
 import type { BillingCubit } from "../application/billing_cubit";
 import { BillingCubitContext } from "./billing_cubit_context";
 import {
@@ -23,7 +22,7 @@ import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog"
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
 import { ensureDefaultPrinter } from "./widgets/default_printer_check";
-import { PickerFrame } from "./widgets/picker_frame";
+import { showPicker } from "./widgets/picker_frame";
 import { ProductsDialog } from "./widgets/products_dialog";
 
 const DIALOG_INSET = "32px 10px";
@@ -34,12 +33,6 @@ function withCubit(cubit: BillingCubit, content: ReactNode): ReactNode {
     <CubitValueProvider context={BillingCubitContext} value={cubit}>
       {content}
     </CubitValueProvider>
-  );
-}
-
-function openPicker(cubit: BillingCubit, title: string, picker: ReactNode): void {
-  void appRouter().showDialog(() =>
-    withCubit(cubit, <PickerFrame title={title}>{picker}</PickerFrame>),
   );
 }
 
@@ -127,7 +120,7 @@ export function BillingScreen(): ReactNode {
               label="Buscar"
               backgroundColor={palette.primary.main}
               onTap={() =>
-                openPicker(
+                showPicker(
                   cubit,
                   "Seleccionar cliente",
                   <ClientsDialog
@@ -142,7 +135,7 @@ export function BillingScreen(): ReactNode {
             label="Buscar productos"
             width="100%"
             backgroundColor={palette.primary.main}
-            onTap={() => openPicker(cubit, "Seleccionar producto", <ProductsDialog />)}
+            onTap={() => showPicker(cubit, "Seleccionar producto", <ProductsDialog />)}
           />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
             <Typography variant="body2" sx={{ fontWeight: 700 }}>

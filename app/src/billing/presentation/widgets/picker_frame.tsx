@@ -1,6 +1,10 @@
 import { type ReactNode, useId } from "react";
 import { BackTitleBar } from "../../../common/presentation/back_title_bar";
+import { CubitValueProvider } from "../../../common/presentation/cubit_hooks";
 import { RouteDialog } from "../../../config/routes/route_dialog";
+import { appRouter } from "../../../config/routes/router";
+import type { BillingCubit } from "../../application/billing_cubit";
+import { BillingCubitContext } from "../billing_cubit_context";
 
 /** The full-screen dialog around a picker: a title bar with a back arrow, then the picker. */
 export function PickerFrame({
@@ -22,4 +26,13 @@ export function PickerFrame({
       {children}
     </RouteDialog>
   );
+}
+
+/** Opens `picker` in the frame on the root stack, with the billing holder it works through. */
+export function showPicker(cubit: BillingCubit, title: string, picker: ReactNode): void {
+  void appRouter().showDialog(() => (
+    <CubitValueProvider context={BillingCubitContext} value={cubit}>
+      <PickerFrame title={title}>{picker}</PickerFrame>
+    </CubitValueProvider>
+  ));
 }

@@ -5,16 +5,18 @@ import { type ReactNode, useState } from "react";
 import { Client } from "../../../billing/domain/client";
 import { BillingCubitContext } from "../../../billing/presentation/billing_cubit_context";
 import { ClientsDialog } from "../../../billing/presentation/widgets/clients_dialog";
-import { PickerFrame } from "../../../billing/presentation/widgets/picker_frame";
+import { showPicker } from "../../../billing/presentation/widgets/picker_frame";
 import { AppButton } from "../../../common/presentation/app_button";
-import { CubitValueProvider, useCubit } from "../../../common/presentation/cubit_hooks";
+import { useCubit } from "../../../common/presentation/cubit_hooks";
 import { SellsCubitContext } from "../../../common/presentation/shell_blocs";
 import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
-import { appRouter } from "../../../config/routes/router";
 import { SellsReqDTO } from "../../domain/sells_req_dto";
 import { showDatePicker } from "./date_picker_dialog";
 
 const { toFormattedString } = DateTimeExtensions;
+
+/** The customer picker lists "TODOS" ahead of the loaded customers. */
+const ALL_CUSTOMERS_FIRST: readonly Client[] = [Client.todos()];
 
 /** A read-only field that opens a picker when tapped. */
 function PickerField({
@@ -68,19 +70,17 @@ export function SalesListFilters({ onSearch }: { onSearch: () => void }): ReactN
     if (day !== undefined) setToDate(day);
   };
   const pickCustomer = () => {
-    void appRouter().showDialog(() => (
-      <CubitValueProvider context={BillingCubitContext} value={billingCubit}>
-        <PickerFrame title="Seleccionar cliente">
-          <ClientsDialog
-            startingClients={[Client.todos()]}
-            onSelected={(client) => {
-              sellsCubit.onClientSelected(client);
-              setCustomerText(client.name);
-            }}
-          />
-        </PickerFrame>
-      </CubitValueProvider>
-    ));
+    showPicker(
+      billingCubit,
+      "Seleccionar cliente",
+      <ClientsDialog
+        startingClients={ALL_CUSTOMERS_FIRST}
+        onSelected={(client) => {
+          sellsCubit.onClientSelected(client);
+          setCustomerText(client.name);
+        }}
+      />,
+    );
   };
   const search = () => {
     onSearch();
