@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { branchSection } from "./shell_page";
 
 /** The "Facturación" tab and the dialogs it opens. */
 export class BillingPage {
@@ -10,7 +11,7 @@ export class BillingPage {
   readonly reprintLastButton: Locator;
 
   constructor(readonly page: Page) {
-    this.branch = page.locator('section[aria-label="Facturación"]');
+    this.branch = branchSection(page, "Facturación");
     this.selectedClient = this.branch.getByLabel("Cliente seleccionado");
     this.total = this.branch.getByLabel("Total de la factura");
     this.emptyOrder = this.branch.getByText("Aun no se han agregado productos");

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { branchSection } from "./shell_page";
 
 export type TilePosition = "Primer total" | "Segundo total" | "Tercer total";
 export const TILE_POSITIONS: readonly TilePosition[] = [
@@ -13,7 +14,7 @@ export class HomePage {
   readonly billButton: Locator;
 
   constructor(readonly page: Page) {
-    this.branch = page.locator('section[aria-label="Inicio"]');
+    this.branch = branchSection(page, "Inicio");
     this.billButton = this.branch.getByRole("button", { name: "Facturar", exact: true });
   }
 

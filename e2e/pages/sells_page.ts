@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { branchSection } from "./shell_page";
 
 /** The "Listado de ventas" tab: its filters, its result area and the bill cards. */
 export class SellsPage {
@@ -11,7 +12,7 @@ export class SellsPage {
   readonly results: Locator;
 
   constructor(readonly page: Page) {
-    this.branch = page.locator('section[aria-label="Listado de ventas"]');
+    this.branch = branchSection(page, "Listado de ventas");
     this.fromField = this.branch.getByLabel("Desde", { exact: true });
     this.toField = this.branch.getByLabel("Hasta", { exact: true });
     this.customerField = this.branch.getByLabel("Cliente", { exact: true });

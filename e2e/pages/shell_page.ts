@@ -2,6 +2,11 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 export type TabName = "Inicio" | "Facturación" | "Listado de ventas";
 
+/** The content of the branch under tab `name`, found also while another branch shows. */
+export function branchSection(page: Page, name: TabName): Locator {
+  return page.locator(`section[aria-label="${name}"]`);
+}
+
 /** The main shell: app bar, drawer, bottom navigation and the branch showing. */
 export class ShellPage {
   readonly menuButton: Locator;
@@ -28,7 +33,7 @@ export class ShellPage {
 
   /** The content of a branch, found also while another branch shows. */
   branch(name: TabName): Locator {
-    return this.page.locator(`section[aria-label="${name}"]`);
+    return branchSection(this.page, name);
   }
 
   async openTab(name: TabName): Promise<void> {
