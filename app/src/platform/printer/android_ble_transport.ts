@@ -3,7 +3,6 @@ import {
   choosePrintCharacteristic,
   DEFAULT_BLE_CHUNK,
   type GattServiceInfo,
-  WRITE_TIMEOUT_MS,
 } from "./ble_printer_services";
 import { BLUETOOTH_DEVICE_TYPE_LE, type BluetoothSppPlugin } from "./bluetooth_spp_plugin";
 import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
@@ -87,7 +86,6 @@ export class AndroidBleTransport implements PrinterTransport {
         {
           chunkSize: Math.max(DEFAULT_BLE_CHUNK, mtu - ATT_WRITE_OVERHEAD),
           pauseMs: BLE_PAUSE_MS,
-          timeoutMs: WRITE_TIMEOUT_MS,
         },
       );
       return pacedLink(writer, async () => {

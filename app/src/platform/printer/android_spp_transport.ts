@@ -1,4 +1,3 @@
-import { WRITE_TIMEOUT_MS } from "./ble_printer_services";
 import {
   BLUETOOTH_DEVICE_TYPE_LE,
   type BluetoothSppPlugin,
@@ -34,7 +33,7 @@ export class AndroidSppTransport implements PrinterTransport {
     await this.plugin.connect({ address: mac });
     const writer = new PacedWriter(
       (chunk) => this.plugin.write({ address: mac, data: toBase64(chunk) }),
-      { chunkSize: SPP_CHUNK, pauseMs: 0, timeoutMs: WRITE_TIMEOUT_MS },
+      { chunkSize: SPP_CHUNK, pauseMs: 0 },
     );
     const stopListening = removeWhenReady(
       this.plugin.addListener("connectionLost", (event) => {

@@ -16,7 +16,6 @@ const PREFERRED_CHARACTERISTICS: Readonly<Record<string, string>> = {
 /** A BLE write carries 20 bytes of data unless the connection is known to allow more. */
 export const DEFAULT_BLE_CHUNK = 20;
 export const BLE_PAUSE_MS = 10;
-export const WRITE_TIMEOUT_MS = 10_000;
 
 export interface GattCharacteristicInfo {
   readonly uuid: string;

@@ -6,9 +6,10 @@ export interface PacedWriterOptions {
   chunkSize: number;
   /** Pause between two pieces, so that a printer with a small buffer keeps up. */
   pauseMs: number;
-  /** A piece that the transport neither takes nor refuses within this time fails the job. */
-  timeoutMs: number;
 }
+
+/** A piece that the transport neither takes nor refuses within this time fails the job. */
+export const WRITE_TIMEOUT_MS = 10_000;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,7 +60,7 @@ export class PacedWriter {
 
   private sendWithin(chunk: Uint8Array<ArrayBuffer>): Promise<void> {
     const sent = this.sendChunk(chunk).catch((reason: unknown) => Promise.reject(asError(reason)));
-    return settleWithin(sent, this.options.timeoutMs, "La impresora no aceptó los datos a tiempo", {
+    return settleWithin(sent, WRITE_TIMEOUT_MS, "La impresora no aceptó los datos a tiempo", {
       signal: this.connection.signal,
     });
   }

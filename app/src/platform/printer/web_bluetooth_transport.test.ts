@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { WRITE_TIMEOUT_MS } from "./ble_printer_services";
+import { WRITE_TIMEOUT_MS } from "./paced_writer";
 import type { LinkEvents } from "./printer_transport";
 import {
   type WebBleCharacteristic,

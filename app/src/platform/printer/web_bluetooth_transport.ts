@@ -4,7 +4,6 @@ import {
   choosePrintCharacteristic,
   DEFAULT_BLE_CHUNK,
   type GattServiceInfo,
-  WRITE_TIMEOUT_MS,
 } from "./ble_printer_services";
 import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
@@ -94,7 +93,7 @@ export class WebBluetoothTransport implements PrinterTransport {
           target.withoutResponse
             ? characteristic.writeValueWithoutResponse(chunk)
             : characteristic.writeValueWithResponse(chunk),
-        { chunkSize: DEFAULT_BLE_CHUNK, pauseMs: BLE_PAUSE_MS, timeoutMs: WRITE_TIMEOUT_MS },
+        { chunkSize: DEFAULT_BLE_CHUNK, pauseMs: BLE_PAUSE_MS },
       );
       const onDisconnected = (): void =>
         loseLink(writer, events, new Error("Se perdió la conexión con la impresora"));

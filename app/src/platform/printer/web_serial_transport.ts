@@ -1,4 +1,3 @@
-import { WRITE_TIMEOUT_MS } from "./ble_printer_services";
 import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,
@@ -74,7 +73,6 @@ export class WebSerialTransport implements PrinterTransport {
     const writer = new PacedWriter((chunk) => streamWriter.write(chunk), {
       chunkSize: SERIAL_CHUNK,
       pauseMs: 0,
-      timeoutMs: WRITE_TIMEOUT_MS,
     });
     const onDisconnected = (): void =>
       loseLink(writer, events, new Error("Se desconectó el puerto de la impresora"));
