@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Logger } from "../../config/logging/logger";
 import type { KeyValuePort } from "../../platform/preferences/key_value_port";
 import { MemoryKeyValuePort } from "../../platform/preferences/memory_key_value_port";
+import { recordingLogger } from "../../test_support/recording_logger";
 import { PreferenceStore } from "./preference_store";
 import {
   PLAIN_PREF_KEYS,
@@ -9,15 +10,6 @@ import {
   SECRET_PREF_KEYS,
   SharedPreferencesService,
 } from "./shared_preferences_service";
-
-function recordingLogger() {
-  return {
-    debug: vi.fn<Logger["debug"]>(),
-    info: vi.fn<Logger["info"]>(),
-    warning: vi.fn<Logger["warning"]>(),
-    error: vi.fn<Logger["error"]>(),
-  };
-}
 
 async function openService(
   ports: { plain?: KeyValuePort; secure?: KeyValuePort },

@@ -1,6 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Logger } from "../../config/logging/logger";
+import { recordingLogger } from "../../test_support/recording_logger";
 import {
   EncryptedIndexedDbKeyValuePort,
   type SealingCrypto,
@@ -9,15 +10,6 @@ import { requestResult, transactionDone } from "./indexed_db_requests";
 
 const SECRET_KEYS = ["password", "accessToken"];
 const PASSWORD = "contraseña-muy-secreta-123";
-
-function recordingLogger() {
-  return {
-    debug: vi.fn<Logger["debug"]>(),
-    info: vi.fn<Logger["info"]>(),
-    warning: vi.fn<Logger["warning"]>(),
-    error: vi.fn<Logger["error"]>(),
-  };
-}
 
 function openPort(
   indexedDB: Pick<IDBFactory, "open">,
