@@ -1,6 +1,6 @@
 import { ValueRecord } from "../../../common/domain/value_record";
 import { AnswerShapeError } from "../../../common/infrastructure/http/answer_decoding";
-import { Product } from "../../domain/product";
+import { Product, type ProductFields } from "../../domain/product";
 import {
   readBool,
   readDouble,
@@ -10,27 +10,10 @@ import {
   readText,
 } from "./wire_readers";
 
-export interface ProductDTOFields {
-  idEmp: number;
-  id: number;
-  barCode: string;
-  itemName: string;
-  retailPrice: number;
-  retailPrice2: number;
-  retailPrice3: number;
-  purchasePrice: number;
-  itemQty: number;
-  idCategory: number | null;
-  tax: number;
-  discount: number;
-  logtime: string | null;
-  logBy: string | null;
-  lastupdate: string | null;
+/** The domain's fields but the order quantity; the server may send two of the texts as null. */
+export interface ProductDTOFields
+  extends Omit<ProductFields, "orderQty" | "lastupdateby" | "codPrecio"> {
   lastupdateby: string | null;
-  status: number;
-  photo: string | null;
-  servicio: boolean;
-  idAlmacen: number;
   codPrecio: string | null;
 }
 
