@@ -1,3 +1,4 @@
+import { dayKeyToDisplay } from "../common/local_dates";
 import { roundToCents } from "../common/money";
 import { CUSTOMER_DISPLAY_NAME } from "../customers/customer_repository";
 
@@ -73,9 +74,54 @@ export const emptyAsNull = (text: string | null): string | null =>
   text === null || text === "" ? null : text;
 
 /** A bill's totals from the sums over its stored lines, and the change from the cash received. */
-export function billTotals(linesSubtotal: number, linesItbis: number, cashReceived: number) {
+function billTotals(linesSubtotal: number, linesItbis: number, cashReceived: number) {
   const subTotal = roundToCents(linesSubtotal);
   const itbisTotal = roundToCents(linesItbis);
   const total = roundToCents(subTotal + itbisTotal);
   return { subTotal, itbisTotal, total, change: Math.max(0, roundToCents(cashReceived - total)) };
+}
+
+/** Sums over a bill's stored lines. */
+export interface LineSums {
+  subtotal: number;
+  itbis: number;
+  count: number;
+}
+
+/** The wire keys that receipt rows and sales-list rows show alike, totals from the lines. */
+export function sharedBillFields(bill: BillRecord, lines: LineSums) {
+  const totals = billTotals(lines.subtotal, lines.itbis, bill.cashReceived);
+  return {
+    Archivo: bill.archivo,
+    NCF: bill.ncf,
+    SubTotal: totals.subTotal,
+    ItbisTotal: totals.itbisTotal,
+    Total: totals.total,
+    DescTotal: 0,
+    FormaPago: bill.paymentForm,
+    CashRecibido: bill.cashReceived,
+    Devuelta: totals.change,
+    Notas: bill.notes,
+    IDCustomer: bill.customerId,
+    CompanyName: bill.companyName,
+    CompanyAddress: bill.companyAddress,
+    Phone: bill.companyPhone,
+    EmailAddress: bill.companyEmail,
+    Footermsg: bill.receiptFooter,
+    CustPhone: emptyAsNull(bill.customerPhone),
+    CustAddress: emptyAsNull(bill.customerAddress),
+    Cliente: bill.customerName,
+    WebAddress: bill.companyWebAddress,
+    TotReg: lines.count,
+    Usuario: bill.sellerUsername,
+    LogBy: bill.sellerUsername,
+    Id_Emp: bill.companyId,
+    Hora: bill.localTime,
+    PrefijoNCF: bill.ncfType,
+    NCFVence: bill.ncfExpiresOn === null ? null : dayKeyToDisplay(bill.ncfExpiresOn),
+    CustRNC: emptyAsNull(bill.customerRnc),
+    CustCedula: emptyAsNull(bill.customerCedula),
+    IDVendedor: bill.sellerId,
+    NombreVendedor: bill.sellerName,
+  };
 }

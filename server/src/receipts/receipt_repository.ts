@@ -2,8 +2,8 @@ import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
   type BillRecord,
-  billTotals,
   emptyAsNull,
+  sharedBillFields,
 } from "../billing/bill_record";
 import { receiptSaleTitleOf } from "../billing/sale_kind";
 import { addDays, dayKeyToDisplay } from "../common/local_dates";
@@ -125,52 +125,22 @@ export class ReceiptRepository {
 
   receiptOf(bill: BillRecord): ReceiptRow[] {
     const lines = this.lines.all(bill.companyId, bill.number);
-    const { subTotal, itbisTotal, total, change } = billTotals(
-      lines.reduce((sum, line) => sum + line.subtotal, 0),
-      lines.reduce((sum, line) => sum + line.itbis, 0),
-      bill.cashReceived,
-    );
+    const shared = sharedBillFields(bill, {
+      subtotal: lines.reduce((sum, line) => sum + line.subtotal, 0),
+      itbis: lines.reduce((sum, line) => sum + line.itbis, 0),
+      count: lines.length,
+    });
     const header = {
+      ...shared,
       Fecha: dayKeyToDisplay(bill.localDay),
-      Archivo: bill.archivo,
-      NCF: bill.ncf,
-      SubTotal: subTotal,
-      ItbisTotal: itbisTotal,
-      Total: total,
-      DescTotal: 0,
-      FormaPago: bill.paymentForm,
-      CashRecibido: bill.cashReceived,
-      Devuelta: change,
-      Notas: bill.notes,
       Status: ACTIVE,
-      IDCustomer: bill.customerId,
-      CompanyName: bill.companyName,
-      CompanyAddress: bill.companyAddress,
-      Phone: bill.companyPhone,
-      EmailAddress: bill.companyEmail,
       RNC: emptyAsNull(bill.companyRnc),
-      Footermsg: bill.receiptFooter,
-      CustPhone: emptyAsNull(bill.customerPhone),
-      CustAddress: emptyAsNull(bill.customerAddress),
-      Cliente: bill.customerName,
-      WebAddress: bill.companyWebAddress,
-      TotReg: lines.length,
-      Usuario: bill.sellerUsername,
       Tipo: bill.saleType,
-      LogBy: bill.sellerUsername,
-      Id_Emp: bill.companyId,
       NombreNCF: bill.ncfName,
-      NCFVence: bill.ncfExpiresOn === null ? null : dayKeyToDisplay(bill.ncfExpiresOn),
-      PrefijoNCF: bill.ncfType,
       PorcientoDesc: 0,
-      Hora: bill.localTime,
-      CustRNC: emptyAsNull(bill.customerRnc),
-      CustCedula: emptyAsNull(bill.customerCedula),
-      IDVendedor: bill.sellerId,
-      NombreVendedor: bill.sellerName,
       FechaVencimiento: dayKeyToDisplay(addDays(bill.localDay, bill.daysDue)),
       MuestraLogo: 0,
-      Noitibis: itbisTotal === 0,
+      Noitibis: shared.ItbisTotal === 0,
       TipoVenta: receiptSaleTitleOf(bill.paymentForm),
     };
     return lines.map((line) => ({

@@ -2,11 +2,10 @@ import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
   type BillRecord,
-  billTotals,
-  emptyAsNull,
+  sharedBillFields,
 } from "../billing/bill_record";
 import { saleKindOf } from "../billing/sale_kind";
-import { dayKeyToDisplay, dotNetDate } from "../common/local_dates";
+import { dotNetDate } from "../common/local_dates";
 import type { Db } from "../database/database";
 
 /** One bill of the sales list under the wire keys of "getlistadofact". */
@@ -85,51 +84,18 @@ export class SalesRepository {
   }
 
   salesOf(filter: SalesFilter): SaleRow[] {
-    return this.sales.all(filter).map((sale) => {
-      const { subTotal, itbisTotal, total, change } = billTotals(
-        sale.subtotal,
-        sale.itbis,
-        sale.cashReceived,
-      );
-      return {
-        ID: sale.number,
-        Fecha: dotNetDate(sale.createdAt),
-        Archivo: sale.archivo,
-        NCF: sale.ncf,
-        SubTotal: subTotal,
-        ItbisTotal: itbisTotal,
-        Total: total,
-        DescTotal: 0,
-        FormaPago: sale.paymentForm,
-        CashRecibido: sale.cashReceived,
-        Devuelta: change,
-        Notas: sale.notes,
-        IDCustomer: sale.customerId,
-        CompanyName: sale.companyName,
-        CompanyAddress: sale.companyAddress,
-        Phone: sale.companyPhone,
-        EmailAddress: sale.companyEmail,
-        RNC: sale.companyRnc,
-        Footermsg: sale.receiptFooter,
-        CustPhone: emptyAsNull(sale.customerPhone),
-        CustAddress: emptyAsNull(sale.customerAddress),
-        Cliente: sale.customerName,
-        WebAddress: sale.companyWebAddress,
-        TotReg: sale.lineCount,
-        Usuario: sale.sellerUsername,
-        mtipo: saleKindOf(sale.paymentForm),
-        LogBy: sale.sellerUsername,
-        Id_Emp: sale.companyId,
-        mstatus: "Activa",
-        Hora: sale.localTime,
-        PrefijoNCF: sale.ncfType,
-        NCFVence: sale.ncfExpiresOn === null ? null : dayKeyToDisplay(sale.ncfExpiresOn),
-        CustRNC: emptyAsNull(sale.customerRnc),
-        CustCedula: emptyAsNull(sale.customerCedula),
-        IDVendedor: sale.sellerId,
-        NombreVendedor: sale.sellerName,
-        id_almacen: sale.warehouseId,
-      };
-    });
+    return this.sales.all(filter).map((sale) => ({
+      ...sharedBillFields(sale, {
+        subtotal: sale.subtotal,
+        itbis: sale.itbis,
+        count: sale.lineCount,
+      }),
+      ID: sale.number,
+      Fecha: dotNetDate(sale.createdAt),
+      RNC: sale.companyRnc,
+      mtipo: saleKindOf(sale.paymentForm),
+      mstatus: "Activa",
+      id_almacen: sale.warehouseId,
+    }));
   }
 }
