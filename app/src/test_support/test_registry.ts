@@ -36,7 +36,7 @@ export interface TestRegistry {
   readonly secureStore: MemoryKeyValuePort;
 }
 
-export const TEST_REQUEST_TIMEOUT_MS = 5_000;
+const TEST_REQUEST_TIMEOUT_MS = 5_000;
 
 /**
  * Fills the process registry as start-up does, over in-memory platform stores seeded with the

@@ -48,7 +48,7 @@ class SpelledNumber {
 }
 
 /** JSON text of a value that may hold spelled numbers; keys keep their order. */
-export function writeJson(value: unknown): string {
+function writeJson(value: unknown): string {
   if (value instanceof SpelledNumber) return value.text;
   if (Array.isArray(value)) return `[${value.map(writeJson).join(",")}]`;
   if (typeof value === "object" && value !== null) {
@@ -105,11 +105,11 @@ const dotNetDate = fc.oneof(
 // ---- Records as the server sends them ----
 
 /** How the wire types a field. */
-export type WireKind =
+type WireKind =
   "int" | "int?" | "double" | "text" | "text?" | "bool" | "decimalText" | "dotNetDate";
 
 /** One field: its JSON key, the name of the field it fills, and its wire type. */
-export type WireRow = readonly [jsonKey: string, field: string, kind: WireKind];
+type WireRow = readonly [jsonKey: string, field: string, kind: WireKind];
 
 /** Stands for a key left out of the object. */
 const MISSING = Symbol("missing key");
@@ -262,7 +262,7 @@ export function anyBody(answer: fc.Arbitrary<unknown>): fc.Arbitrary<FuzzBody> {
 // ---- Type checks of what a decoder delivers ----
 
 /** The type of one field of a delivered record. */
-export type FieldKind =
+type FieldKind =
   | "int"
   | "int?"
   | "number"
@@ -298,7 +298,7 @@ export type TypeCheck = (value: unknown) => string[];
 type RecordClass = abstract new (...args: any[]) => object;
 
 /** A record of the class with exactly these fields, each of its kind. */
-export function recordOf(type: RecordClass, fields: Record<string, FieldKind>): TypeCheck {
+function recordOf(type: RecordClass, fields: Record<string, FieldKind>): TypeCheck {
   return (value) => {
     if (!(value instanceof type)) return [`not a ${type.name}: ${textOf(value)}`];
     const found = value as Record<string, unknown>;
@@ -310,7 +310,7 @@ export function recordOf(type: RecordClass, fields: Record<string, FieldKind>): 
   };
 }
 
-export function listOf(element: TypeCheck): TypeCheck {
+function listOf(element: TypeCheck): TypeCheck {
   return (value) =>
     Array.isArray(value)
       ? value.flatMap((item, index) => element(item).map((problem) => `[${index}] ${problem}`))
