@@ -34,6 +34,7 @@ const GS = 0x1d;
 const FS = 0x1c;
 const LF = 0x0a;
 const ALIGNMENTS: readonly PrintedAlignment[] = ["left", "center", "right"];
+const CODEPAGES = codepagesByNumber(COMMON_FIRMWARE_CODEPAGES);
 
 function initialState(): ReaderState {
   return { align: "left", font: "A", width: 1, height: 1, bold: false, codepage: "cp437" };
@@ -44,11 +45,7 @@ function initialState(): ReaderState {
  * firmware of a common 58 mm printer would. Any other command, and any control byte inside text,
  * is an error: the byte stream must hold nothing a printer would take for a command we did not mean.
  */
-export function readEscPos(
-  bytes: Uint8Array,
-  codepageNumbers: Readonly<Record<string, number>> = COMMON_FIRMWARE_CODEPAGES,
-): PrintedLine[] {
-  const codepages = codepagesByNumber(codepageNumbers);
+export function readEscPos(bytes: Uint8Array): PrintedLine[] {
   const lines: PrintedLine[] = [];
   let state = initialState();
   let text = "";
@@ -88,7 +85,7 @@ export function readEscPos(
       else if (command === 0x45) state.bold = value === 1;
       else if (command === 0x61) state.align = ALIGNMENTS[value] ?? "left";
       else if (command === 0x74) {
-        const codepage = codepages.get(value);
+        const codepage = CODEPAGES.get(value);
         if (codepage === undefined) throw new Error(`Página de códigos desconocida: ${value}`);
         state.codepage = codepage;
       } else throw new Error(`Comando ESC desconocido 0x${command.toString(16)} en el byte ${at}`);
