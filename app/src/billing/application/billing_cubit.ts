@@ -8,7 +8,7 @@ import {
 import { NumExtensions } from "../../config/extensions/num_extensions";
 import type { BillingFailure } from "../domain/billing_failure";
 import { Client } from "../domain/client";
-import type { Product, ProductFields } from "../domain/product";
+import { amountWithItbis, type Product, type ProductFields } from "../domain/product";
 import { SavedBill } from "../domain/saved_bill";
 import type { BillingRepository } from "../infrastructure/billing_repository";
 import { CreateClientDTO } from "../infrastructure/dto/create_client_dto";
@@ -106,7 +106,7 @@ export class BillingCubit extends Cubit<BillingState> {
   /** The order total with ITBIS, not rounded. */
   getTotal(): number {
     return this.state.selectedProducts.reduce(
-      (sum, line) => sum + line.retailPrice * line.orderedQuantity * (1 + line.tax / 100),
+      (sum, line) => sum + amountWithItbis(line.retailPrice, line.orderedQuantity, line.tax),
       0,
     );
   }

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
-import type { Product } from "../../domain/product";
+import { amountWithItbis, type Product } from "../../domain/product";
 
 export interface BillingItemCardProps {
   name: string;
@@ -122,7 +122,7 @@ export function BillingItemCard({
             Total
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 700 }} aria-label={`Total ${name}`}>
-            {NumExtensions.toFormattedAmount(shownQuantity * price * (1 + product.tax / 100))}
+            {NumExtensions.toFormattedAmount(amountWithItbis(price, shownQuantity, product.tax))}
           </Typography>
         </div>
       </div>
