@@ -1,12 +1,11 @@
-import { createServer, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../../../common/infrastructure/http/http_client";
 import { Config } from "../../../config/config";
 import { PrettyLogger } from "../../../config/logging/pretty_logger";
 import { MemoryAppFiles } from "../../../platform/files/memory_app_files";
 import { MemoryPackageInstaller } from "../../../platform/installer/memory_package_installer";
 import { MemoryInstallPermission } from "../../../platform/permissions/memory_install_permission";
+import { type ResponseWriter, sharedResponseServer } from "../../../test_support/response_server";
 import { setUpTestRegistry } from "../../../test_support/test_registry";
 import type { DownloadProgress } from "../domain/download_progress";
 import { UpdateAppFailure } from "../domain/update_app_failure";
@@ -20,12 +19,9 @@ const APK = new Uint8Array([
   ...Array.from({ length: 5000 }, (_, i) => i % 251),
 ]);
 
-/** How the package server answers the next request. */
-type PackageAnswer = (response: ServerResponse) => void;
-
 const answers = {
   package:
-    (bytes: Uint8Array): PackageAnswer =>
+    (bytes: Uint8Array): ResponseWriter =>
     (response) => {
       response.writeHead(200, { "content-length": bytes.length });
       // Two writes, so the client sees progress before the end.
@@ -33,42 +29,31 @@ const answers = {
       setTimeout(() => response.end(bytes.subarray(1000)), 10);
     },
   status:
-    (status: number): PackageAnswer =>
+    (status: number): ResponseWriter =>
     (response) => {
       response.writeHead(status);
       response.end("no existe");
     },
   cutShort:
-    (bytes: Uint8Array): PackageAnswer =>
+    (bytes: Uint8Array): ResponseWriter =>
     (response) => {
       response.writeHead(200, { "content-length": bytes.length + 1000 });
       response.write(bytes, () => response.destroy());
     },
 };
 
-let server: Server;
-let url: string;
-let answer: PackageAnswer;
-const targets: string[] = [];
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    targets.push(request.url ?? "");
-    answer(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = sharedResponseServer();
 
 let files: MemoryAppFiles;
 let installer: MemoryPackageInstaller;
 let repository: UpdateAppRepository;
 
 beforeEach(async () => {
-  targets.length = 0;
-  const { registry } = await setUpTestRegistry({ url, preferences: { accessToken: "tok en" } });
+  server.targets.length = 0;
+  const { registry } = await setUpTestRegistry({
+    url: server.url,
+    preferences: { accessToken: "tok en" },
+  });
   files = new MemoryAppFiles();
   installer = new MemoryPackageInstaller();
   repository = new UpdateAppRepository(
@@ -89,10 +74,10 @@ async function download(): Promise<{ outcome: unknown; progress: DownloadProgres
 
 describe("UpdateAppRepository.downloadApk", () => {
   it("downloads the package with the token as the last query key, reporting progress", async () => {
-    answer = answers.package(APK);
+    server.answer = answers.package(APK);
     const { outcome, progress } = await download();
 
-    expect(targets).toEqual(["/Releaseapk/app-release.apk?token=tok+en"]);
+    expect(server.targets).toEqual(["/Releaseapk/app-release.apk?token=tok+en"]);
     expect(outcome).toMatchObject({ value: { name: UPDATE_PACKAGE_FILE, size: APK.length } });
     expect(files.read(UPDATE_PACKAGE_FILE)).toEqual(APK);
     expect(progress.at(-1)).toEqual({ receivedBytes: APK.length, totalBytes: APK.length });
@@ -100,18 +85,18 @@ describe("UpdateAppRepository.downloadApk", () => {
   });
 
   it("overwrites the package of an earlier download", async () => {
-    answer = answers.package(APK);
+    server.answer = answers.package(APK);
     await download();
     const newer = APK.map((byte, index) => (index < 4 ? byte : 7));
-    answer = answers.package(newer);
+    server.answer = answers.package(newer);
     await download();
     expect(files.read(UPDATE_PACKAGE_FILE)).toEqual(newer);
   });
 
   it("an error status fails and leaves the earlier package untouched", async () => {
-    answer = answers.package(APK);
+    server.answer = answers.package(APK);
     await download();
-    answer = answers.status(404);
+    server.answer = answers.status(404);
     const { outcome } = await download();
     expect(outcome).toEqual(expect.objectContaining({ failure: UpdateAppFailure.unexpected() }));
     expect(files.read(UPDATE_PACKAGE_FILE)).toEqual(APK);
@@ -122,17 +107,17 @@ describe("UpdateAppRepository.downloadApk", () => {
     { name: "a body that is no APK", reply: answers.package(new TextEncoder().encode("<html>")) },
     { name: "a body cut short", reply: answers.cutShort(APK) },
   ])("$name fails and leaves no package behind", async ({ reply }) => {
-    answer = reply;
+    server.answer = reply;
     const { outcome } = await download();
     expect(outcome).toEqual(expect.objectContaining({ failure: UpdateAppFailure.unexpected() }));
     expect(files.read(UPDATE_PACKAGE_FILE)).toBeUndefined();
   });
 
   it("a device without external storage fails", async () => {
-    answer = answers.package(APK);
+    server.answer = answers.package(APK);
     repository = new UpdateAppRepository(
       new HttpClient({ hooks: [], timeoutMs: 5000 }),
-      new Config({ url }),
+      new Config({ url: server.url }),
       new MemoryAppFiles({ unavailable: true }),
       installer,
       new MemoryInstallPermission({ granted: true }),
