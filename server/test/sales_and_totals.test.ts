@@ -2,7 +2,16 @@ import { describe, expect, it } from "vitest";
 import { dayKeyOf } from "../src/common/local_dates";
 import { defaultSettings } from "../src/settings";
 import type { TestServer } from "../src/testing";
-import { build, call, demoSeller, type Query, signIn, todayDisplay } from "./support/api";
+import {
+  build,
+  call,
+  demoSeller,
+  headerQuery,
+  type Query,
+  salesListQuery,
+  signIn,
+  todayDisplay,
+} from "./support/api";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -37,18 +46,12 @@ async function salesFixture() {
   moveBill(server, earlierOfTwo, 3);
   const mariaToken = await signIn(server, "maria", defaultSettings.secondSellerPassword);
   await call(server, "salesheaderinsert", {
-    ...{ usuario: "maria", empresa: "1", idCliente: "2", tipo: "1", fecha: "06-11-2024" },
-    ...{ formapago: "1", notas: "", CashRecibido: "0", diasvence: "30", SubTotal: "1.0" },
-    ...{ totitbis: "0.0", NCF: "NULL", token: mariaToken },
+    ...headerQuery("1", "maria"),
+    ...{ idCliente: "2", SubTotal: "1.0", totitbis: "0.0", token: mariaToken },
   });
   const list = async (query: Partial<Record<string, string>>) =>
     seller.call("getlistadofact", {
-      usuario: "demo",
-      empresa: "1",
-      idcliente: "0",
-      mfecini: todayDisplay(),
-      mfecfin: todayDisplay(),
-      NumeroFactura: "",
+      ...salesListQuery(todayDisplay(), todayDisplay()),
       ...(query as Query),
     });
   return { server, list, bills: { todayOfTwo, todayOfThree, earlierOfTwo } };

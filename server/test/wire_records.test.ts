@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TestServer } from "../src/testing";
-import { build, call, demoSeller, todayDisplay } from "./support/api";
+import { build, call, demoSeller, salesListQuery, todayDisplay } from "./support/api";
 
 // The JSON types each wire record of the client requires. "int" is a JSON number with an
 // integer value, "real" any JSON number; "?" marks keys the client also accepts as null.
@@ -247,14 +247,10 @@ const LIST_ANSWERS: [string, WireRecord, Fetch][] = [
     "getlistadofact → SellItemDTO",
     SELL_ITEM,
     async (server) =>
-      (await demoSeller(server)).call("getlistadofact", {
-        usuario: "demo",
-        empresa: "1",
-        idcliente: "0",
-        mfecini: "01/01/2000",
-        mfecfin: todayDisplay(),
-        NumeroFactura: "",
-      }),
+      (await demoSeller(server)).call(
+        "getlistadofact",
+        salesListQuery("01/01/2000", todayDisplay()),
+      ),
   ],
   [
     "gettotales → TotalItemDTO",
@@ -293,14 +289,10 @@ describe("answers carry exactly the keys and JSON types of the client's wire rec
     const server = await build();
     const { seller, header } = await billWithLines(server);
     expect((header.body as { NextSec: string }).NextSec).toMatch(/^\d+$/);
-    const sales = await seller.call("getlistadofact", {
-      usuario: "demo",
-      empresa: "1",
-      idcliente: "0",
-      mfecini: todayDisplay(),
-      mfecfin: todayDisplay(),
-      NumeroFactura: "",
-    });
+    const sales = await seller.call(
+      "getlistadofact",
+      salesListQuery(todayDisplay(), todayDisplay()),
+    );
     for (const sale of sales.body as { Fecha: string }[]) {
       expect(sale.Fecha).toMatch(/^\/Date\(\d+\)\/$/);
     }

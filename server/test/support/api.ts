@@ -86,6 +86,11 @@ export function headerQuery(empresa: string, usuario: string): Query {
   };
 }
 
+/** The demo seller's sales list from one day to another ("dd/MM/yyyy"), every customer and number. */
+export function salesListQuery(mfecini: string, mfecfin: string): Query {
+  return { usuario: "demo", empresa: "1", idcliente: "0", mfecini, mfecfin, NumeroFactura: "" };
+}
+
 /** A line of 2 × 100.0 at 18 % of item 1. */
 export function lineQuery(empresa: string, billNumber: string): Query {
   return {

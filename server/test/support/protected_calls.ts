@@ -1,4 +1,4 @@
-import { headerQuery, lineQuery, type Query, todayDisplay } from "./api";
+import { headerQuery, lineQuery, type Query, salesListQuery, todayDisplay } from "./api";
 
 /** A valid query of every operation that needs a token, for the demo seller (company 1). */
 export const PROTECTED_CALLS: [method: string, query: Query][] = [
@@ -23,17 +23,7 @@ export const PROTECTED_CALLS: [method: string, query: Query][] = [
   ["imprimirfactura", { Empresa: "1", NextSec: "1", tipo: "1" }],
   ["GetImprimirultfact", { empresa: "1", usuario: "demo" }],
   ["GetImprimirFactura", { empresa: "1", archivo: "00000001" }],
-  [
-    "getlistadofact",
-    {
-      usuario: "demo",
-      empresa: "1",
-      idcliente: "0",
-      mfecini: "01/01/2000",
-      mfecfin: todayDisplay(),
-      NumeroFactura: "",
-    },
-  ],
+  ["getlistadofact", salesListQuery("01/01/2000", todayDisplay())],
   ["gettotales", { empresa: "1", usuario: "demo" }],
 ];
 
