@@ -1,6 +1,6 @@
 import { chromium, type Page } from "@playwright/test";
 import { startTestServer } from "server/testing";
-import { CHROMIUM_ARGS, chromiumPath } from "../e2e/support/chromium";
+import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
@@ -70,9 +70,9 @@ export async function run(): Promise<BenchRow[]> {
     appDistPath: APP_DIST,
     seed: { syntheticProducts: PRODUCTS },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript({ content: KEYSTROKE_WATCH });
     const search = await openProductPicker(

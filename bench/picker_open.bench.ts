@@ -1,6 +1,6 @@
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "server/testing";
-import { CHROMIUM_ARGS, chromiumPath } from "../e2e/support/chromium";
+import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
@@ -34,7 +34,7 @@ const OPENING_WATCH = `
 `;
 
 async function openingTimes(browser: Browser, server: TestServer): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: OPENING_WATCH });
@@ -69,7 +69,7 @@ export async function run(): Promise<BenchRow[]> {
     seed: { syntheticProducts: PRODUCTS },
   });
   const small = await startTestServer({ appDistPath: APP_DIST });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const largeTimes = await openingTimes(browser, large);
     const smallTimes = await openingTimes(browser, small);

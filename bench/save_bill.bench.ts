@@ -1,7 +1,7 @@
 import { chromium, type Page } from "@playwright/test";
 import { startTestServer } from "server/testing";
 import { BillingPage } from "../e2e/pages/billing_page";
-import { CHROMIUM_ARGS, chromiumPath } from "../e2e/support/chromium";
+import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { FaultProxy } from "../e2e/support/fault_proxy";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
@@ -127,9 +127,9 @@ export async function run(): Promise<BenchRow[]> {
     seed: { syntheticProducts: Math.max(...LINE_COUNTS) },
   });
   const proxy = await FaultProxy.start(server.url);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript({ content: SAVE_WATCH });
     await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "@playwright/test";
 import { startTestServer } from "server/testing";
-import { CHROMIUM_ARGS, chromiumPath } from "../e2e/support/chromium";
+import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
@@ -47,7 +47,7 @@ interface Startup {
 
 /** One cold start in a fresh context (empty cache and storage) with the CPU slowed down. */
 async function coldStart(browser: Browser, url: string): Promise<Startup> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -92,7 +92,7 @@ export async function run(): Promise<BenchRow[]> {
   writeFileSync(join(bareDir, "index.html"), BARE_PAGE);
   const appServer = await startTestServer({ appDistPath: APP_DIST });
   const bareServer = await startTestServer({ appDistPath: bareDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const app: Startup[] = [];
     const bare: Startup[] = [];

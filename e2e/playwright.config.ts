@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
+import { chromiumLaunchOptions, PHONE_VIEWPORT } from "./support/chromium";
 
 export default defineConfig({
   testDir: "./tests",
@@ -14,9 +14,9 @@ export default defineConfig({
   outputDir: "../test-results/e2e",
   use: {
     browserName: "chromium",
-    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    launchOptions: chromiumLaunchOptions(),
     // A phone, in Spanish, in the Dominican Republic, asking for no motion.
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

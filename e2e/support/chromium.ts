@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
 /** Debian's Chromium: `CHROMIUM_PATH` when set, else `chromium` on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== "") {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
@@ -18,7 +18,7 @@ export function chromiumPath(): string {
 }
 
 /** Quiet, deterministic runs: no GPU, no background traffic of the browser's own. */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
@@ -26,3 +26,11 @@ export const CHROMIUM_ARGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/** How the tests and the benches launch the browser. */
+export function chromiumLaunchOptions(): { executablePath: string; args: string[] } {
+  return { executablePath: chromiumPath(), args: CHROMIUM_ARGS };
+}
+
+/** A phone's screen, in CSS pixels. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
