@@ -6,7 +6,7 @@ import { PrintSession } from "./print_session";
 import { PrinterStateCode, type ThermalPrinterPlugin } from "./thermal_printer_plugin";
 
 /** Longer than a cheap phone takes to reach a printer in range, Bluetooth LE service lookup included. */
-export const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
+const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
 
 /**
  * The printer plug-in over the platform's transports: encodes ESC/POS and writes it to the one

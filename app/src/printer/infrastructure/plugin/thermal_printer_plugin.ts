@@ -61,7 +61,7 @@ export const ThermalPrinterPluginToken = new ServiceToken<ThermalPrinterPlugin>(
   "ThermalPrinterPlugin",
 );
 
-export const RULE_WIDTH = 32;
+const RULE_WIDTH = 32;
 
 /** A rule across a 58 mm receipt. */
 export function printLine(printer: ThermalPrinterPlugin): void {
