@@ -4,11 +4,9 @@ import { AppButton } from "../../../common/presentation/app_button";
 
 /** "Volver" and the form's submit button, side by side under an amount field. */
 export function AmountFieldButtons({
-  backLabel,
   submitLabel,
   onBack,
 }: {
-  backLabel: string;
   submitLabel: string;
   onBack: () => void;
 }): ReactNode {
@@ -17,7 +15,7 @@ export function AmountFieldButtons({
     <div style={{ display: "flex", gap: 9, marginTop: 16 }}>
       <div style={{ flex: 1, display: "flex" }}>
         <AppButton
-          label={backLabel}
+          label="Volver"
           onTap={onBack}
           width="100%"
           backgroundColor={palette.scheme.surface}

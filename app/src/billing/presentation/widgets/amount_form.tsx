@@ -50,11 +50,7 @@ export function AmountForm({
         helperText={error}
         slotProps={{ htmlInput: { inputMode: "decimal" } }}
       />
-      <AmountFieldButtons
-        backLabel="Volver"
-        submitLabel={submitLabel}
-        onBack={() => navigator.close(key)}
-      />
+      <AmountFieldButtons submitLabel={submitLabel} onBack={() => navigator.close(key)} />
     </form>
   );
 }
