@@ -14,7 +14,7 @@ const JsonObjectSchema = v.custom<Readonly<Record<string, unknown>>>(
 
 const ConfigAssetSchema = v.object({ prod: JsonObjectSchema });
 
-export const CONFIG_ASSET = "config/config.json";
+const CONFIG_ASSET = "config/config.json";
 
 /** The one configuration value: the server's base URL, read from the packaged asset. */
 export class Config extends ValueRecord<ConfigFields>()("Config", ["url"]) {
@@ -45,9 +45,4 @@ async function fetchAsset(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI));
   if (!response.ok) throw new Error(`Cannot load "${path}": HTTP ${response.status}`);
   return response.text();
-}
-
-/** The process-wide configuration. */
-export function appConfig(): Config {
-  return getIt.get(Config);
 }

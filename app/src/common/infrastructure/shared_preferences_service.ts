@@ -26,7 +26,7 @@ export class Prefs {
 }
 
 /** Values that live only in the platform's secure credential storage. */
-export const SECRET_PREFS: readonly Prefs[] = [Prefs.password, Prefs.accessToken];
+const SECRET_PREFS: readonly Prefs[] = [Prefs.password, Prefs.accessToken];
 
 export const IS_LOGGED_IN_KEY = "isLoggedIn";
 

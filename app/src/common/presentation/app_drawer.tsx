@@ -17,7 +17,7 @@ import { getIt } from "../../config/service_locator/service_registry";
 import { showLogOutConfirmationDialog } from "../../core/auth/presentation/log_out_confirmation_dialog";
 import { Prefs, SharedPreferencesService } from "../infrastructure/shared_preferences_service";
 
-export const APP_VERSION_TEXT = "Versión 1.0.4";
+const APP_VERSION_TEXT = "Versión 1.0.4";
 
 /** The shell's side drawer: who is signed in, the settings, the update and the sign-out. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {

@@ -3,7 +3,7 @@ import type { Logger } from "./logger";
 const SECRET_QUERY_VALUE = /([?&](?:pass|token)=)[^&#\s"']*/gi;
 
 /** Hides the values of the `pass` and `token` query keys wherever a URL appears in a text. */
-export function maskSecrets(text: string): string {
+function maskSecrets(text: string): string {
   return text.replace(SECRET_QUERY_VALUE, "$1***");
 }
 

@@ -52,7 +52,7 @@ export interface DependencyOptions {
   printerSettings?: EscPosSettings;
 }
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * Fills the registry. The order is the one every later entry relies on; the routine completes

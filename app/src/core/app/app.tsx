@@ -12,7 +12,7 @@ import { VirtualPrinterPaper } from "../../printer/presentation/virtual_printer_
 import { GlobalBlocs } from "./global_blocs";
 import { GlobalListeners } from "./global_listeners";
 
-export const APP_TITLE = "Zelvo Vuduvere";
+const APP_TITLE = "Zelvo Vuduvere";
 
 /** The application frame: state holders, then listeners, then the router-driven application. */
 export function App(): ReactNode {

@@ -1,5 +1,5 @@
 /** How many leading bytes of a written file `StoredFile.head` keeps. */
-export const STORED_FILE_HEAD_LENGTH = 16;
+const STORED_FILE_HEAD_LENGTH = 16;
 
 /** A file written to the app's own storage area. */
 export interface StoredFile {

@@ -10,7 +10,7 @@ import {
 import type { AnswerBody, HttpClient } from "./http_client";
 import type { QueryPair } from "./query_value";
 
-export const API_RESOURCE = "/appmobileapi.aspx";
+const API_RESOURCE = "/appmobileapi.aspx";
 
 /** Base of every server client: one HTTP client of its own and the server resource's URL. */
 export abstract class ApiService {

@@ -48,7 +48,7 @@ export interface DownloadBody {
   readonly chunks: AsyncIterable<Uint8Array>;
 }
 
-export const DEFAULT_DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
+const DEFAULT_DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
 
 function declaredLength(header: string | null): number | null {
   if (header === null || !/^\d+$/.test(header.trim())) return null;
@@ -73,7 +73,7 @@ async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerato
 
 const JSON_CONTENT_TYPE = /^(application\/json|text\/json|[^;]*\+json)\s*(;|$)/i;
 
-export function isJsonContentType(contentType: string | null): boolean {
+function isJsonContentType(contentType: string | null): boolean {
   return contentType !== null && JSON_CONTENT_TYPE.test(contentType.trim());
 }
 

@@ -33,7 +33,7 @@ export const Query = {
 } as const;
 
 /** Percent-encodes all but ASCII letters, digits and "-._~"; a blank becomes "+". */
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text.toWellFormed())
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, "+");

@@ -10,7 +10,7 @@ import type { DownloadProgress } from "../domain/download_progress";
 import { UpdateAppFailure } from "../domain/update_app_failure";
 
 /** Where the back office publishes the installation package, after the configured URL. */
-export const UPDATE_PACKAGE_PATH = "/Releaseapk/app-release.apk";
+const UPDATE_PACKAGE_PATH = "/Releaseapk/app-release.apk";
 /** The name the package is stored under in the app's external storage. */
 export const UPDATE_PACKAGE_FILE = "update.apk";
 

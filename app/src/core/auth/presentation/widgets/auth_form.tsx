@@ -19,10 +19,10 @@ import { clearSnackBars, showSnackBar } from "../../../../config/extensions/snac
 import { getIt } from "../../../../config/service_locator/service_registry";
 import { AuthCubitContext, AuthScreenCubitContext } from "../auth_cubit_context";
 
-export const LOGO_ASSET = "assets/images/logozelvofacturas.png";
-export const USERNAME_REQUIRED_MESSAGE = "Por favor ingrese un correo electronico un usuario";
-export const PASSWORD_TOO_SHORT_MESSAGE = "La constraseña debe tener al menos 6 caracteres";
-export const SIGN_IN_FAILED_MESSAGE = "Verifique sus credenciales";
+const LOGO_ASSET = "assets/images/logozelvofacturas.png";
+const USERNAME_REQUIRED_MESSAGE = "Por favor ingrese un correo electronico un usuario";
+const PASSWORD_TOO_SHORT_MESSAGE = "La constraseña debe tener al menos 6 caracteres";
+const SIGN_IN_FAILED_MESSAGE = "Verifique sus credenciales";
 const MIN_PASSWORD_LENGTH = 6;
 
 interface Credentials {

@@ -6,7 +6,7 @@ import { RouteDialog } from "../../../../config/routes/route_dialog";
 import type { UpdateAppCubit } from "../../application/update_app_cubit";
 
 /** "Descargando...", with the percentage once the package's size is known. */
-export function downloadingText(percent: number | null): string {
+function downloadingText(percent: number | null): string {
   return percent === null ? "Descargando..." : `Descargando... ${percent} %`;
 }
 
