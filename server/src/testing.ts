@@ -23,6 +23,7 @@ import { join } from "node:path";
 import type Database from "better-sqlite3";
 import { PasswordHasher } from "./auth/password_hasher";
 import { loginKey } from "./auth/seller";
+import { decodedOrAsIs } from "./http/query_string";
 import { DEMO_COMPANY } from "./seed/demo_company";
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
@@ -54,14 +55,6 @@ export interface TestServer {
 
 const TEST_SCRYPT_COST = 1024;
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replaceAll("+", " "));
-  } catch {
-    return text;
-  }
-}
-
 function recordOf(method: string, url: string): RecordedRequest {
   const [path = "", query] = url.split(/\?(.*)/s, 2);
   const pairs = query === undefined || query === "" ? [] : query.split("&");
@@ -70,8 +63,8 @@ function recordOf(method: string, url: string): RecordedRequest {
     path,
     query: pairs.map((pair) => {
       const equals = pair.indexOf("=");
-      if (equals < 0) return [decode(pair), null];
-      return [decode(pair.slice(0, equals)), decode(pair.slice(equals + 1))];
+      if (equals < 0) return [decodedOrAsIs(pair), null];
+      return [decodedOrAsIs(pair.slice(0, equals)), decodedOrAsIs(pair.slice(equals + 1))];
     }),
   };
 }

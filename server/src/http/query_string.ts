@@ -11,13 +11,18 @@ export const MALFORMED = Symbol("malformed query text");
 type QueryValue = string | typeof MALFORMED;
 export type ParsedQuery = Record<string, QueryValue | QueryValue[]>;
 
-/** One key or value of a query as text, "+" as a blank, or `MALFORMED`. */
-export function decoded(text: string): QueryValue {
+function decoded(text: string): QueryValue {
   try {
     return decodeURIComponent(text.replaceAll("+", " "));
   } catch {
     return MALFORMED;
   }
+}
+
+/** A key or value decoded as the query parser decodes it, or as it stands when malformed. */
+export function decodedOrAsIs(text: string): string {
+  const value = decoded(text);
+  return value === MALFORMED ? text : value;
 }
 
 /**

@@ -1,12 +1,10 @@
 import type { FastifyRequest } from "fastify";
-import { decoded, MALFORMED } from "./query_string";
+import { decodedOrAsIs } from "./query_string";
 
 const SECRET_KEYS = new Set(["pass", "token"]);
 
 function decodedKey(pair: string): string {
-  const raw = pair.split("=", 1)[0] ?? "";
-  const key = decoded(raw);
-  return (key === MALFORMED ? raw : key).toLowerCase();
+  return decodedOrAsIs(pair.split("=", 1)[0] ?? "").toLowerCase();
 }
 
 /** The URL with the values of "pass" and "token" replaced, however their keys are encoded. */
