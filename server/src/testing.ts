@@ -22,9 +22,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
 import { PasswordHasher } from "./auth/password_hasher";
-import { loginKey } from "./auth/seller";
 import { decodedOrAsIs } from "./http/query_string";
 import { DEMO_COMPANY } from "./seed/demo_company";
+import { insertSellers } from "./seed/seed";
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
 
@@ -137,23 +137,19 @@ export async function addSellers(server: TestServer, count: number): Promise<Tes
   });
   const hasher = new PasswordHasher(TEST_SCRYPT_COST);
   const hashes = await Promise.all(sellers.map((seller) => hasher.hash(seller.password)));
-  const insert = server.db.prepare(
-    `INSERT INTO sellers (company_id, warehouse_id, username, username_key, email, email_key,
-       full_name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  server.db.transaction(() => {
-    sellers.forEach((seller, index) => {
-      insert.run(
-        Number(server.demo.empresa),
-        Number(server.demo.almacen),
-        seller.user,
-        loginKey(seller.user),
-        seller.email,
-        loginKey(seller.email),
-        `Vendedor ${seller.user}`,
-        hashes[index],
-      );
-    });
-  })();
+  const accounts = sellers.map(({ user, email }) => ({
+    username: user,
+    email,
+    fullName: `Vendedor ${user}`,
+  }));
+  server.db.transaction(() =>
+    insertSellers(
+      server.db,
+      Number(server.demo.empresa),
+      Number(server.demo.almacen),
+      accounts,
+      hashes,
+    ),
+  )();
   return sellers;
 }

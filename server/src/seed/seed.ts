@@ -29,6 +29,34 @@ const NCF_SEQUENCES: { type: NcfType; name: string; last: number }[] = [
   { type: "B02", name: "Factura de Consumo", last: 10_000 },
 ];
 
+/** Stores sellers of one warehouse, each with its password hash, and returns their ids. */
+export function insertSellers(
+  db: Db,
+  companyId: number,
+  warehouseId: number,
+  sellers: CompanySeed["sellers"],
+  passwordHashes: readonly string[],
+): number[] {
+  const insert = db.prepare(
+    `INSERT INTO sellers (company_id, warehouse_id, username, username_key, email, email_key,
+       full_name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return sellers.map((seller, index) =>
+    Number(
+      insert.run(
+        companyId,
+        warehouseId,
+        seller.username,
+        loginKey(seller.username),
+        seller.email,
+        loginKey(seller.email),
+        seller.fullName,
+        passwordHashes[index],
+      ).lastInsertRowid,
+    ),
+  );
+}
+
 function insertCompany(db: Db, seed: CompanySeed, passwordHashes: string[], nowMs: number) {
   const { company } = seed;
   const companyId = Number(
@@ -52,24 +80,7 @@ function insertCompany(db: Db, seed: CompanySeed, passwordHashes: string[], nowM
       .prepare("INSERT INTO warehouses (company_id, name) VALUES (?, ?)")
       .run(companyId, seed.warehouse).lastInsertRowid,
   );
-  const insertSeller = db.prepare(
-    `INSERT INTO sellers (company_id, warehouse_id, username, username_key, email, email_key,
-       full_name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const sellerIds = seed.sellers.map((seller, index) =>
-    Number(
-      insertSeller.run(
-        companyId,
-        warehouseId,
-        seller.username,
-        loginKey(seller.username),
-        seller.email,
-        loginKey(seller.email),
-        seller.fullName,
-        passwordHashes[index],
-      ).lastInsertRowid,
-    ),
-  );
+  const sellerIds = insertSellers(db, companyId, warehouseId, seed.sellers, passwordHashes);
   const insertCustomer = db.prepare(
     `INSERT INTO customers (company_id, id, name, last_name, rnc, cedula, phone, address)
      VALUES (@companyId, @id, @name, @lastName, @rnc, @cedula, @phone, @address)`,
