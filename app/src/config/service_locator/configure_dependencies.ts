@@ -6,6 +6,7 @@ import { ProductsRepository } from "../../billing/infrastructure/products_reposi
 import { ProductsService } from "../../billing/infrastructure/products_service";
 import { ClientsRepository } from "../../clients/infrastructure/clients_repository";
 import { BroadcastStream } from "../../common/domain/broadcast_stream";
+import type { ApiService } from "../../common/infrastructure/http/api_service";
 import { HttpClient } from "../../common/infrastructure/http/http_client";
 import { PreferenceStoreToken } from "../../common/infrastructure/preference_store";
 import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
@@ -99,30 +100,20 @@ export async function configureDependencies(
     SharedPreferencesService,
     () => new SharedPreferencesService(registry.get(PreferenceStoreToken)),
   );
-  registry.registerFactory(
+  // Every server client gets an HTTP client of its own.
+  for (const Service of [
     BillingService,
-    () => new BillingService(registry.get(HttpClient), registry.get(Config)),
-  );
-  registry.registerFactory(
     ClientsService,
-    () => new ClientsService(registry.get(HttpClient), registry.get(Config)),
-  );
-  registry.registerFactory(
     ProductsService,
-    () => new ProductsService(registry.get(HttpClient), registry.get(Config)),
-  );
-  registry.registerFactory(
     AuthService,
-    () => new AuthService(registry.get(HttpClient), registry.get(Config)),
-  );
-  registry.registerFactory(
     StatsService,
-    () => new StatsService(registry.get(HttpClient), registry.get(Config)),
-  );
-  registry.registerFactory(
     SellsService,
-    () => new SellsService(registry.get(HttpClient), registry.get(Config)),
-  );
+  ]) {
+    registry.registerFactory<ApiService>(
+      Service,
+      () => new Service(registry.get(HttpClient), registry.get(Config)),
+    );
+  }
   registry.registerLazySingleton(
     AuthRepository,
     () =>
