@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, statSync } from "node:fs";
 import { extname, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
@@ -14,8 +14,14 @@ export interface WebOptions {
 
 const configAnswer = record({ prod: record({ url: text }) });
 
-function isFile(path: string): boolean {
-  return existsSync(path) && statSync(path).isFile();
+/** The size of the file at `path`, or undefined when there is none to read. */
+function fileSize(path: string): number | undefined {
+  try {
+    const stats = statSync(path);
+    return stats.isFile() ? stats.size : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -33,15 +39,16 @@ const webPlugin: FastifyPluginAsync<WebOptions> = async (app, { apkPath, appDist
   // the whole body before the server counts a kept-alive connection idle, which would hold up
   // the server's close.
   app.get("/Releaseapk/app-release.apk", async (_request, reply) => {
-    if (!isFile(apkPath)) throw ApiError.notFound("No hay paquete de instalación disponible");
+    const size = fileSize(apkPath);
+    if (size === undefined) throw ApiError.notFound("No hay paquete de instalación disponible");
     return reply
       .type("application/vnd.android.package-archive")
-      .header("Content-Length", statSync(apkPath).size)
+      .header("Content-Length", size)
       .header("Connection", "close")
       .send(createReadStream(apkPath));
   });
 
-  const serveApp = appDistPath !== null && isFile(join(appDistPath, "index.html"));
+  const serveApp = appDistPath !== null && fileSize(join(appDistPath, "index.html")) !== undefined;
   if (serveApp) await app.register(fastifyStatic, { root: appDistPath });
 
   app.setNotFoundHandler(async (request, reply) => {
