@@ -42,7 +42,7 @@ export function spawnProductDecodingWorker(): DecodingWorker | null {
 }
 
 /** Below this size parsing takes less than starting a worker would. */
-export const WORKER_THRESHOLD_CHARS = 256 * 1024;
+const WORKER_THRESHOLD_CHARS = 256 * 1024;
 
 function toRecords(items: ReturnType<typeof decodeProductListBody>): ProductDTO[] {
   return items.map((fields) => new ProductDTO(fields));

@@ -15,7 +15,7 @@ export interface BillOptions {
   notas: string;
 }
 
-export const PAYMENT_FORMS: readonly (readonly [code: string, label: string])[] = [
+const PAYMENT_FORMS: readonly (readonly [code: string, label: string])[] = [
   ["1", "Efectivo"],
   ["2", "A Crédito"],
   ["3", "Cheque"],
@@ -23,7 +23,7 @@ export const PAYMENT_FORMS: readonly (readonly [code: string, label: string])[] 
   ["5", "Transferencia"],
 ];
 
-export const FISCAL_RECEIPT_TYPES: readonly (readonly [code: string, label: string])[] = [
+const FISCAL_RECEIPT_TYPES: readonly (readonly [code: string, label: string])[] = [
   ["NULL", "Ninguno"],
   ["B01", "Factura de credito fiscal"],
   ["B02", "Factura de consumo"],

@@ -7,13 +7,7 @@ import type { BillingCubit } from "../../application/billing_cubit";
 import { BillingCubitContext } from "../billing_cubit_context";
 
 /** The full-screen dialog around a picker: a title bar with a back arrow, then the picker. */
-export function PickerFrame({
-  title,
-  children,
-}: {
-  title: string;
-  children: ReactNode;
-}): ReactNode {
+function PickerFrame({ title, children }: { title: string; children: ReactNode }): ReactNode {
   const titleId = useId();
   return (
     <RouteDialog
