@@ -45,8 +45,8 @@ export class VirtualPrinterPage {
     );
   }
 
-  /** Makes the printer fail as `fault` says from now on, until `clearFault`. */
-  async simulateFault(fault: VirtualPrinterFault): Promise<void> {
+  /** Makes the printer fail as `fault` says from now on (null: not at all), until `clearFault`. */
+  async simulateFault(fault: VirtualPrinterFault | null): Promise<void> {
     await this.page.evaluate(
       (played) => (window as unknown as PrinterWindow).__virtualPrinter?.simulateFault(played),
       fault,
@@ -61,9 +61,7 @@ export class VirtualPrinterPage {
   }
 
   async clearFault(): Promise<void> {
-    await this.page.evaluate(() =>
-      (window as unknown as PrinterWindow).__virtualPrinter?.simulateFault(null),
-    );
+    await this.simulateFault(null);
   }
 
   async open(): Promise<void> {
