@@ -16,7 +16,6 @@ export interface NewCustomer {
   name: string;
   lastName: string;
   rnc: string;
-  cedula?: string;
   phone: string;
   address: string;
   email: string;
@@ -50,13 +49,13 @@ export class CustomerRepository {
       .pluck();
     this.insert = db.prepare(
       `INSERT INTO customers
-         (company_id, id, name, last_name, rnc, cedula, phone, address, email, price_type, created_by)
-       VALUES (@companyId, @id, @name, @lastName, @rnc, @cedula, @phone, @address, @email,
-         @priceType, @createdBy)`,
+         (company_id, id, name, last_name, rnc, phone, address, email, price_type, created_by)
+       VALUES (@companyId, @id, @name, @lastName, @rnc, @phone, @address, @email, @priceType,
+         @createdBy)`,
     );
     this.createInTransaction = db.transaction((companyId: number, customer: NewCustomer) => {
       const id = this.nextId.get(companyId) ?? 1;
-      this.insert.run({ cedula: "", ...customer, companyId, id });
+      this.insert.run({ ...customer, companyId, id });
       return id;
     });
   }
