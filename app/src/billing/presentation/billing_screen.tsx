@@ -184,7 +184,7 @@ export function BillingScreen(): ReactNode {
                 <BillingItemCard
                   name={product.itemName}
                   price={product.retailPrice}
-                  quantity={product.orderQty ?? 1}
+                  quantity={product.orderedQuantity}
                   product={product}
                   onRemove={() => cubit.removeProductFromOrder(product)}
                   onQuantityChanged={(quantity) => cubit.onProductOrderQtyChanged(index, quantity)}
