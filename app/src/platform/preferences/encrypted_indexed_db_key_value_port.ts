@@ -139,6 +139,9 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
   }
 
   private async loadOrCreateKey(database: IDBDatabase): Promise<CryptoKey> {
+    // Every start but the first finds the key and generates nothing.
+    const found = await storedKey(database.transaction(KEYS, "readonly").objectStore(KEYS));
+    if (found !== null) return found;
     // Generated before the transaction, which would commit while waiting for WebCrypto; the
     // transaction then keeps a key stored by a concurrent page instead of replacing it.
     const candidate = await this.environment.crypto.subtle.generateKey(
@@ -148,10 +151,14 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
     );
     const transaction = database.transaction(KEYS, "readwrite");
     const store = transaction.objectStore(KEYS);
-    const stored: unknown = await requestResult(store.get(ENCRYPTION_KEY));
-    const key = stored instanceof CryptoKey ? stored : candidate;
+    const key = (await storedKey(store)) ?? candidate;
     if (key === candidate) store.put(candidate, ENCRYPTION_KEY);
     await transactionDone(transaction);
     return key;
   }
+}
+
+async function storedKey(store: IDBObjectStore): Promise<CryptoKey | null> {
+  const stored: unknown = await requestResult(store.get(ENCRYPTION_KEY));
+  return stored instanceof CryptoKey ? stored : null;
 }
