@@ -71,13 +71,13 @@ export function settingsFromEnv(env: Env): ServerSettings {
     dbPath: textOr(env, "DB_PATH", d.dbPath),
     apkPath: textOr(env, "APK_PATH", d.apkPath),
     appDistPath: textOr(env, "APP_DIST", d.appDistPath ?? ""),
-    tokenTtlMs: wholeNumber(env, "TOKEN_TTL_HOURS", 12, 1, 24 * 365) * HOUR_MS,
+    tokenTtlMs: wholeNumber(env, "TOKEN_TTL_HOURS", d.tokenTtlMs / HOUR_MS, 1, 24 * 365) * HOUR_MS,
     loginRateLimit: wholeNumber(env, "LOGIN_RATE_LIMIT", d.loginRateLimit, 1, 1_000_000),
     corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
-    syntheticProducts: wholeNumber(env, "SEED_PRODUCTS", 0, 0, 10_000_000),
+    syntheticProducts: wholeNumber(env, "SEED_PRODUCTS", d.syntheticProducts, 0, 10_000_000),
     demoPassword: env.DEMO_PASSWORD || d.demoPassword,
     secondSellerPassword: env.SECOND_SELLER_PASSWORD || d.secondSellerPassword,
     logLevel: textOr(env, "LOG_LEVEL", "info"),
