@@ -10,13 +10,7 @@ import { SnackBarHost, showSnackBar } from "../../app/src/config/extensions/snac
 import { RootNavigatorView } from "../../app/src/config/routes/root_navigator_view";
 import { appRouter } from "../../app/src/config/routes/router";
 import { AppTheme } from "../../app/src/config/theme/app_theme";
-
-declare global {
-  interface Window {
-    /** What a test does that no button on the page can: close the dialog on top, show a message. */
-    harness: { closeDialog(): void; showMessage(text: string): void; dialogResults: string[] };
-  }
-}
+import type {} from "./frame_harness_handle";
 
 window.harness = {
   closeDialog: () => AppDialog.closeDialog(),

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { HARNESS_DIST } from "../harness/build_harness";
+import type {} from "../harness/frame_harness_handle";
 
 const HARNESS_ORIGIN = "http://harness.test";
 
@@ -42,11 +43,5 @@ export class HarnessPage {
 
   async dialogResults(): Promise<string[]> {
     return this.page.evaluate(() => window.harness.dialogResults);
-  }
-}
-
-declare global {
-  interface Window {
-    harness: { closeDialog(): void; showMessage(text: string): void; dialogResults: string[] };
   }
 }
