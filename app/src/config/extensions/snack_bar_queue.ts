@@ -20,8 +20,6 @@ export class SnackBarQueue {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly durationMs: number = SNACK_BAR_DURATION_MS) {}
-
   get state(): SnackBarView {
     return this.view;
   }
@@ -34,12 +32,6 @@ export class SnackBarQueue {
   show(text: string): void {
     this.waiting.push({ id: this.nextId++, text });
     if (this.view.current === null) this.showNext();
-  }
-
-  /** Ends the message on display before its time (the next one follows once it has left). */
-  hideCurrent(): void {
-    clearTimeout(this.timer);
-    if (this.view.open) this.publish({ current: this.view.current, open: false });
   }
 
   /** The message on display has left the screen. */
@@ -57,7 +49,12 @@ export class SnackBarQueue {
   private showNext(): void {
     const next = this.waiting.shift() ?? null;
     this.publish({ current: next, open: next !== null });
-    if (next !== null) this.timer = setTimeout(() => this.hideCurrent(), this.durationMs);
+    if (next === null) return;
+    // Time up: the message leaves the screen, and the next one follows once it has left.
+    this.timer = setTimeout(
+      () => this.publish({ current: next, open: false }),
+      SNACK_BAR_DURATION_MS,
+    );
   }
 
   private publish(view: SnackBarView): void {
