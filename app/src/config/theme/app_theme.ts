@@ -29,7 +29,7 @@ declare module "@mui/material/styles" {
 
 /** The brand blue every colour of the application is derived from. */
 export const SEED_COLOR = 0xff006df0;
-export const SEED_COLOR_CSS = "#006df0";
+export const SEED_COLOR_CSS = `#${(SEED_COLOR & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /**
  * The light Material 3 scheme of the seed colour, derived with
