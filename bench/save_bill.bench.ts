@@ -7,13 +7,12 @@ import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
 import { signInToBilling } from "./billing_session";
+import { CONNECTIONS_PER_HOST } from "./load_sellers_client";
 import { median } from "./median";
 
 const LINE_COUNTS = [1, 10, 30] as const;
 const ROUNDS = 3;
 const DELAY_MS = 50;
-/** Calls the browser keeps open at once to one host. */
-const CONNECTIONS_PER_HOST = 6;
 /** Checks in the page every 20 ms rather than every frame, which would load the frames measured. */
 const POLLING_MS = 20;
 
