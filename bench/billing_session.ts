@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
+import { ShellPage } from "../e2e/pages/shell_page";
+import { SignInPage } from "../e2e/pages/sign_in_page";
 
 /** Signs in through the form; ends on the home tab. */
 export async function signIn(page: Page, url: string, user: string, password: string) {
   await page.goto(url);
-  await page.getByLabel("Correo o usuario").fill(user);
-  await page.getByLabel("Contraseña").fill(password);
-  await page.getByRole("button", { name: "Iniciar Sesión" }).click();
+  await new SignInPage(page).signIn(user, password);
 }
 
 /** Signs in through the form and opens the "Facturación" tab. */
@@ -20,8 +20,5 @@ export async function signInToBilling(
 }
 
 export async function openBillingTab(page: Page): Promise<void> {
-  await page
-    .getByRole("navigation", { name: "Secciones" })
-    .getByRole("button", { name: "Facturación" })
-    .click();
+  await new ShellPage(page).tab("Facturación").click();
 }
