@@ -1,6 +1,5 @@
 import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
-import { toBase64 } from "../printer/bluetooth_spp_plugin";
-import { concatenateBytes } from "../printer/bytes";
+import { concatenateBytes, toBase64 } from "../printer/bytes";
 import {
   type AppFilesPort,
   ContentTally,

@@ -2,8 +2,8 @@ import {
   BLUETOOTH_DEVICE_TYPE_LE,
   type BluetoothSppPlugin,
   removeWhenReady,
-  toBase64,
 } from "./bluetooth_spp_plugin";
+import { toBase64 } from "./bytes";
 import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,

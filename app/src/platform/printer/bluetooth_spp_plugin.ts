@@ -35,14 +35,6 @@ export interface BluetoothSppPlugin {
   ): Promise<PluginListener>;
 }
 
-export function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let offset = 0; offset < bytes.length; offset += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /** Stops a native listener that may still be registering. */
 export function removeWhenReady(handle: Promise<PluginListener>): () => void {
   return () => {

@@ -8,3 +8,12 @@ export function concatenateBytes(parts: readonly Uint8Array[]): Uint8Array<Array
   }
   return result;
 }
+
+/** The bytes as base64, in slices small enough to spread into one call. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let offset = 0; offset < bytes.length; offset += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
+  }
+  return btoa(binary);
+}
