@@ -170,6 +170,8 @@ test.describe("printer faults", () => {
         }
 
         await printer.clearFault();
+        // Messages show one at a time for 4 s: the next job's would queue behind this one.
+        await expect(app.snackBar(PRINTER_ERROR)).toBeHidden({ timeout: 10_000 });
         await site.print(page, shell);
         await expect(app.snackBar(PRINTED)).toBeVisible();
         await expectNothingOpen(page);
