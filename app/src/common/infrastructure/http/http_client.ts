@@ -4,6 +4,8 @@ import { type ApiRequest, buildRequestUrl } from "./request_url";
 /** Sees every request before it is sent and may return a changed copy. */
 export interface RequestHook {
   onRequest(request: ApiRequest): ApiRequest;
+  /** Sees the status of every answer, with the request as the hooks sent it. */
+  onAnswer?(request: ApiRequest, status: number): void;
 }
 
 /** An answer body as received: whether it was declared JSON, and its UTF-8 text. */
@@ -50,6 +52,11 @@ export interface DownloadBody {
 
 const DEFAULT_DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
 
+/** A plain resource seen by the hooks as a request with no method and no query of its own. */
+function downloadRequest(url: string): ApiRequest {
+  return { baseUrl: url, method: "", query: [] };
+}
+
 function declaredLength(header: string | null): number | null {
   if (header === null || !/^\d+$/.test(header.trim())) return null;
   return Number(header.trim());
@@ -91,25 +98,27 @@ export class HttpClient {
     this.baseUrl = options.baseUrl ?? "";
   }
 
+  private hooked(request: ApiRequest): ApiRequest {
+    return this.hooks.reduce((current, hook) => hook.onRequest(current), request);
+  }
+
+  private answered(request: ApiRequest, status: number): void {
+    for (const hook of this.hooks) hook.onAnswer?.(request, status);
+  }
+
   /** The URL the request goes to once every hook has run. */
   resolveUrl(request: ApiRequest): string {
-    const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), request);
-    return buildRequestUrl(hooked, this.baseUrl);
+    return buildRequestUrl(this.hooked(request), this.baseUrl);
   }
 
   /**
    * The URL of a plain resource (not a protocol call) once every hook has run: the hooks' query
    * pairs follow the URL's own.
    */
-  resolveDownloadUrl(url: string): string {
-    const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), {
-      baseUrl: url,
-      method: "",
-      query: [],
-    } satisfies ApiRequest as ApiRequest);
+  private downloadUrlOf(hooked: ApiRequest): string {
     const query = encodeQuery(hooked.query);
-    if (query === "") return url;
-    return `${url}${url.includes("?") ? "&" : "?"}${query}`;
+    if (query === "") return hooked.baseUrl;
+    return `${hooked.baseUrl}${hooked.baseUrl.includes("?") ? "&" : "?"}${query}`;
   }
 
   /**
@@ -118,11 +127,13 @@ export class HttpClient {
    * which aborts the body under `consume`, and only once `consume` has finished.
    */
   async download<T>(url: string, consume: (body: DownloadBody) => Promise<T>): Promise<T> {
-    const resolved = this.resolveDownloadUrl(url);
+    const request = this.hooked(downloadRequest(url));
+    const resolved = this.downloadUrlOf(request);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.downloadTimeoutMs);
     try {
       const response = await fetch(resolved, { method: "GET", signal: controller.signal });
+      this.answered(request, response.status);
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel();
         throw new HttpStatusError(response.status, resolved);
@@ -141,7 +152,8 @@ export class HttpClient {
 
   /** Fetches a body; a status outside 200 to 299, a transport error or the time-out rejects. */
   async get(request: ApiRequest): Promise<AnswerBody> {
-    const url = this.resolveUrl(request);
+    const hooked = this.hooked(request);
+    const url = buildRequestUrl(hooked, this.baseUrl);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
@@ -152,18 +164,23 @@ export class HttpClient {
     });
     // One deadline covers the connection, the headers and the whole body.
     try {
-      return await Promise.race([this.receive(url, controller.signal), timedOut]);
+      return await Promise.race([this.receive(hooked, url, controller.signal), timedOut]);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async receive(url: string, signal: AbortSignal): Promise<AnswerBody> {
+  private async receive(
+    request: ApiRequest,
+    url: string,
+    signal: AbortSignal,
+  ): Promise<AnswerBody> {
     const response = await fetch(url, {
       method: "GET",
       headers: { Accept: "application/json" },
       signal,
     });
+    this.answered(request, response.status);
     if (response.status < 200 || response.status > 299) {
       await response.body?.cancel();
       throw new HttpStatusError(response.status, url);

@@ -3,18 +3,19 @@ import { failure, type Outcome, success } from "../../domain/outcome";
 
 /**
  * Runs one repository operation: its value as success, or, whatever went wrong, the logged
- * error turned into the given failure. Never rejects.
+ * error turned into the given failure (or into the failure `failureOf` tells for it). Never
+ * rejects.
  */
-export async function repositoryCall<F, S>(
+export async function repositoryCall<F extends object, S>(
   logger: Logger,
   operation: string,
-  failureValue: F,
+  failureValue: F | ((error: unknown) => F),
   run: () => Promise<S>,
 ): Promise<Outcome<F, S>> {
   try {
     return success<F, S>(await run());
   } catch (error) {
     logger.error(`${operation} failed`, error);
-    return failure<F, S>(failureValue);
+    return failure<F, S>(typeof failureValue === "function" ? failureValue(error) : failureValue);
   }
 }

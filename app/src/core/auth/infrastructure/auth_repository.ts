@@ -1,4 +1,5 @@
 import type { Outcome } from "../../../common/domain/outcome";
+import { HttpStatusError } from "../../../common/infrastructure/http/http_client";
 import { repositoryCall } from "../../../common/infrastructure/http/repository_call";
 import {
   Prefs,
@@ -7,6 +8,15 @@ import {
 import type { Logger } from "../../../config/logging/logger";
 import { AuthFailure } from "../domain/auth_failure";
 import type { AuthService } from "./auth_service";
+
+/** What a failed sign-in tells the seller: only a refusal by the server is about credentials. */
+function signInFailureOf(error: unknown): AuthFailure {
+  if (error instanceof HttpStatusError) {
+    if (error.status === 401 || error.status === 403) return AuthFailure.invalidCredentials();
+    if (error.status === 429) return AuthFailure.tooManyAttempts();
+  }
+  return AuthFailure.serverUnreachable();
+}
 
 export class AuthRepository {
   constructor(
@@ -20,7 +30,7 @@ export class AuthRepository {
    * arrives trimmed, the password as typed.
    */
   signIn(usernameOrEmail: string, password: string): Promise<Outcome<AuthFailure, void>> {
-    return repositoryCall(this.logger, "signIn", AuthFailure.invalidCredentials(), async () => {
+    return repositoryCall(this.logger, "signIn", signInFailureOf, async () => {
       const user = (await this.authService.signIn(usernameOrEmail, password)).toDomain();
       // Visible to the next request at once; persisting goes on in the background.
       this.preferences.setString(Prefs.usernameOrEmail, usernameOrEmail);
