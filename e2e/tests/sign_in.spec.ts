@@ -86,9 +86,7 @@ test.describe("signing in", () => {
     ]);
   });
 
-  test("a server that cannot be reached is told apart from wrong credentials", async ({
-    page,
-  }) => {
+  test("a server that cannot be reached is told apart from wrong credentials", async ({ page }) => {
     const { url, proxy, server } = system();
     const app = new AppPage(page);
     const signIn = new SignInPage(page);
