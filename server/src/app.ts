@@ -8,6 +8,7 @@ import type { Db } from "./database/database";
 import { apiMethodConstraint, parseRoutedQuery } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
 import errorHandlerPlugin from "./http/error_handler_plugin";
+import healthPlugin from "./http/health_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
 import { serializeRequest } from "./http/request_log";
 import webPlugin from "./http/web_plugin";
@@ -49,6 +50,10 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
   });
   app.register(errorHandlerPlugin);
   app.register(policyPlugin, { corsOrigins: settings.corsOrigins });
+  app.register(healthPlugin, {
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+    databaseReachable: async () => db.prepare("SELECT 1").pluck().get() === 1,
+  });
   app.register(apiPlugin, { db, hasher, settings, now });
   app.register(webPlugin, { apkPath: settings.apkPath, appDistPath: settings.appDistPath });
   return app;
