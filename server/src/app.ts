@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -49,6 +50,8 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
     },
   });
   app.register(errorHandlerPlugin);
+  // Answers and web assets compressed when the client accepts it; the catalogue brings its own.
+  app.register(compress, { encodings: ["br", "gzip"] });
   app.register(policyPlugin, { corsOrigins: settings.corsOrigins });
   app.register(healthPlugin, {
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
