@@ -9,13 +9,15 @@ import type { Logger } from "../../../config/logging/logger";
 import { AuthFailure } from "../domain/auth_failure";
 import type { AuthService } from "./auth_service";
 
-/** What a failed sign-in tells the seller: only a refusal by the server is about credentials. */
-function signInFailureOf(error: unknown): AuthFailure {
-  if (error instanceof HttpStatusError) {
-    if (error.status === 401 || error.status === 403) return AuthFailure.invalidCredentials();
-    if (error.status === 429) return AuthFailure.tooManyAttempts();
-  }
-  return AuthFailure.serverUnreachable();
+/**
+ * The server's refusals of a sign-in; every other failure (no connection, no answer in time, a
+ * server fault, an answer that is not the server's) means it could not be reached.
+ */
+function signInRefusalOf(error: unknown): AuthFailure | undefined {
+  if (!(error instanceof HttpStatusError)) return undefined;
+  if (error.status === 401 || error.status === 403) return AuthFailure.invalidCredentials();
+  if (error.status === 429) return AuthFailure.tooManyAttempts();
+  return undefined;
 }
 
 export class AuthRepository {
@@ -30,14 +32,20 @@ export class AuthRepository {
    * arrives trimmed, the password as typed.
    */
   signIn(usernameOrEmail: string, password: string): Promise<Outcome<AuthFailure, void>> {
-    return repositoryCall(this.logger, "signIn", signInFailureOf, async () => {
-      const user = (await this.authService.signIn(usernameOrEmail, password)).toDomain();
-      // Visible to the next request at once; persisting goes on in the background.
-      this.preferences.setString(Prefs.usernameOrEmail, usernameOrEmail);
-      this.preferences.setString(Prefs.password, password);
-      this.preferences.setString(Prefs.empresa, user.empresa);
-      this.preferences.setString(Prefs.almacen, user.idAlmacen);
-      this.preferences.setString(Prefs.accessToken, user.token);
-    });
+    return repositoryCall(
+      this.logger,
+      "signIn",
+      AuthFailure.serverUnreachable(),
+      async () => {
+        const user = (await this.authService.signIn(usernameOrEmail, password)).toDomain();
+        // Visible to the next request at once; persisting goes on in the background.
+        this.preferences.setString(Prefs.usernameOrEmail, usernameOrEmail);
+        this.preferences.setString(Prefs.password, password);
+        this.preferences.setString(Prefs.empresa, user.empresa);
+        this.preferences.setString(Prefs.almacen, user.idAlmacen);
+        this.preferences.setString(Prefs.accessToken, user.token);
+      },
+      signInRefusalOf,
+    );
   }
 }
