@@ -18,10 +18,17 @@ export interface RunningServer extends PreparedServer {
   close(): Promise<void>;
 }
 
+export interface ServerHooks {
+  /** Where the request log goes; standard output when absent. */
+  logStream?: NodeJS.WritableStream | undefined;
+  /** The clock the routes read; the system's when absent. */
+  now?: (() => number) | undefined;
+}
+
 /** Opens (creating, migrating and seeding on first start) the database and builds the app. */
 export async function prepareServer(
   settings: ServerSettings,
-  logStream?: NodeJS.WritableStream,
+  { logStream, now = Date.now }: ServerHooks = {},
 ): Promise<PreparedServer> {
   const db = openDatabase(settings.dbPath);
   const hasher = new PasswordHasher(settings.scryptCost);
@@ -33,9 +40,9 @@ export async function prepareServer(
         passwords: [settings.demoPassword, settings.secondSellerPassword],
         syntheticProducts: settings.syntheticProducts,
       },
-      Date.now(),
+      now(),
     );
-    return { app: buildApp({ db, hasher, settings, logStream }), db, seeded };
+    return { app: buildApp({ db, hasher, settings, now, logStream }), db, seeded };
   } catch (error) {
     db.close();
     throw error;
@@ -60,7 +67,7 @@ export async function listen(prepared: PreparedServer, settings: ServerSettings)
 
 export async function startServer(
   settings: ServerSettings,
-  logStream?: NodeJS.WritableStream,
+  hooks?: ServerHooks,
 ): Promise<RunningServer> {
-  return listen(await prepareServer(settings, logStream), settings);
+  return listen(await prepareServer(settings, hooks), settings);
 }

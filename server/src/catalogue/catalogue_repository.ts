@@ -79,7 +79,7 @@ function itemOf(row: ItemColumns): ItemRow {
 export class CatalogueRepository {
   private readonly items;
   private readonly warehouse;
-  private readonly item;
+  private readonly itemTax;
 
   constructor(db: Db) {
     this.items = db
@@ -93,8 +93,8 @@ export class CatalogueRepository {
     this.warehouse = db
       .prepare<[number, number], number>("SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?")
       .pluck();
-    this.item = db
-      .prepare<[number, number], number>("SELECT 1 FROM products WHERE company_id = ? AND id = ?")
+    this.itemTax = db
+      .prepare<[number, number], number>("SELECT tax FROM products WHERE company_id = ? AND id = ?")
       .pluck();
   }
 
@@ -106,7 +106,8 @@ export class CatalogueRepository {
     return this.warehouse.get(warehouseId, companyId) !== undefined;
   }
 
-  hasItem(companyId: number, itemId: number): boolean {
-    return this.item.get(companyId, itemId) !== undefined;
+  /** The item's ITBIS rate in percent, or undefined when the company has no such item. */
+  taxOf(companyId: number, itemId: number): number | undefined {
+    return this.itemTax.get(companyId, itemId);
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
+import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { dayKeyOf } from "../common/local_dates";
 import { integer, listOf, real, record, text } from "../http/answer_schema";
 import { apiRoute } from "../http/api_route";
@@ -10,10 +11,11 @@ const totalAnswer = record({ Tipo: text, Total: real, id_emp: integer, LogBy: te
 
 export interface StatsRouteOptions {
   stats: StatsRepository;
+  voiding: BillVoidingRepository;
   now: () => number;
 }
 
-const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (app, { stats, now }) => {
+const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (app, { stats, voiding, now }) => {
   apiRoute(app, {
     method: "gettotales",
     access: { companyKey: "empresa", userKey: "usuario" },
@@ -21,7 +23,9 @@ const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (app, { stats, 
     answer: listOf(totalAnswer),
     handle(_query, request) {
       const seller = sellerOf(request);
-      const today = dayKeyOf(new Date(now()));
+      const at = now();
+      voiding.voidExpired(at);
+      const today = dayKeyOf(new Date(at));
       return stats.dayTotals(seller.companyId, seller.id, seller.username, today);
     },
   });
