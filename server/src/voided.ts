@@ -21,7 +21,8 @@ if (!existsSync(settings.dbPath)) {
 const db = openDatabase(settings.dbPath);
 try {
   const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
-  console.log(voidedReportLines(voiding.voidedBetween(fromDay, toDay, Date.now())).join("\n"));
+  voiding.voidExpired(Date.now());
+  console.log(voidedReportLines(voiding.voidedBetween(fromDay, toDay)).join("\n"));
 } finally {
   db.close();
 }

@@ -204,8 +204,10 @@ describe("a bill still incomplete when its window has passed", () => {
     const { server, clock, incomplete, orphan } = await voidedFixture();
     const day = dayKeyOf(new Date(clock.at));
     const report = new BillVoidingRepository(server.db, WINDOW_MS);
-    expect(report.voidedBetween(day, day, clock.at + WINDOW_MS - 1)).toEqual([]);
-    const voided = report.voidedBetween(day, day, clock.at + WINDOW_MS);
+    expect(report.voidExpired(clock.at + WINDOW_MS - 1)).toBe(0);
+    expect(report.voidedBetween(day, day)).toEqual([]);
+    expect(report.voidExpired(clock.at + WINDOW_MS)).toBe(2);
+    const voided = report.voidedBetween(day, day);
     expect(voided.map((bill) => String(bill.number))).toEqual([incomplete, orphan]);
     expect(voided.map((bill) => bill.ncf)).toEqual([
       expect.stringMatching(/^B01\d{8}$/),

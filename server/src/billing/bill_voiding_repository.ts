@@ -44,9 +44,8 @@ export class BillVoidingRepository {
     return this.sweep.run({ at, windowMs: this.windowMs, reason: this.reason }).changes;
   }
 
-  /** Voided bills issued from one day to another (day keys, inclusive), after a sweep at `at`. */
-  voidedBetween(fromDay: string, toDay: string, at: number): VoidedBill[] {
-    this.voidExpired(at);
+  /** Voided bills issued from one day to another (day keys, inclusive); sweep first. */
+  voidedBetween(fromDay: string, toDay: string): VoidedBill[] {
     return this.voided.all(fromDay, toDay);
   }
 }
