@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { PasswordHasher } from "./auth/password_hasher";
+import { BusinessCalendar } from "./common/local_dates";
 import { type Db, openDatabase } from "./database/database";
 import { seedDemoDataIfEmpty } from "./seed/seed";
 import type { ServerSettings } from "./settings";
@@ -18,14 +19,14 @@ export interface RunningServer extends PreparedServer {
   close(): Promise<void>;
 }
 
+/** Opens (creating, migrating and seeding on first start) the database and builds the app. */
 export interface ServerHooks {
   /** Where the request log goes; standard output when absent. */
-  logStream?: NodeJS.WritableStream | undefined;
-  /** The clock the routes read; the system's when absent. */
-  now?: (() => number) | undefined;
+  logStream?: NodeJS.WritableStream;
+  /** The clock that dates bills and expires tokens; the system clock when absent. */
+  now?: () => number;
 }
 
-/** Opens (creating, migrating and seeding on first start) the database and builds the app. */
 export async function prepareServer(
   settings: ServerSettings,
   { logStream, now = Date.now }: ServerHooks = {},
@@ -39,10 +40,11 @@ export async function prepareServer(
       {
         passwords: [settings.demoPassword, settings.secondSellerPassword],
         syntheticProducts: settings.syntheticProducts,
+        calendar: new BusinessCalendar(settings.businessTimeZone),
       },
       now(),
     );
-    return { app: buildApp({ db, hasher, settings, now, logStream }), db, seeded };
+    return { app: buildApp({ db, hasher, settings, logStream, now }), db, seeded };
   } catch (error) {
     db.close();
     throw error;

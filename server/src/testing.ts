@@ -15,8 +15,9 @@
  * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
- * default); `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete
- * bill is void; `now` replaces the clock the routes read (bills' dates, voiding, sessions).
+ * default); `now` replaces the server's clock (bill dates, "today", token expiry);
+ * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
+ * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -37,8 +38,9 @@ export interface TestServerOptions {
   appDistPath?: string;
   demoPassword?: string;
   logStream?: NodeJS.WritableStream;
-  voidIncompleteAfterMs?: number;
   now?: () => number;
+  maxEventLoopDelayMs?: number;
+  voidIncompleteAfterMs?: number;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -88,6 +90,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
     voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
   };
   const recorded: RecordedRequest[] = [];
   try {

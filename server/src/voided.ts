@@ -3,7 +3,7 @@
 import { existsSync } from "node:fs";
 import { BillVoidingRepository } from "./billing/bill_voiding_repository";
 import { voidedReportLines } from "./billing/voided_report";
-import { displayToDayKey } from "./common/local_dates";
+import { BusinessCalendar, displayToDayKey } from "./common/local_dates";
 import { openDatabase } from "./database/database";
 import { settingsFromEnv } from "./settings";
 
@@ -20,9 +20,10 @@ if (!existsSync(settings.dbPath)) {
 }
 const db = openDatabase(settings.dbPath);
 try {
+  const calendar = new BusinessCalendar(settings.businessTimeZone);
   const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
   voiding.voidExpired(Date.now());
-  console.log(voidedReportLines(voiding.voidedBetween(fromDay, toDay)).join("\n"));
+  console.log(voidedReportLines(voiding.voidedBetween(fromDay, toDay), calendar).join("\n"));
 } finally {
   db.close();
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { BillVoidingRepository } from "../src/billing/bill_voiding_repository";
 import { voidedReportLines } from "../src/billing/voided_report";
-import { dayKeyOf } from "../src/common/local_dates";
 import { defaultSettings } from "../src/settings";
 import type { TestServer } from "../src/testing";
 import {
   build,
+  businessCalendar,
   demoSeller,
   encodeQuery,
   lineQuery,
@@ -36,9 +36,9 @@ function storedLines(server: TestServer, number: string): unknown[] {
     .all(Number(number));
 }
 
-/** A server whose clock only moves when told, starting at ten in the morning. */
+/** A server whose clock only moves when told, starting at ten in the morning in Santo Domingo. */
 async function withClock() {
-  const clock = { at: new Date(2026, 2, 10, 10, 0, 0).getTime() };
+  const clock = { at: Date.UTC(2026, 2, 10, 14, 0, 0) };
   const server = await build({ now: () => clock.at });
   server.db.exec("DELETE FROM bill_lines; DELETE FROM bills;");
   const seller = await demoSeller(server);
@@ -202,7 +202,7 @@ describe("a bill still incomplete when its window has passed", () => {
 
   it("is listed in the report of voided receipts with its NCF, number, date and reason", async () => {
     const { server, clock, incomplete, orphan } = await voidedFixture();
-    const day = dayKeyOf(new Date(clock.at));
+    const day = businessCalendar.dayKeyOf(clock.at);
     const report = new BillVoidingRepository(server.db, WINDOW_MS);
     expect(report.voidExpired(clock.at + WINDOW_MS - 1)).toBe(0);
     expect(report.voidedBetween(day, day)).toEqual([]);
@@ -213,7 +213,7 @@ describe("a bill still incomplete when its window has passed", () => {
       expect.stringMatching(/^B01\d{8}$/),
       expect.stringMatching(/^B02\d{8}$/),
     ]);
-    const lines = voidedReportLines(voided);
+    const lines = voidedReportLines(voided, businessCalendar);
     expect(lines[0]).toBe("NCF\tFactura\tDocumento\tFecha\tHora\tAnulada\tMotivo");
     expect(lines[1]?.split("\t")).toEqual([
       voided[0]?.ncf,

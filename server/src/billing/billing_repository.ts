@@ -1,5 +1,5 @@
 import { ApiError } from "../common/api_error";
-import { dayKeyOf, dayKeyToDisplay, timeOf } from "../common/local_dates";
+import { type BusinessCalendar, dayKeyToDisplay } from "../common/local_dates";
 import { centsOf } from "../common/money";
 import type { Db } from "../database/database";
 import type { BillVoidingRepository } from "./bill_voiding_repository";
@@ -102,6 +102,7 @@ export class BillingRepository {
 
   constructor(
     db: Db,
+    private readonly calendar: BusinessCalendar,
     private readonly voiding: BillVoidingRepository,
   ) {
     this.bumpCounter = db
@@ -214,7 +215,7 @@ export class BillingRepository {
   }
 
   private numberAndStore(bill: NewBill): NumberedBill {
-    const localDay = dayKeyOf(bill.at);
+    const localDay = this.calendar.dayKeyOf(bill.at.getTime());
     const number = this.bumpCounter.get(bill.companyId, "bill") as number;
     const documentNumber = this.bumpCounter.get(bill.companyId, "document") as number;
     const fiscal = bill.ncfType ? this.nextNcf(bill.companyId, bill.ncfType, localDay) : null;
@@ -229,7 +230,7 @@ export class BillingRepository {
       ncfExpiresOn: fiscal?.expiresOn ?? null,
       createdAt: bill.at.getTime(),
       localDay,
-      localTime: timeOf(bill.at),
+      localTime: this.calendar.timeOf(bill.at.getTime()),
     });
     return { number, archivo, ncf: fiscal?.ncf ?? null };
   }

@@ -8,8 +8,10 @@ import { SessionRepository } from "../auth/session_repository";
 import { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { BillingRepository } from "../billing/billing_repository";
 import billingRoutes from "../billing/billing_routes";
+import { CatalogueAnswerCache } from "../catalogue/catalogue_answer_cache";
 import { CatalogueRepository } from "../catalogue/catalogue_repository";
 import itemsRoute from "../catalogue/items_route";
+import { BusinessCalendar } from "../common/local_dates";
 import { CustomerRepository } from "../customers/customer_repository";
 import customerRoutes from "../customers/customer_routes";
 import type { Db } from "../database/database";
@@ -30,6 +32,7 @@ export interface ApiOptions {
 
 /** Every operation of the protocol, each behind the access check. */
 const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, settings, now }) => {
+  const calendar = new BusinessCalendar(settings.businessTimeZone);
   const sessions = new SessionRepository(db, settings.tokenTtlMs);
   const catalogue = new CatalogueRepository(db);
   const customers = new CustomerRepository(db);
@@ -44,17 +47,17 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
     limiter,
     now,
   });
-  await app.register(itemsRoute, { catalogue });
+  await app.register(itemsRoute, { catalogue, answers: new CatalogueAnswerCache(catalogue) });
   await app.register(customerRoutes, { customers });
   await app.register(billingRoutes, {
-    billing: new BillingRepository(db, voiding),
+    billing: new BillingRepository(db, calendar, voiding),
     catalogue,
     customers,
     now,
   });
   await app.register(receiptRoutes, { receipts: new ReceiptRepository(db), voiding, now });
   await app.register(salesRoutes, { sales: new SalesRepository(db), customers, voiding, now });
-  await app.register(statsRoutes, { stats: new StatsRepository(db), voiding, now });
+  await app.register(statsRoutes, { stats: new StatsRepository(db), calendar, voiding, now });
 };
 
 export default apiPlugin;

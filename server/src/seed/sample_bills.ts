@@ -18,6 +18,7 @@ export function insertSampleBills(
 ): void {
   const billing = new BillingRepository(
     db,
+    plan.calendar,
     new BillVoidingRepository(db, defaultSettings.voidIncompleteAfterMs),
   );
   const customerCount = plan.company.customers.length + 1;
