@@ -17,7 +17,8 @@
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
  * default); `now` replaces the server's clock (bill dates, "today", token expiry);
- * `maxEventLoopDelayMs` is the delay past which `/health` reports overload.
+ * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
+ * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -40,6 +41,7 @@ export interface TestServerOptions {
   logStream?: NodeJS.WritableStream;
   now?: () => number;
   maxEventLoopDelayMs?: number;
+  voidIncompleteAfterMs?: number;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -89,6 +91,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     scryptCost: TEST_SCRYPT_COST,
     syntheticProducts: options.seed?.syntheticProducts ?? 0,
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
+    voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
   };
