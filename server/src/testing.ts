@@ -15,7 +15,9 @@
  * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
- * default).
+ * default); `now` replaces the server's clock (bill dates, "today", token expiry);
+ * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
+ * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -36,6 +38,9 @@ export interface TestServerOptions {
   appDistPath?: string;
   demoPassword?: string;
   logStream?: NodeJS.WritableStream;
+  now?: () => number;
+  maxEventLoopDelayMs?: number;
+  voidIncompleteAfterMs?: number;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -83,11 +88,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     scryptCost: TEST_SCRYPT_COST,
     syntheticProducts: options.seed?.syntheticProducts ?? 0,
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
+    voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
   };
   const recorded: RecordedRequest[] = [];
   try {
-    const prepared = await prepareServer(settings, options.logStream);
+    const prepared = await prepareServer(settings, {
+      logStream: options.logStream,
+      now: options.now,
+    });
     prepared.app.addHook("onRequest", async (request) => {
       recorded.push(recordOf(request.method, request.url));
     });
