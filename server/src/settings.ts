@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import { BusinessCalendar, DEFAULT_BUSINESS_TIME_ZONE } from "./common/local_dates";
 
 /** Everything the back office can be told at start; `settingsFromEnv` reads it from the environment. */
 export interface ServerSettings {
@@ -9,6 +10,8 @@ export interface ServerSettings {
   apkPath: string;
   /** Web build served with the single-page fallback when it exists; null serves none. */
   appDistPath: string | null;
+  /** IANA time zone that dates bills, "today" and NCF expiry, whatever the host's `TZ`. */
+  businessTimeZone: string;
   tokenTtlMs: number;
   /** Failed sign-ins allowed per address and user name within `loginRateWindowMs`. */
   loginRateLimit: number;
@@ -34,6 +37,7 @@ export const defaultSettings: ServerSettings = {
   dbPath: fileURLToPath(new URL("../data/backoffice.sqlite", import.meta.url)),
   apkPath: fileURLToPath(new URL("../data/app-release.apk", import.meta.url)),
   appDistPath: fileURLToPath(new URL("../../app/dist", import.meta.url)),
+  businessTimeZone: DEFAULT_BUSINESS_TIME_ZONE,
   tokenTtlMs: 12 * HOUR_MS,
   loginRateLimit: 10,
   loginRateWindowMs: 15 * 60 * 1000,
@@ -62,6 +66,17 @@ function textOr(env: Env, name: string, fallback: string): string {
   return text === undefined || text === "" ? fallback : text;
 }
 
+function timeZone(env: Env, name: string, fallback: string): string {
+  const zone = textOr(env, name, fallback);
+  try {
+    return new BusinessCalendar(zone).timeZone;
+  } catch {
+    throw new Error(
+      `${name} must be an IANA time zone such as America/Santo_Domingo, got "${zone}"`,
+    );
+  }
+}
+
 export function settingsFromEnv(env: Env): ServerSettings {
   const d = defaultSettings;
   return {
@@ -71,6 +86,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
     dbPath: textOr(env, "DB_PATH", d.dbPath),
     apkPath: textOr(env, "APK_PATH", d.apkPath),
     appDistPath: textOr(env, "APP_DIST", d.appDistPath ?? ""),
+    businessTimeZone: timeZone(env, "BUSINESS_TZ", d.businessTimeZone),
     tokenTtlMs: wholeNumber(env, "TOKEN_TTL_HOURS", d.tokenTtlMs / HOUR_MS, 1, 24 * 365) * HOUR_MS,
     loginRateLimit: wholeNumber(env, "LOGIN_RATE_LIMIT", d.loginRateLimit, 1, 1_000_000),
     corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))

@@ -15,7 +15,7 @@
  * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
- * default).
+ * default); `now` replaces the server's clock (bill dates, "today", token expiry).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -36,6 +36,7 @@ export interface TestServerOptions {
   appDistPath?: string;
   demoPassword?: string;
   logStream?: NodeJS.WritableStream;
+  now?: () => number;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -87,7 +88,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const recorded: RecordedRequest[] = [];
   try {
-    const prepared = await prepareServer(settings, options.logStream);
+    const prepared = await prepareServer(settings, {
+      logStream: options.logStream,
+      now: options.now,
+    });
     prepared.app.addHook("onRequest", async (request) => {
       recorded.push(recordOf(request.method, request.url));
     });

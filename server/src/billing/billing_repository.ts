@@ -1,5 +1,5 @@
 import { ApiError } from "../common/api_error";
-import { dayKeyOf, dayKeyToDisplay, timeOf } from "../common/local_dates";
+import { type BusinessCalendar, dayKeyToDisplay } from "../common/local_dates";
 import type { Db } from "../database/database";
 
 export const NCF_TYPES = ["B01", "B02"] as const;
@@ -67,7 +67,10 @@ export class BillingRepository {
   private readonly insertLine;
   private readonly numberInTransaction;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly calendar: BusinessCalendar,
+  ) {
     this.bumpCounter = db
       .prepare<[number, string], number>(
         `INSERT INTO document_counters (company_id, kind, next_value) VALUES (?, ?, 2)
@@ -122,7 +125,7 @@ export class BillingRepository {
   }
 
   private numberAndStore(bill: NewBill): NumberedBill {
-    const localDay = dayKeyOf(bill.at);
+    const localDay = this.calendar.dayKeyOf(bill.at.getTime());
     const number = this.bumpCounter.get(bill.companyId, "bill") as number;
     const documentNumber = this.bumpCounter.get(bill.companyId, "document") as number;
     const fiscal = bill.ncfType ? this.nextNcf(bill.companyId, bill.ncfType, localDay) : null;
@@ -137,7 +140,7 @@ export class BillingRepository {
       ncfExpiresOn: fiscal?.expiresOn ?? null,
       createdAt: bill.at.getTime(),
       localDay,
-      localTime: timeOf(bill.at),
+      localTime: this.calendar.timeOf(bill.at.getTime()),
     });
     return { number, archivo, ncf: fiscal?.ncf ?? null };
   }

@@ -9,6 +9,7 @@ import { BillingRepository } from "../billing/billing_repository";
 import billingRoutes from "../billing/billing_routes";
 import { CatalogueRepository } from "../catalogue/catalogue_repository";
 import itemsRoute from "../catalogue/items_route";
+import { BusinessCalendar } from "../common/local_dates";
 import { CustomerRepository } from "../customers/customer_repository";
 import customerRoutes from "../customers/customer_routes";
 import type { Db } from "../database/database";
@@ -29,6 +30,7 @@ export interface ApiOptions {
 
 /** Every operation of the protocol, each behind the access check. */
 const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, settings, now }) => {
+  const calendar = new BusinessCalendar(settings.businessTimeZone);
   const sessions = new SessionRepository(db, settings.tokenTtlMs);
   const catalogue = new CatalogueRepository(db);
   const customers = new CustomerRepository(db);
@@ -45,14 +47,14 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
   await app.register(itemsRoute, { catalogue });
   await app.register(customerRoutes, { customers });
   await app.register(billingRoutes, {
-    billing: new BillingRepository(db),
+    billing: new BillingRepository(db, calendar),
     catalogue,
     customers,
     now,
   });
   await app.register(receiptRoutes, { receipts: new ReceiptRepository(db) });
   await app.register(salesRoutes, { sales: new SalesRepository(db), customers });
-  await app.register(statsRoutes, { stats: new StatsRepository(db), now });
+  await app.register(statsRoutes, { stats: new StatsRepository(db), calendar, now });
 };
 
 export default apiPlugin;

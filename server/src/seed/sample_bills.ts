@@ -14,7 +14,7 @@ export function insertSampleBills(
   plan: SeedPlan,
   nowMs: number,
 ): void {
-  const billing = new BillingRepository(db);
+  const billing = new BillingRepository(db, plan.calendar);
   const customerCount = plan.company.customers.length + 1;
   const daysAgo = [5, 4, 3, 3, 2, 1, 1, 0, 0, 0];
   daysAgo.forEach((days, index) => {

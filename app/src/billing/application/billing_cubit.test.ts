@@ -263,6 +263,21 @@ describe("BillingCubit order editing", () => {
     expect(cubit.state.products[0]?.retailPrice).toBe(100);
   });
 
+  it.each([
+    ["infinite", Number.POSITIVE_INFINITY],
+    ["not a number", Number.NaN],
+    ["zero", 0],
+    ["above the bounds", 100_000_001],
+    ["finer than thousandths", 1.0005],
+  ])("refuses a quantity or price that is %s", async (_, amount) => {
+    const { cubit, states } = await cubitWithOrder();
+    const rice = cubit.state.products[0] as Product;
+    cubit.onProductSelected(rice.copyWith({ orderQty: amount }));
+    cubit.onProductOrderQtyChanged(0, amount);
+    cubit.onProductPriceChanged(0, amount);
+    expect(states).toEqual([]);
+  });
+
   it("removes every line equal to the given one, and all lines without touching the customer", async () => {
     const { cubit } = await cubitWithOrder();
     const [rice, beans] = cubit.state.selectedProducts as [Product, Product];
