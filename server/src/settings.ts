@@ -26,6 +26,8 @@ export interface ServerSettings {
   demoPassword: string;
   secondSellerPassword: string;
   logLevel: string | false;
+  /** Mean event-loop delay (ms) past which `/health` answers 503. */
+  maxEventLoopDelayMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "demo123";
@@ -47,6 +49,7 @@ export const defaultSettings: ServerSettings = {
   demoPassword: DEFAULT_DEMO_PASSWORD,
   secondSellerPassword: "maria123",
   logLevel: "info",
+  maxEventLoopDelayMs: 1000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -97,5 +100,6 @@ export function settingsFromEnv(env: Env): ServerSettings {
     demoPassword: env.DEMO_PASSWORD || d.demoPassword,
     secondSellerPassword: env.SECOND_SELLER_PASSWORD || d.secondSellerPassword,
     logLevel: textOr(env, "LOG_LEVEL", "info"),
+    maxEventLoopDelayMs: wholeNumber(env, "HEALTH_MAX_DELAY_MS", d.maxEventLoopDelayMs, 1, 600_000),
   };
 }

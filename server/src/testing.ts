@@ -15,7 +15,8 @@
  * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
- * default); `now` replaces the server's clock (bill dates, "today", token expiry).
+ * default); `now` replaces the server's clock (bill dates, "today", token expiry);
+ * `maxEventLoopDelayMs` is the delay past which `/health` reports overload.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -37,6 +38,7 @@ export interface TestServerOptions {
   demoPassword?: string;
   logStream?: NodeJS.WritableStream;
   now?: () => number;
+  maxEventLoopDelayMs?: number;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -85,6 +87,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     syntheticProducts: options.seed?.syntheticProducts ?? 0,
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
     logLevel: options.logStream ? "info" : false,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
   };
   const recorded: RecordedRequest[] = [];
   try {

@@ -80,6 +80,7 @@ export class CatalogueRepository {
   private readonly items;
   private readonly warehouse;
   private readonly item;
+  private readonly version;
 
   constructor(db: Db) {
     this.items = db
@@ -93,6 +94,11 @@ export class CatalogueRepository {
     this.warehouse = db
       .prepare<[number, number], number>("SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?")
       .pluck();
+    this.version = db
+      .prepare<[number, number], number>(
+        "SELECT version FROM catalogue_versions WHERE company_id = ? AND warehouse_id = ?",
+      )
+      .pluck();
     this.item = db
       .prepare<[number, number], number>("SELECT 1 FROM products WHERE company_id = ? AND id = ?")
       .pluck();
@@ -100,6 +106,11 @@ export class CatalogueRepository {
 
   itemsOf(companyId: number, warehouseId: number): ItemRow[] {
     return this.items.all(companyId, warehouseId).map(itemOf);
+  }
+
+  /** Moves on with every change to the warehouse's products; 0 before the first. */
+  versionOf(companyId: number, warehouseId: number): number {
+    return this.version.get(companyId, warehouseId) ?? 0;
   }
 
   hasWarehouse(companyId: number, warehouseId: number): boolean {

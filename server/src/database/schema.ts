@@ -139,4 +139,29 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX bill_lines_by_bill ON bill_lines (company_id, bill_number);
   `,
+  // Each change to a warehouse's products moves its catalogue version on, so an answer built
+  // from the products can be kept until the version it was built from is no longer current.
+  `
+  CREATE TABLE catalogue_versions (
+    company_id INTEGER NOT NULL,
+    warehouse_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (company_id, warehouse_id)
+  ) WITHOUT ROWID;
+
+  CREATE TRIGGER products_inserted AFTER INSERT ON products BEGIN
+    INSERT INTO catalogue_versions VALUES (NEW.company_id, NEW.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER products_updated AFTER UPDATE ON products BEGIN
+    INSERT INTO catalogue_versions VALUES (OLD.company_id, OLD.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+    INSERT INTO catalogue_versions VALUES (NEW.company_id, NEW.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER products_deleted AFTER DELETE ON products BEGIN
+    INSERT INTO catalogue_versions VALUES (OLD.company_id, OLD.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+  END;
+  `,
 ];

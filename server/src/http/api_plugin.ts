@@ -7,6 +7,7 @@ import { SellerRepository } from "../auth/seller_repository";
 import { SessionRepository } from "../auth/session_repository";
 import { BillingRepository } from "../billing/billing_repository";
 import billingRoutes from "../billing/billing_routes";
+import { CatalogueAnswerCache } from "../catalogue/catalogue_answer_cache";
 import { CatalogueRepository } from "../catalogue/catalogue_repository";
 import itemsRoute from "../catalogue/items_route";
 import { BusinessCalendar } from "../common/local_dates";
@@ -44,7 +45,7 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
     limiter,
     now,
   });
-  await app.register(itemsRoute, { catalogue });
+  await app.register(itemsRoute, { catalogue, answers: new CatalogueAnswerCache(catalogue) });
   await app.register(customerRoutes, { customers });
   await app.register(billingRoutes, {
     billing: new BillingRepository(db, calendar),
