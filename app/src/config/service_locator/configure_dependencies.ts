@@ -45,10 +45,8 @@ export interface DependencyOptions {
   platform: Platform;
   /** Development builds log; release builds are silent. */
   logging: boolean;
-  /** Upper bound of one server call. */
+  /** Longest wait for an answer to start, and longest silence within it (calls, downloads). */
   requestTimeoutMs?: number;
-  /** Upper bound of one download (the update package). */
-  downloadTimeoutMs?: number;
   /** Paper width and code pages of the receipt printer; the common 58 mm printers by default. */
   printerSettings?: EscPosSettings;
 }
@@ -69,7 +67,6 @@ export async function configureDependencies(
   );
   const httpClientModule = new HttpClientModule(
     options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
-    options.downloadTimeoutMs,
   );
   const loggerModule = new LoggerModule(options.logging);
   const preferenceStoreModule = new PreferenceStoreModule(
