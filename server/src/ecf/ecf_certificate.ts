@@ -11,11 +11,10 @@ export interface SigningIdentity {
 export function identityFromP12(p12: Buffer, password: string): SigningIdentity {
   const asn1 = forge.asn1.fromDer(forge.util.createBuffer(p12.toString("binary")));
   const archive = forge.pkcs12.pkcs12FromAsn1(asn1, password);
-  const keyBags = archive.getBags({ bagType: forge.pki.oids.pkcs8ShroudedKeyBag });
-  const key = keyBags[forge.pki.oids.pkcs8ShroudedKeyBag]?.[0]?.key;
-  const certificate = archive.getBags({ bagType: forge.pki.oids.certBag })[
-    forge.pki.oids.certBag
-  ]?.[0]?.cert;
+  const keyBagType = forge.pki.oids.pkcs8ShroudedKeyBag as string;
+  const certBagType = forge.pki.oids.certBag as string;
+  const key = archive.getBags({ bagType: keyBagType })[keyBagType]?.[0]?.key;
+  const certificate = archive.getBags({ bagType: certBagType })[certBagType]?.[0]?.cert;
   if (!key || !certificate) throw new Error("El archivo .p12 no tiene clave y certificado");
   return {
     privateKeyPem: forge.pki.privateKeyToPem(key),

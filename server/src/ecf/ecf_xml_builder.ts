@@ -155,8 +155,8 @@ export function buildSummaryXml(bill: EcfBill, securityCode: string): string {
             [
               ["TipoeCF", bill.type],
               ["eNCF", bill.encf],
-              ...paymentNodes(bill, totals.total),
-            ].filter(([name]) => name !== "FechaLimitePago"),
+              ...paymentNodes(bill, totals.total).filter(([name]) => name !== "FechaLimitePago"),
+            ],
           ],
           [
             "Emisor",
