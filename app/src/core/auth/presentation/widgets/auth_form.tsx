@@ -19,13 +19,21 @@ import {
 import { ProgressSpinner } from "../../../../common/presentation/progress_spinner";
 import { clearSnackBars, showSnackBar } from "../../../../config/extensions/snack_bar";
 import { getIt } from "../../../../config/service_locator/service_registry";
+import type { AuthFailure } from "../../domain/auth_failure";
 import { AuthCubitContext, AuthScreenCubitContext } from "../auth_cubit_context";
 
 const LOGO_ASSET = "assets/images/logozelvofacturas.png";
 const USERNAME_REQUIRED_MESSAGE = "Por favor ingrese un correo electronico un usuario";
 const PASSWORD_TOO_SHORT_MESSAGE = "La constraseña debe tener al menos 6 caracteres";
-const SIGN_IN_FAILED_MESSAGE = "Verifique sus credenciales";
 const MIN_PASSWORD_LENGTH = 6;
+const SESSION_EXPIRED_MESSAGE = "Su sesión expiró. Inicie sesión de nuevo.";
+
+/** The seller's words for each way a sign-in fails. */
+const SIGN_IN_FAILURE_MESSAGES: Readonly<Record<AuthFailure["kind"], string>> = {
+  invalidCredentials: "Verifique sus credenciales",
+  tooManyAttempts: "Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.",
+  serverUnreachable: "No se pudo conectar con el servidor. Revise su conexión.",
+};
 
 interface FieldMessages {
   usernameOrEmail: string | null;
@@ -47,6 +55,8 @@ export function AuthForm(): ReactNode {
   const screenCubit = useCubit(AuthScreenCubitContext);
   const authCubit = useCubit(AuthCubitContext);
   const { isLoading } = useCubitState(screenCubit);
+  // Shown from the moment the server ended the session until the next attempt.
+  const [sessionExpired, setSessionExpired] = useState(() => authCubit.takeSessionExpiredNotice());
   const [stored] = useState(() => {
     const preferences = getIt.get(SharedPreferencesService);
     return {
@@ -65,7 +75,7 @@ export function AuthForm(): ReactNode {
       state.failureOrSuccessOption?.fold(
         () => {
           clearSnackBars();
-          showSnackBar(SIGN_IN_FAILED_MESSAGE);
+          if (state.failure !== null) showSnackBar(SIGN_IN_FAILURE_MESSAGES[state.failure.kind]);
         },
         () => authCubit.signedIn(),
       ),
@@ -79,12 +89,21 @@ export function AuthForm(): ReactNode {
     setMessages(found);
     if (found.usernameOrEmail !== null || found.password !== null) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setSessionExpired(false);
     void screenCubit.onSignInPressed(usernameOrEmail.trim(), password);
   };
 
   return (
     <form noValidate onSubmit={submit} className="sign-in-form">
       <img src={LOGO_ASSET} alt="Zelvo Facturas" width={200} className="sign-in-logo" />
+      {sessionExpired && (
+        <div role="alert" className="sign-in-notice">
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M12 5.99 19.53 19H4.47L12 5.99M12 2 1 21h22L12 2zm1 14h-2v2h2v-2zm0-6h-2v4h2v-4z" />
+          </svg>
+          {SESSION_EXPIRED_MESSAGE}
+        </div>
+      )}
       <OutlinedField
         label="Correo o usuario"
         inputRef={usernameInput}
