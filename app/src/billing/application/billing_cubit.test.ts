@@ -152,6 +152,13 @@ describe("BillingCubit.onSeveBillPressed", () => {
       ["salesheaderinsert", "salesdetailsinsert", "salesdetailsinsert", "imprimirfactura"],
     ],
     [
+      "saved but the receipt came back without rows: reset, the receipt reported missing",
+      false,
+      { imprimirfactura: answers.json([]) },
+      reset("bill 55 missing rows(0)"),
+      ["salesheaderinsert", "salesdetailsinsert", "salesdetailsinsert", "imprimirfactura"],
+    ],
+    [
       "saved with its receipt: reset, the rows to print",
       false,
       {},

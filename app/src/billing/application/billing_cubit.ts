@@ -201,7 +201,11 @@ export class BillingCubit extends Cubit<BillingState> {
     this.publishSaved(
       outcome.fold(
         () => SavedBill.receiptMissing(billNumber),
-        (receiptItems) => SavedBill.withReceipt(billNumber, receiptItems),
+        // A receipt without rows prints nothing: the bill is saved, its receipt is not here.
+        (receiptItems) =>
+          receiptItems.length === 0
+            ? SavedBill.receiptMissing(billNumber)
+            : SavedBill.withReceipt(billNumber, receiptItems),
       ),
     );
   }
