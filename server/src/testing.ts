@@ -7,6 +7,7 @@
  *   server.demo;        // the seeded seller's user, password, e-mail, company and warehouse
  *   server.requests();  // every request so far: HTTP method, path, raw query pairs in order
  *   server.db;          // better-sqlite3 handle on the same database, to check what is stored
+ *   server.revokeSessions(); // every access token handed out so far stops being accepted
  *   await server.close(); // stops the server and deletes the database
  *   await addSellers(server, 100); // more sellers of the demo company, each with its own login
  *
@@ -55,6 +56,8 @@ export interface TestServer {
   db: Database.Database;
   demo: { user: string; password: string; email: string; empresa: string; almacen: string };
   requests(): RecordedRequest[];
+  /** Ends every session: the tokens handed out so far are refused from now on. */
+  revokeSessions(): void;
   close(): Promise<void>;
 }
 
@@ -114,6 +117,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         almacen: "1",
       },
       requests: () => recorded.map((request) => ({ ...request, query: [...request.query] })),
+      revokeSessions: () => void running.db.prepare("DELETE FROM sessions").run(),
       async close() {
         try {
           await running.close();
