@@ -194,7 +194,12 @@ export async function configureDependencies(
   registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());
   registry.registerFactory(
     AuthCubit,
-    () => new AuthCubit(registry.get(SharedPreferencesService), registry.get(SessionExpiry)),
+    () =>
+      new AuthCubit(
+        registry.get(SharedPreferencesService),
+        registry.get(AuthRepository),
+        registry.get(SessionExpiry),
+      ),
   );
   registry.registerFactory(
     PrinterCubit,

@@ -4,6 +4,7 @@ import {
   type SharedPreferencesService,
 } from "../../../common/infrastructure/shared_preferences_service";
 import type { SessionExpiry } from "../domain/session_expiry";
+import type { AuthRepository } from "../infrastructure/auth_repository";
 import { AuthState } from "./auth_state";
 
 /**
@@ -16,6 +17,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   constructor(
     private readonly preferences: SharedPreferencesService,
+    private readonly authRepository: AuthRepository,
     sessionExpiry: SessionExpiry,
   ) {
     super(AuthState.uninitialized());
@@ -36,7 +38,9 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthState.authenticated());
   }
 
+  /** Signs out here at once; the server is told in the background, and its answer is ignored. */
   signedOut(): void {
+    void this.authRepository.signOut();
     this.preferences.setBool(false);
     this.preferences.setString(Prefs.accessToken, "");
     this.emit(AuthState.unauthenticated());
