@@ -197,7 +197,8 @@ export async function configureDependencies(
     () =>
       new AuthCubit(
         registry.get(SharedPreferencesService),
-        registry.get(AuthRepository),
+        // Resolved at sign-out: a start without a usable server still builds the frame.
+        () => registry.get(AuthRepository).signOut(),
         registry.get(SessionExpiry),
       ),
   );

@@ -4,7 +4,6 @@ import {
   type SharedPreferencesService,
 } from "../../../common/infrastructure/shared_preferences_service";
 import type { SessionExpiry } from "../domain/session_expiry";
-import type { AuthRepository } from "../infrastructure/auth_repository";
 import { AuthState } from "./auth_state";
 
 /**
@@ -17,7 +16,8 @@ export class AuthCubit extends Cubit<AuthState> {
 
   constructor(
     private readonly preferences: SharedPreferencesService,
-    private readonly authRepository: AuthRepository,
+    /** Tells the server the session is over; never rejects (`AuthRepository.signOut`). */
+    private readonly endServerSession: () => Promise<void>,
     sessionExpiry: SessionExpiry,
   ) {
     super(AuthState.uninitialized());
@@ -40,7 +40,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Signs out here at once; the server is told in the background, and its answer is ignored. */
   signedOut(): void {
-    void this.authRepository.signOut();
+    void this.endServerSession();
     this.preferences.setBool(false);
     this.preferences.setString(Prefs.accessToken, "");
     this.emit(AuthState.unauthenticated());
