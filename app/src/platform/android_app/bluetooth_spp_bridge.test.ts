@@ -69,6 +69,10 @@ class AndroidSppPluginFake implements BluetoothSppPlugin {
 
   addListener(eventName: "connectionLost", listener: LostListener): Promise<PluginListener>;
   addListener(
+    eventName: "dataReceived",
+    listener: (event: { address: string; data: string }) => void,
+  ): Promise<PluginListener>;
+  addListener(
     eventName: "adapterStateChanged",
     listener: (event: { enabled: boolean }) => void,
   ): Promise<PluginListener>;
@@ -100,6 +104,7 @@ const unusedCentral: BleCentral = {
   getMtu: () => Promise.reject(new Error("not used")),
   write: () => Promise.reject(new Error("not used")),
   writeWithoutResponse: () => Promise.reject(new Error("not used")),
+  startNotifications: () => Promise.reject(new Error("not used")),
   disconnect: () => Promise.reject(new Error("not used")),
 };
 

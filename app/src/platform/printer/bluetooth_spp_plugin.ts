@@ -1,3 +1,5 @@
+import { asAccessError } from "./printer_access_error";
+
 /**
  * Contract of the in-app Capacitor plug-in "BluetoothSpp" that the Android shell implements
  * natively. Bytes cross the bridge as base64: the published SPP plug-ins pass text as UTF-8,
@@ -29,6 +31,11 @@ export interface BluetoothSppPlugin {
     eventName: "connectionLost",
     listener: (event: { address: string; message: string }) => void,
   ): Promise<PluginListener>;
+  /** What the printer sent back (status answers), base64-encoded, as it arrives. */
+  addListener(
+    eventName: "dataReceived",
+    listener: (event: { address: string; data: string }) => void,
+  ): Promise<PluginListener>;
   addListener(
     eventName: "adapterStateChanged",
     listener: (event: { enabled: boolean }) => void,
@@ -40,4 +47,15 @@ export function removeWhenReady(handle: Promise<PluginListener>): () => void {
   return () => {
     void handle.then((listener) => listener.remove());
   };
+}
+
+/** The bonded devices; Bluetooth off and a refused permission reject as `PrinterAccessError`. */
+export async function bondedDevices(
+  plugin: Pick<BluetoothSppPlugin, "getBondedDevices">,
+): Promise<readonly SppBondedDevice[]> {
+  try {
+    return (await plugin.getBondedDevices()).devices;
+  } catch (error) {
+    throw asAccessError(error);
+  }
 }
