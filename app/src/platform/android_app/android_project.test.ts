@@ -59,6 +59,7 @@ const contracts: Record<string, { file: string; methods: string[] }> = {
       connect: true,
       write: true,
       disconnect: true,
+      getBuildInfo: true,
     } satisfies Record<Exclude<keyof BluetoothSppPlugin, "addListener">, true>),
   },
   InstallPermission: {

@@ -62,6 +62,10 @@ class AndroidSppPluginFake implements BluetoothSppPlugin {
     this.received.push(...Buffer.from(data, "base64"));
   }
 
+  async getBuildInfo() {
+    return { debug: false };
+  }
+
   async disconnect({ address }: { address: string }) {
     this.calls.push(`disconnect ${address}`);
     if (this.connected === address) this.connected = null;

@@ -27,6 +27,10 @@ class FakeSppPlugin implements BluetoothSppPlugin {
     this.written.push({ address, bytes: [...atob(data)].map((c) => c.charCodeAt(0)) });
   }
 
+  async getBuildInfo() {
+    return { debug: false };
+  }
+
   async disconnect({ address }: { address: string }) {
     this.calls.push(`disconnect ${address}`);
   }

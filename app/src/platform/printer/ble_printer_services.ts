@@ -19,10 +19,10 @@ export const DEFAULT_BLE_CHUNK = 20;
 export const ATT_WRITE_OVERHEAD = 3;
 
 /**
- * Bytes per second a BLE printer is fed at unless told otherwise: about what the slowest common
- * 58 mm printers (50 mm/s) put on paper of a text receipt, so that a 4 KB buffer never fills.
+ * Bytes per second a BLE printer is fed at unless told otherwise: what the slowest common 58 mm
+ * printers (50 mm/s) put on paper of a text receipt, so that a 4 KB buffer never fills.
  */
-export const DEFAULT_BLE_BYTES_PER_SECOND = 400;
+export const DEFAULT_BLE_BYTES_PER_SECOND = 300;
 
 export interface GattCharacteristicInfo {
   readonly uuid: string;

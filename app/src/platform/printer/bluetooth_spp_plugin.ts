@@ -27,6 +27,8 @@ export interface BluetoothSppPlugin {
   /** Writes base64-encoded bytes to the open socket; resolves once they are flushed. */
   write(options: { address: string; data: string }): Promise<void>;
   disconnect(options: { address: string }): Promise<void>;
+  /** Whether the app is a debug build. */
+  getBuildInfo(): Promise<{ debug: boolean }>;
   addListener(
     eventName: "connectionLost",
     listener: (event: { address: string; message: string }) => void,

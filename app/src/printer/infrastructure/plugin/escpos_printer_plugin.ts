@@ -59,9 +59,10 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
       address,
       {
         onLost: (reason) => {
-          if (session === null || this.session !== session || !session.isOpen) return;
+          if (session === null || !session.isOpen) return;
+          // A job being finished still hears it: it may be waiting for the printer's answer.
           session.lost(reason);
-          this.publish(PrinterStateCode.error);
+          if (this.session === session) this.publish(PrinterStateCode.error);
         },
         onReceived: (bytes) => session?.receive(bytes),
       },
