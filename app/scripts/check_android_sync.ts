@@ -70,7 +70,9 @@ const { dependencies } = JSON.parse(readFileSync(join(appDir, "package.json"), "
 const nativePlugins = Object.keys(dependencies)
   .filter((name) => existsSync(join(packageDir(name), "android")))
   .sort();
-const listed = (JSON.parse(read(join(assets, "capacitor.plugins.json")) ?? "[]") as { pkg: string }[])
+const listed = (
+  JSON.parse(read(join(assets, "capacitor.plugins.json")) ?? "[]") as { pkg: string }[]
+)
   .map((plugin) => plugin.pkg)
   .sort();
 check(

@@ -12,8 +12,7 @@ import { exposedVirtualPrinter } from "./printer_transports";
  */
 export function nativePrinterTransports(): PrinterTransport[] {
   const spp = registerPlugin<BluetoothSppPlugin>("BluetoothSpp");
-  const debugBuild = async () =>
-    (await spp.getBuildInfo().catch(() => ({ debug: false }))).debug;
+  const debugBuild = async () => (await spp.getBuildInfo().catch(() => ({ debug: false }))).debug;
   return [
     exposedVirtualPrinter(debugBuild),
     new AndroidSppTransport(spp),
