@@ -175,7 +175,7 @@ describe("the Android plug-ins", () => {
     const source = read(kotlinDir, contracts.BluetoothSpp?.file ?? "");
     const events = new Set([...source.matchAll(/notifyListeners\(\s*"(\w+)"/g)].map((m) => m[1]));
 
-    expect(events).toEqual(new Set(["connectionLost", "adapterStateChanged"]));
+    expect(events).toEqual(new Set(["connectionLost", "dataReceived", "adapterStateChanged"]));
   });
 
   it("keeps no signing key in the project", () => {
