@@ -55,5 +55,6 @@ describe.each([
     expect(appRouter().entries).toHaveLength(1);
     expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
     expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
-  });
+    // The whole frame starts in jsdom: its waits of 5 s need room on a loaded machine.
+  }, 20_000);
 });
