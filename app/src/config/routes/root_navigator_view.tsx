@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import { type ReactNode, useMemo } from "react";
 import type { NavigatorEntry, RootNavigator } from "./root_navigator";
 import { type RouteEntry, RouteEntryContext, useRootEntries } from "./router";
@@ -51,10 +52,10 @@ function EntryHost({
 
 function PageFrame({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
   return (
-    <div
+    <Box
       hidden={!visible}
       inert={!visible}
-      style={{
+      sx={{
         position: "fixed",
         inset: 0,
         display: visible ? "flex" : "none",
@@ -62,6 +63,6 @@ function PageFrame({ visible, children }: { visible: boolean; children: ReactNod
       }}
     >
       {children}
-    </div>
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { APP_BUTTON_VARIANTS } from "./app_button_variants";
 
 /** The Material 3 roles the screens draw with beyond MUI's own palette keys. */
 export interface SchemeColors {
@@ -89,9 +90,10 @@ export const AppTheme = {
         },
         shape: { borderRadius: 8 },
         ...(reducedMotion ? { transitions: noMotion } : {}),
-        components: reducedMotion
-          ? { MuiButtonBase: { defaultProps: { disableRipple: true } } }
-          : {},
+        components: {
+          MuiButton: { variants: APP_BUTTON_VARIANTS },
+          ...(reducedMotion ? { MuiButtonBase: { defaultProps: { disableRipple: true } } } : {}),
+        },
       },
       ...texts,
     );

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import type { ReactNode } from "react";
 import { CubitProvider } from "../../../common/presentation/cubit_hooks";
@@ -11,19 +12,20 @@ import { AuthForm } from "./widgets/auth_form";
 export function SignInScreen(): ReactNode {
   return (
     <CubitProvider context={AuthScreenCubitContext} create={() => getIt.get(AuthScreenCubit)}>
-      <main
-        style={{
+      <Box
+        component="main"
+        sx={{
           flex: 1,
           overflowY: "auto",
           backgroundColor: SEED_COLOR_CSS,
           display: "flex",
-          padding: 16,
+          padding: 2,
         }}
       >
         <Card sx={{ margin: "auto", width: "100%", maxWidth: 420, padding: 3, borderRadius: 4 }}>
           <AuthForm />
         </Card>
-      </main>
+      </Box>
     </CubitProvider>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
@@ -67,16 +68,18 @@ export function AuthForm(): ReactNode {
   });
 
   return (
-    <form
+    <Box
+      component="form"
       noValidate
       onSubmit={submit}
-      style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 16 }}
+      sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
     >
-      <img
+      <Box
+        component="img"
         src={LOGO_ASSET}
         alt="Zelvo Facturas"
         width={200}
-        style={{ alignSelf: "center", height: "auto" }}
+        sx={{ alignSelf: "center", height: "auto" }}
       />
       <AuthField
         label="Correo o usuario"
@@ -105,9 +108,11 @@ export function AuthForm(): ReactNode {
       {isLoading ? (
         <CircularProgress aria-label="Iniciando sesión" sx={{ alignSelf: "center" }} />
       ) : (
-        <AppButton type="submit" label="Iniciar Sesión" width="100%" padding="14px 18px" />
+        <AppButton type="submit" size="large" fullWidth>
+          Iniciar Sesión
+        </AppButton>
       )}
-    </form>
+    </Box>
   );
 }
 
