@@ -5,5 +5,7 @@ export default defineProject({
     name: "server",
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
+    // A UTC host, as most servers are: business dates must not follow the host's zone.
+    env: { TZ: "UTC" },
   },
 });

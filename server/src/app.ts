@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -8,6 +9,7 @@ import type { Db } from "./database/database";
 import { apiMethodConstraint, parseRoutedQuery } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
 import errorHandlerPlugin from "./http/error_handler_plugin";
+import healthPlugin from "./http/health_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
 import { serializeRequest } from "./http/request_log";
 import webPlugin from "./http/web_plugin";
@@ -48,7 +50,13 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
     },
   });
   app.register(errorHandlerPlugin);
+  // Answers and web assets compressed when the client accepts it; the catalogue brings its own.
+  app.register(compress, { encodings: ["br", "gzip"] });
   app.register(policyPlugin, { corsOrigins: settings.corsOrigins });
+  app.register(healthPlugin, {
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+    databaseReachable: async () => db.prepare("SELECT 1").pluck().get() === 1,
+  });
   app.register(apiPlugin, { db, hasher, settings, now });
   app.register(webPlugin, { apkPath: settings.apkPath, appDistPath: settings.appDistPath });
   return app;

@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { PasswordHasher } from "./auth/password_hasher";
+import { BusinessCalendar } from "./common/local_dates";
 import { type Db, openDatabase } from "./database/database";
 import { seedDemoDataIfEmpty } from "./seed/seed";
 import type { ServerSettings } from "./settings";
@@ -19,9 +20,16 @@ export interface RunningServer extends PreparedServer {
 }
 
 /** Opens (creating, migrating and seeding on first start) the database and builds the app. */
+export interface ServerHooks {
+  /** Where the request log goes; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
+  /** The clock that dates bills and expires tokens; the system clock when absent. */
+  now?: () => number;
+}
+
 export async function prepareServer(
   settings: ServerSettings,
-  logStream?: NodeJS.WritableStream,
+  { logStream, now = Date.now }: ServerHooks = {},
 ): Promise<PreparedServer> {
   const db = openDatabase(settings.dbPath);
   const hasher = new PasswordHasher(settings.scryptCost);
@@ -32,10 +40,11 @@ export async function prepareServer(
       {
         passwords: [settings.demoPassword, settings.secondSellerPassword],
         syntheticProducts: settings.syntheticProducts,
+        calendar: new BusinessCalendar(settings.businessTimeZone),
       },
-      Date.now(),
+      now(),
     );
-    return { app: buildApp({ db, hasher, settings, logStream }), db, seeded };
+    return { app: buildApp({ db, hasher, settings, logStream, now }), db, seeded };
   } catch (error) {
     db.close();
     throw error;
@@ -60,7 +69,7 @@ export async function listen(prepared: PreparedServer, settings: ServerSettings)
 
 export async function startServer(
   settings: ServerSettings,
-  logStream?: NodeJS.WritableStream,
+  hooks?: ServerHooks,
 ): Promise<RunningServer> {
-  return listen(await prepareServer(settings, logStream), settings);
+  return listen(await prepareServer(settings, hooks), settings);
 }

@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import { BusinessCalendar, DEFAULT_BUSINESS_TIME_ZONE } from "./common/local_dates";
 
 /** Everything the back office can be told at start; `settingsFromEnv` reads it from the environment. */
 export interface ServerSettings {
@@ -9,10 +10,14 @@ export interface ServerSettings {
   apkPath: string;
   /** Web build served with the single-page fallback when it exists; null serves none. */
   appDistPath: string | null;
+  /** IANA time zone that dates bills, "today" and NCF expiry, whatever the host's `TZ`. */
+  businessTimeZone: string;
   tokenTtlMs: number;
   /** Failed sign-ins allowed per address and user name within `loginRateWindowMs`. */
   loginRateLimit: number;
   loginRateWindowMs: number;
+  /** A bill whose lines have not reached its declared totals this long after its header is void. */
+  voidIncompleteAfterMs: number;
   /** Browser origins allowed by CORS: the Vite dev server only. */
   corsOrigins: string[];
   /** scrypt cost (N) for newly hashed passwords. */
@@ -23,10 +28,13 @@ export interface ServerSettings {
   demoPassword: string;
   secondSellerPassword: string;
   logLevel: string | false;
+  /** Mean event-loop delay (ms) past which `/health` answers 503. */
+  maxEventLoopDelayMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "demo123";
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 export const defaultSettings: ServerSettings = {
   host: "127.0.0.1",
@@ -34,15 +42,18 @@ export const defaultSettings: ServerSettings = {
   dbPath: fileURLToPath(new URL("../data/backoffice.sqlite", import.meta.url)),
   apkPath: fileURLToPath(new URL("../data/app-release.apk", import.meta.url)),
   appDistPath: fileURLToPath(new URL("../../app/dist", import.meta.url)),
+  businessTimeZone: DEFAULT_BUSINESS_TIME_ZONE,
   tokenTtlMs: 12 * HOUR_MS,
   loginRateLimit: 10,
   loginRateWindowMs: 15 * 60 * 1000,
+  voidIncompleteAfterMs: 15 * MINUTE_MS,
   corsOrigins: ["http://localhost:5173", "http://127.0.0.1:5173"],
   scryptCost: 2 ** 15,
   syntheticProducts: 0,
   demoPassword: DEFAULT_DEMO_PASSWORD,
   secondSellerPassword: "maria123",
   logLevel: "info",
+  maxEventLoopDelayMs: 1000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -62,6 +73,17 @@ function textOr(env: Env, name: string, fallback: string): string {
   return text === undefined || text === "" ? fallback : text;
 }
 
+function timeZone(env: Env, name: string, fallback: string): string {
+  const zone = textOr(env, name, fallback);
+  try {
+    return new BusinessCalendar(zone).timeZone;
+  } catch {
+    throw new Error(
+      `${name} must be an IANA time zone such as America/Santo_Domingo, got "${zone}"`,
+    );
+  }
+}
+
 export function settingsFromEnv(env: Env): ServerSettings {
   const d = defaultSettings;
   return {
@@ -71,8 +93,17 @@ export function settingsFromEnv(env: Env): ServerSettings {
     dbPath: textOr(env, "DB_PATH", d.dbPath),
     apkPath: textOr(env, "APK_PATH", d.apkPath),
     appDistPath: textOr(env, "APP_DIST", d.appDistPath ?? ""),
+    businessTimeZone: timeZone(env, "BUSINESS_TZ", d.businessTimeZone),
     tokenTtlMs: wholeNumber(env, "TOKEN_TTL_HOURS", d.tokenTtlMs / HOUR_MS, 1, 24 * 365) * HOUR_MS,
     loginRateLimit: wholeNumber(env, "LOGIN_RATE_LIMIT", d.loginRateLimit, 1, 1_000_000),
+    voidIncompleteAfterMs:
+      wholeNumber(
+        env,
+        "VOID_INCOMPLETE_AFTER_MINUTES",
+        d.voidIncompleteAfterMs / MINUTE_MS,
+        1,
+        7 * 24 * 60,
+      ) * MINUTE_MS,
     corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))
       .split(",")
       .map((origin) => origin.trim())
@@ -81,5 +112,6 @@ export function settingsFromEnv(env: Env): ServerSettings {
     demoPassword: env.DEMO_PASSWORD || d.demoPassword,
     secondSellerPassword: env.SECOND_SELLER_PASSWORD || d.secondSellerPassword,
     logLevel: textOr(env, "LOG_LEVEL", "info"),
+    maxEventLoopDelayMs: wholeNumber(env, "HEALTH_MAX_DELAY_MS", d.maxEventLoopDelayMs, 1, 600_000),
   };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { dayKeyOf } from "../src/common/local_dates";
 import { defaultSettings } from "../src/settings";
 import type { TestServer } from "../src/testing";
 import {
   build,
+  businessCalendar,
   call,
   demoSeller,
   headerQuery,
@@ -28,7 +28,7 @@ function moveBill(server: TestServer, number: string, daysAgo: number): void {
   const at = Date.now() - daysAgo * DAY_MS;
   server.db
     .prepare("UPDATE bills SET created_at = ?, local_day = ? WHERE number = ?")
-    .run(at, dayKeyOf(new Date(at)), Number(number));
+    .run(at, businessCalendar.dayKeyOf(at), Number(number));
 }
 
 async function salesFixture() {
@@ -173,7 +173,8 @@ describe("reprints", () => {
         Archivo: string;
       }[];
     expect(await last()).toEqual([]);
-    const { NextSec } = (await seller.header()).body as { NextSec: string };
+    const twoLines = { SubTotal: "400.0", totitbis: "72.0" };
+    const { NextSec } = (await seller.header(twoLines)).body as { NextSec: string };
     await seller.line(NextSec);
     await seller.line(NextSec, { IDItem: "2" });
     await seller.header();

@@ -315,7 +315,7 @@ describe("answers and logs", () => {
         logLevel: "info",
         appDistPath: null,
       },
-      log,
+      { logStream: log },
     );
     try {
       const server = { url: running.url } as TestServer;

@@ -79,7 +79,8 @@ function itemOf(row: ItemColumns): ItemRow {
 export class CatalogueRepository {
   private readonly items;
   private readonly warehouse;
-  private readonly item;
+  private readonly itemTax;
+  private readonly version;
 
   constructor(db: Db) {
     this.items = db
@@ -93,8 +94,13 @@ export class CatalogueRepository {
     this.warehouse = db
       .prepare<[number, number], number>("SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?")
       .pluck();
-    this.item = db
-      .prepare<[number, number], number>("SELECT 1 FROM products WHERE company_id = ? AND id = ?")
+    this.version = db
+      .prepare<[number, number], number>(
+        "SELECT version FROM catalogue_versions WHERE company_id = ? AND warehouse_id = ?",
+      )
+      .pluck();
+    this.itemTax = db
+      .prepare<[number, number], number>("SELECT tax FROM products WHERE company_id = ? AND id = ?")
       .pluck();
   }
 
@@ -102,11 +108,17 @@ export class CatalogueRepository {
     return this.items.all(companyId, warehouseId).map(itemOf);
   }
 
+  /** Moves on with every change to the warehouse's products; 0 before the first. */
+  versionOf(companyId: number, warehouseId: number): number {
+    return this.version.get(companyId, warehouseId) ?? 0;
+  }
+
   hasWarehouse(companyId: number, warehouseId: number): boolean {
     return this.warehouse.get(warehouseId, companyId) !== undefined;
   }
 
-  hasItem(companyId: number, itemId: number): boolean {
-    return this.item.get(companyId, itemId) !== undefined;
+  /** The item's ITBIS rate in percent, or undefined when the company has no such item. */
+  taxOf(companyId: number, itemId: number): number | undefined {
+    return this.itemTax.get(companyId, itemId);
   }
 }

@@ -1,3 +1,4 @@
+import { negotiate } from "@fastify/accept-negotiator";
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import { ApiError } from "../common/api_error";
@@ -13,6 +14,11 @@ import {
 } from "../http/answer_schema";
 import { apiRoute } from "../http/api_route";
 import { integerValue, readInteger, textValue } from "../http/query_values";
+import {
+  CATALOGUE_ENCODINGS,
+  type CatalogueAnswerCache,
+  type CatalogueEncoding,
+} from "./catalogue_answer_cache";
 import type { CatalogueRepository } from "./catalogue_repository";
 
 const itemAnswer = record({
@@ -39,23 +45,31 @@ const itemAnswer = record({
   Cod_Precio: textOrNull,
 });
 
-const itemsRoute: FastifyPluginAsync<{ catalogue: CatalogueRepository }> = async (
-  app,
-  { catalogue },
-) => {
+export interface ItemsRouteOptions {
+  catalogue: CatalogueRepository;
+  answers: CatalogueAnswerCache;
+}
+
+const itemsRoute: FastifyPluginAsync<ItemsRouteOptions> = async (app, { catalogue, answers }) => {
   apiRoute(app, {
     method: "GetItems",
     access: { companyKey: "empresa" },
     query: { empresa: textValue, Almacen: integerValue },
     answer: listOf(itemAnswer),
-    nativeJson: true,
-    handle(query, request) {
+    async handle(query, request, reply) {
       const { companyId } = sellerOf(request);
       const warehouseId = readInteger("Almacen", query.Almacen);
       if (!catalogue.hasWarehouse(companyId, warehouseId)) {
         throw ApiError.forbidden("El almacén indicado no es de la empresa");
       }
-      return catalogue.itemsOf(companyId, warehouseId);
+      const accepted = request.headers["accept-encoding"];
+      const encoding = accepted
+        ? (negotiate(accepted, [...CATALOGUE_ENCODINGS]) as CatalogueEncoding | null)
+        : null;
+      const body = await answers.body(companyId, warehouseId, encoding);
+      reply.type("application/json; charset=utf-8").header("Vary", "Accept-Encoding");
+      if (encoding) reply.header("Content-Encoding", encoding);
+      return body;
     },
   });
 };

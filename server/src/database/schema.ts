@@ -139,4 +139,43 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX bill_lines_by_bill ON bill_lines (company_id, bill_number);
   `,
+  // Each change to a warehouse's products moves its catalogue version on, so an answer built
+  // from the products can be kept until the version it was built from is no longer current.
+  `
+  CREATE TABLE catalogue_versions (
+    company_id INTEGER NOT NULL,
+    warehouse_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (company_id, warehouse_id)
+  ) WITHOUT ROWID;
+
+  CREATE TRIGGER products_inserted AFTER INSERT ON products BEGIN
+    INSERT INTO catalogue_versions VALUES (NEW.company_id, NEW.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER products_updated AFTER UPDATE ON products BEGIN
+    INSERT INTO catalogue_versions VALUES (OLD.company_id, OLD.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+    INSERT INTO catalogue_versions VALUES (NEW.company_id, NEW.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER products_deleted AFTER DELETE ON products BEGIN
+    INSERT INTO catalogue_versions VALUES (OLD.company_id, OLD.warehouse_id, 1)
+      ON CONFLICT DO UPDATE SET version = version + 1;
+  END;
+  `,
+  // A bill is closed once its lines reach the header's declared totals, and void when they have
+  // not within the configured time. Bills stored before this version that have lines count as
+  // complete; a header without lines is left open, to be voided like any other.
+  `
+  ALTER TABLE bills ADD COLUMN completed_at INTEGER;
+  ALTER TABLE bills ADD COLUMN voided_at INTEGER;
+  ALTER TABLE bills ADD COLUMN void_reason TEXT;
+  UPDATE bills SET completed_at = created_at
+  WHERE EXISTS (SELECT 1 FROM bill_lines
+                WHERE bill_lines.company_id = bills.company_id
+                  AND bill_lines.bill_number = bills.number);
+  CREATE INDEX bills_open ON bills (created_at) WHERE completed_at IS NULL AND voided_at IS NULL;
+  CREATE INDEX bills_voided ON bills (company_id, local_day) WHERE voided_at IS NOT NULL;
+  `,
 ];

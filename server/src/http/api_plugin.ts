@@ -5,10 +5,13 @@ import loginRoute from "../auth/login_route";
 import type { PasswordHasher } from "../auth/password_hasher";
 import { SellerRepository } from "../auth/seller_repository";
 import { SessionRepository } from "../auth/session_repository";
+import { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { BillingRepository } from "../billing/billing_repository";
 import billingRoutes from "../billing/billing_routes";
+import { CatalogueAnswerCache } from "../catalogue/catalogue_answer_cache";
 import { CatalogueRepository } from "../catalogue/catalogue_repository";
 import itemsRoute from "../catalogue/items_route";
+import { BusinessCalendar } from "../common/local_dates";
 import { CustomerRepository } from "../customers/customer_repository";
 import customerRoutes from "../customers/customer_routes";
 import type { Db } from "../database/database";
@@ -29,9 +32,11 @@ export interface ApiOptions {
 
 /** Every operation of the protocol, each behind the access check. */
 const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, settings, now }) => {
+  const calendar = new BusinessCalendar(settings.businessTimeZone);
   const sessions = new SessionRepository(db, settings.tokenTtlMs);
   const catalogue = new CatalogueRepository(db);
   const customers = new CustomerRepository(db);
+  const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
   const limiter = new LoginRateLimiter(settings.loginRateLimit, settings.loginRateWindowMs);
 
   await app.register(accessPlugin, { sessions, now });
@@ -42,17 +47,17 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
     limiter,
     now,
   });
-  await app.register(itemsRoute, { catalogue });
+  await app.register(itemsRoute, { catalogue, answers: new CatalogueAnswerCache(catalogue) });
   await app.register(customerRoutes, { customers });
   await app.register(billingRoutes, {
-    billing: new BillingRepository(db),
+    billing: new BillingRepository(db, calendar, voiding),
     catalogue,
     customers,
     now,
   });
-  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db) });
-  await app.register(salesRoutes, { sales: new SalesRepository(db), customers });
-  await app.register(statsRoutes, { stats: new StatsRepository(db), now });
+  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db), voiding, now });
+  await app.register(salesRoutes, { sales: new SalesRepository(db), customers, voiding, now });
+  await app.register(statsRoutes, { stats: new StatsRepository(db), calendar, voiding, now });
 };
 
 export default apiPlugin;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { RouteAccess } from "../auth/access_plugin";
 import { API_PATH, onApiMethod } from "./api_method";
 import { refuseMalformedQuery } from "./query_string";
@@ -16,12 +16,8 @@ export interface ApiRoute<K extends QueryKeys> {
   /** The operation's query keys, all required; keys not listed are ignored. */
   query: K;
   answer: Schema;
-  /**
-   * The handler already builds the answer with exactly the schema's keys, and the answer is
-   * large: JSON.stringify writes it faster than the compiled serializer.
-   */
-  nativeJson?: boolean;
-  handle(query: QueryOf<K>, request: FastifyRequest): unknown;
+  /** The answer as a record the schema serialises, or as JSON bytes already serialised. */
+  handle(query: QueryOf<K>, request: FastifyRequest, reply: FastifyReply): unknown;
 }
 
 function querySchema(method: string, keys: QueryKeys) {
@@ -32,6 +28,12 @@ function querySchema(method: string, keys: QueryKeys) {
   } as const;
 }
 
+/** The HEAD route Fastify adds beside each GET would run the operation: only GET runs one. */
+async function refuseHead(request: FastifyRequest, reply: FastifyReply) {
+  if (request.method !== "HEAD") return;
+  return reply.code(405).header("Allow", "GET").send();
+}
+
 /** Declares one operation of the protocol as its own route on `API_PATH`. */
 export function apiRoute<K extends QueryKeys>(app: FastifyInstance, route: ApiRoute<K>): void {
   app.get<{ Querystring: QueryOf<K> }>(
@@ -39,13 +41,12 @@ export function apiRoute<K extends QueryKeys>(app: FastifyInstance, route: ApiRo
     {
       ...onApiMethod(route.method),
       config: { access: route.access },
-      onRequest: refuseMalformedQuery,
+      onRequest: [refuseHead, refuseMalformedQuery],
       schema: {
         querystring: querySchema(route.method, route.query),
         response: { 200: route.answer },
       },
-      ...(route.nativeJson ? { serializerCompiler: () => JSON.stringify } : {}),
     },
-    async (request) => route.handle(request.query as QueryOf<K>, request),
+    async (request, reply) => route.handle(request.query as QueryOf<K>, request, reply),
   );
 }

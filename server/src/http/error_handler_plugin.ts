@@ -22,7 +22,10 @@ function validationMessage(issue: Validation | undefined): string {
   }
 }
 
-/** Every error answers JSON {"mensaje"}: 4xx with the reason, 5xx without any detail. */
+/**
+ * Every error answers JSON {"mensaje"}: 4xx with the reason, 503 (overloaded or database
+ * unreachable) as such, other 5xx without any detail.
+ */
 const errorHandlerPlugin: FastifyPluginAsync = async (app) => {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     if (error instanceof ApiError) {
@@ -32,6 +35,11 @@ const errorHandlerPlugin: FastifyPluginAsync = async (app) => {
       return reply.code(400).send({ mensaje: validationMessage(error.validation[0]) });
     }
     const status = error.statusCode ?? 500;
+    if (status === 503) {
+      return reply
+        .code(503)
+        .send({ mensaje: "El servidor está ocupado; intente de nuevo en unos segundos" });
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ mensaje: "Solicitud no válida" });
     }

@@ -1,6 +1,7 @@
 import type { PasswordHasher } from "../auth/password_hasher";
 import { loginKey } from "../auth/seller";
 import type { NcfType } from "../billing/billing_repository";
+import type { BusinessCalendar } from "../common/local_dates";
 import { roundToCents } from "../common/money";
 import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
 import type { Db } from "../database/database";
@@ -15,6 +16,8 @@ export interface SeedPlan {
   catalogue: readonly CatalogueEntry[];
   syntheticProducts: number;
   sampleBills: boolean;
+  /** Dates the sample bills and the NCF sequences' expiry. */
+  calendar: BusinessCalendar;
 }
 
 export interface SeededCompany {
@@ -57,7 +60,7 @@ export function insertSellers(
   );
 }
 
-function insertCompany(db: Db, seed: CompanySeed, passwordHashes: string[], nowMs: number) {
+function insertCompany(db: Db, seed: CompanySeed, passwordHashes: string[], expiresOn: string) {
   const { company } = seed;
   const companyId = Number(
     db
@@ -95,7 +98,6 @@ function insertCompany(db: Db, seed: CompanySeed, passwordHashes: string[], nowM
       id: CASH_CUSTOMER_ID + index,
     });
   });
-  const expiresOn = `${new Date(nowMs).getFullYear() + 1}-12-31`;
   const insertSequence = db.prepare(
     `INSERT INTO ncf_sequences (company_id, type, name, next_number, last_number, expires_on)
      VALUES (?, ?, ?, 1, ?, ?)`,
@@ -160,9 +162,10 @@ export async function seedCompany(
   nowMs: number,
 ): Promise<SeededCompany> {
   const hashes = await Promise.all(plan.passwords.map((password) => hasher.hash(password)));
+  const sequencesExpireOn = `${Number(plan.calendar.dayKeyOf(nowMs).slice(0, 4)) + 1}-12-31`;
   return db
     .transaction(() => {
-      const seeded = insertCompany(db, plan.company, hashes, nowMs);
+      const seeded = insertCompany(db, plan.company, hashes, sequencesExpireOn);
       insertProducts(db, seeded, plan, nowMs);
       if (plan.sampleBills) insertSampleBills(db, seeded, plan, nowMs);
       return seeded;
@@ -173,6 +176,7 @@ export async function seedCompany(
 export interface DemoSeedOptions {
   passwords: readonly string[];
   syntheticProducts: number;
+  calendar: BusinessCalendar;
 }
 
 /** Seeds the demo company into a database that has none yet; later starts keep the data. */
@@ -193,6 +197,7 @@ export async function seedDemoDataIfEmpty(
       catalogue: DEMO_CATALOGUE,
       syntheticProducts: options.syntheticProducts,
       sampleBills: true,
+      calendar: options.calendar,
     },
     nowMs,
   );

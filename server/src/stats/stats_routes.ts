@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
-import { dayKeyOf } from "../common/local_dates";
+import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
+import type { BusinessCalendar } from "../common/local_dates";
 import { integer, listOf, real, record, text } from "../http/answer_schema";
 import { apiRoute } from "../http/api_route";
 import { textValue } from "../http/query_values";
@@ -10,10 +11,15 @@ const totalAnswer = record({ Tipo: text, Total: real, id_emp: integer, LogBy: te
 
 export interface StatsRouteOptions {
   stats: StatsRepository;
+  calendar: BusinessCalendar;
+  voiding: BillVoidingRepository;
   now: () => number;
 }
 
-const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (app, { stats, now }) => {
+const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (
+  app,
+  { stats, calendar, voiding, now },
+) => {
   apiRoute(app, {
     method: "gettotales",
     access: { companyKey: "empresa", userKey: "usuario" },
@@ -21,7 +27,9 @@ const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (app, { stats, 
     answer: listOf(totalAnswer),
     handle(_query, request) {
       const seller = sellerOf(request);
-      const today = dayKeyOf(new Date(now()));
+      const at = now();
+      voiding.voidExpired(at);
+      const today = calendar.dayKeyOf(at);
       return stats.dayTotals(seller.companyId, seller.id, seller.username, today);
     },
   });

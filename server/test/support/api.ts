@@ -1,4 +1,6 @@
 import { onTestFinished } from "vitest";
+import { BusinessCalendar, dayKeyToDisplay } from "../../src/common/local_dates";
+import { defaultSettings } from "../../src/settings";
 import { startTestServer, type TestServer, type TestServerOptions } from "../../src/testing";
 
 /** A fresh server for the running test, closed (and its database deleted) after it. */
@@ -107,9 +109,12 @@ export function lineQuery(empresa: string, billNumber: string): Query {
   };
 }
 
+/** The calendar of the test servers' business time zone. */
+export const businessCalendar = new BusinessCalendar(defaultSettings.businessTimeZone);
+
+/** The business day of an instant as the client writes it: "dd/MM/yyyy". */
 export function todayDisplay(date = new Date()): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return dayKeyToDisplay(businessCalendar.dayKeyOf(date.getTime()));
 }
 
 export function rowCount(server: TestServer, table: string): number {

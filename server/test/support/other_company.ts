@@ -1,7 +1,9 @@
 import { PasswordHasher } from "../../src/auth/password_hasher";
+import { BusinessCalendar } from "../../src/common/local_dates";
 import { DEMO_CATALOGUE } from "../../src/seed/demo_catalogue";
 import { OTHER_COMPANY } from "../../src/seed/demo_company";
 import { seedCompany } from "../../src/seed/seed";
+import { defaultSettings } from "../../src/settings";
 import type { TestServer } from "../../src/testing";
 
 export const OTHER_PASSWORD = "otro-secreto";
@@ -17,6 +19,7 @@ export async function addOtherCompany(server: TestServer) {
       catalogue: DEMO_CATALOGUE.slice(0, 5),
       syntheticProducts: 0,
       sampleBills: false,
+      calendar: new BusinessCalendar(defaultSettings.businessTimeZone),
     },
     Date.now(),
   );

@@ -152,6 +152,13 @@ describe("BillingCubit.onSeveBillPressed", () => {
       ["salesheaderinsert", "salesdetailsinsert", "salesdetailsinsert", "imprimirfactura"],
     ],
     [
+      "saved but the receipt came back without rows: reset, the receipt reported missing",
+      false,
+      { imprimirfactura: answers.json([]) },
+      reset("bill 55 missing rows(0)"),
+      ["salesheaderinsert", "salesdetailsinsert", "salesdetailsinsert", "imprimirfactura"],
+    ],
+    [
       "saved with its receipt: reset, the rows to print",
       false,
       {},
@@ -261,6 +268,21 @@ describe("BillingCubit order editing", () => {
       [4, 50],
     ]);
     expect(cubit.state.products[0]?.retailPrice).toBe(100);
+  });
+
+  it.each([
+    ["infinite", Number.POSITIVE_INFINITY],
+    ["not a number", Number.NaN],
+    ["zero", 0],
+    ["above the bounds", 100_000_001],
+    ["finer than thousandths", 1.0005],
+  ])("refuses a quantity or price that is %s", async (_, amount) => {
+    const { cubit, states } = await cubitWithOrder();
+    const rice = cubit.state.products[0] as Product;
+    cubit.onProductSelected(rice.copyWith({ orderQty: amount }));
+    cubit.onProductOrderQtyChanged(0, amount);
+    cubit.onProductPriceChanged(0, amount);
+    expect(states).toEqual([]);
   });
 
   it("removes every line equal to the given one, and all lines without touching the customer", async () => {

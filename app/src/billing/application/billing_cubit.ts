@@ -5,10 +5,11 @@ import {
   Prefs,
   type SharedPreferencesService,
 } from "../../common/infrastructure/shared_preferences_service";
-import { NumExtensions } from "../../config/extensions/num_extensions";
+import { type BillTotals, billTotalsOf } from "../domain/bill_totals";
 import type { BillingFailure } from "../domain/billing_failure";
 import { Client } from "../domain/client";
-import { amountWithItbis, type Product, type ProductFields } from "../domain/product";
+import { isOrderQuantity, isUnitPrice } from "../domain/order_amounts";
+import type { Product, ProductFields } from "../domain/product";
 import { SavedBill } from "../domain/saved_bill";
 import type { BillingRepository } from "../infrastructure/billing_repository";
 import { CreateClientDTO } from "../infrastructure/dto/create_client_dto";
@@ -71,17 +72,23 @@ export class BillingCubit extends Cubit<BillingState> {
     this.emit(this.state.copyWith({ selectedClient: client }));
   }
 
-  /** Adds a line; refusing a product already on the order is the picker's part. */
+  /**
+   * Adds a line; refusing a product already on the order is the picker's part. A quantity no
+   * line can carry (not finite, out of bounds) is refused here too, so it never reaches the wire.
+   */
   onProductSelected(product: Product): void {
+    if (!isOrderQuantity(product.orderedQuantity)) return;
     this.emit(this.state.copyWith({ selectedProducts: [...this.state.selectedProducts, product] }));
   }
 
   onProductOrderQtyChanged(position: number, orderQty: number): void {
+    if (!isOrderQuantity(orderQty)) return;
     this.replaceLine(position, { orderQty });
   }
 
   /** The new price applies to this line only; the catalogue keeps its own. */
   onProductPriceChanged(position: number, retailPrice: number): void {
+    if (!isUnitPrice(retailPrice)) return;
     this.replaceLine(position, { retailPrice });
   }
 
@@ -95,20 +102,19 @@ export class BillingCubit extends Cubit<BillingState> {
     this.emit(this.state.copyWith({ selectedProducts: [] }));
   }
 
-  /** Sum of price × quantity over the lines, not rounded. */
-  getSubtotal(): number {
-    return this.state.selectedProducts.reduce(
-      (sum, line) => sum + line.retailPrice * line.orderedQuantity,
-      0,
-    );
+  /** The order's money: subtotal, the one ITBIS, the total and each line's share. */
+  getTotals(): BillTotals {
+    return billTotalsOf(this.state.selectedProducts);
   }
 
-  /** The order total with ITBIS, not rounded. */
+  /** Sum of price × quantity over the lines, not rounded. */
+  getSubtotal(): number {
+    return this.getTotals().subTotal;
+  }
+
+  /** The order total: subtotal plus the bill's ITBIS, rounded to cents. */
   getTotal(): number {
-    return this.state.selectedProducts.reduce(
-      (sum, line) => sum + amountWithItbis(line.retailPrice, line.orderedQuantity, line.tax),
-      0,
-    );
+    return this.getTotals().total;
   }
 
   async onCreateClientPressed(
@@ -158,14 +164,15 @@ export class BillingCubit extends Cubit<BillingState> {
   ): Promise<void> {
     this.emit(this.state.copyWith({ isSavingBill: true, savingBillFailureOrSuccessOption: null }));
     this.lastNoPrint = noPrint;
+    const totals = this.getTotals();
     const header = new SendBillHeaderDTO({
       idCliente: this.state.selectedClient.id,
       formaPago,
       notas,
       cashRecibido: CASH_RECEIVED,
       diasVence: DAYS_UNTIL_DUE,
-      subTotal: this.getSubtotal(),
-      totitbis: this.getBillItbis(),
+      subTotal: totals.subTotal,
+      totitbis: totals.totitbis,
       ncf,
     });
     const outcome = await this.billingRepository.sendBillHeader(header);
@@ -194,7 +201,11 @@ export class BillingCubit extends Cubit<BillingState> {
     this.publishSaved(
       outcome.fold(
         () => SavedBill.receiptMissing(billNumber),
-        (receiptItems) => SavedBill.withReceipt(billNumber, receiptItems),
+        // A receipt without rows prints nothing: the bill is saved, its receipt is not here.
+        (receiptItems) =>
+          receiptItems.length === 0
+            ? SavedBill.receiptMissing(billNumber)
+            : SavedBill.withReceipt(billNumber, receiptItems),
       ),
     );
   }
@@ -207,15 +218,6 @@ export class BillingCubit extends Cubit<BillingState> {
         ? await this.billingRepository.getLastReceipt()
         : await this.billingRepository.getReceiptFromArchive(archivo);
     this.emit(this.state.copyWith({ printLastReceiptSuccessOrFailureOption: outcome }));
-  }
-
-  /** ITBIS of the bill: the sum of the unrounded line amounts, rounded once to cents. */
-  private getBillItbis(): number {
-    const itbis = this.state.selectedProducts.reduce(
-      (sum, line) => sum + (line.orderedQuantity * line.retailPrice * line.tax) / 100,
-      0,
-    );
-    return NumExtensions.roundToTwoDecimals(itbis);
   }
 
   private replaceLine(position: number, changes: Partial<ProductFields>): void {

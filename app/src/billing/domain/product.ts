@@ -29,11 +29,6 @@ export interface ProductFields {
   orderQty: number | null;
 }
 
-/** A line's amount with ITBIS, not rounded: what the line card shows and the order total adds up. */
-export function amountWithItbis(unitPrice: number, quantity: number, taxPercent: number): number {
-  return unitPrice * quantity * (1 + taxPercent / 100);
-}
-
 /** A catalogue item; an order line is the same record with `orderQty` set. */
 export class Product extends ValueRecord<ProductFields>()("Product", [
   "idEmp",

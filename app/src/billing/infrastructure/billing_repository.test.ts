@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { done, failure, success } from "../../common/domain/outcome";
+import { receiptItem } from "../../printer/testing/receipt_item_fixture";
 import {
   answers,
   type CraftedReply,
@@ -133,6 +134,62 @@ describe("BillingRepository.sendBillDetails", () => {
     const { repository, requests } = await billingRepository();
     expect(await repository.sendBillDetails(9, [])).toEqual(done());
     expect(requests()).toEqual([]);
+  });
+
+  it("shares the bill's ITBIS among the lines: four of 1.25 at 18 % carry 0.90 together", async () => {
+    const { repository, requests } = await billingRepository(answers.json({}));
+    const lines = [1, 2, 3, 4].map((id) => orderLine({ ID: id, RetailPrice: 1.25, Tax: 18 }, 1));
+    expect(await repository.sendBillDetails(9, lines)).toEqual(done());
+    const itbis = new Map(requests().map((r) => [r.query.get("IDItem"), r.query.get("Itbis")]));
+    expect(["1", "2", "3", "4"].map((id) => itbis.get(id))).toEqual([
+      "0.23",
+      "0.23",
+      "0.22",
+      "0.22",
+    ]);
+  });
+
+  it("sends only the lines the server lacks: a stored row counts only with the same values", async () => {
+    const { repository, requests } = await billingRepository(answers.json({}));
+    const lines = [
+      orderLine({ ID: 10, RetailPrice: 100, Tax: 18 }, 2),
+      orderLine({ ID: 11, RetailPrice: 50, Tax: 0 }, 1),
+      orderLine({ ID: 12, RetailPrice: 20, Tax: 16 }, 1.5),
+    ];
+    const stored = [
+      receiptItem({ iDItem: 10, qty: 2, retailPrice: 100, itbis: 36, tax: 18 }),
+      receiptItem({ iDItem: 11, qty: 2, retailPrice: 50, itbis: 0, tax: 0 }),
+    ];
+    expect(await repository.sendBillDetails(9, lines, stored)).toEqual(done());
+    expect(requests().map((r) => r.query.get("IDItem"))).toEqual(["11", "12"]);
+  });
+
+  it.each<[string, number, BillingFailure]>([
+    ["a refused bill (409)", 409, BillingFailure.billVoided()],
+    ["a line the server could not take (500)", 500, BillingFailure.unexpected()],
+  ])("fails for %s once every line has finished", async (_, status, expected) => {
+    const { repository } = await billingRepository((request) =>
+      request.query.get("IDItem") === "2"
+        ? answers.json({ mensaje: "La factura 9 está anulada" }, status)
+        : answers.json({}),
+    );
+    const lines = [1, 2, 3].map((id) => orderLine({ ID: id }, 1));
+    expect(await repository.sendBillDetails(9, lines)).toEqual(failure(expected));
+  });
+
+  it.each<[string, CraftedReply]>([
+    ["an empty body declared as text", { status: 200, contentType: "text/plain", body: "" }],
+    ["an empty body declared as HTML", { status: 200, contentType: "text/html", body: "" }],
+    ["an empty body without a content type", { status: 200, contentType: null, body: "" }],
+    ["an empty JSON body", answers.empty()],
+  ])("takes %s as a stored line", async (_, reply) => {
+    const { repository } = await billingRepository(reply);
+    expect(await repository.sendBillDetails(9, [orderLine({ ID: 1 }, 1)])).toEqual(done());
+  });
+
+  it("takes a non-empty body that is not JSON as a failed line", async () => {
+    const { repository } = await billingRepository(answers.html());
+    expect(await repository.sendBillDetails(9, [orderLine({ ID: 1 }, 1)])).toEqual(unexpected);
   });
 });
 

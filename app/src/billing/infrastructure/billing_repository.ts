@@ -1,12 +1,13 @@
 import type { BroadcastStream } from "../../common/domain/broadcast_stream";
 import type { Outcome } from "../../common/domain/outcome";
+import { HttpStatusError } from "../../common/infrastructure/http/http_client";
 import { repositoryCall } from "../../common/infrastructure/http/repository_call";
 import {
   Prefs,
   type SharedPreferencesService,
 } from "../../common/infrastructure/shared_preferences_service";
-import { NumExtensions } from "../../config/extensions/num_extensions";
 import type { Logger } from "../../config/logging/logger";
+import { billTotalsOf } from "../domain/bill_totals";
 import { BillingFailure } from "../domain/billing_failure";
 import type { Client } from "../domain/client";
 import type { Product } from "../domain/product";
@@ -17,17 +18,35 @@ import type { ReceiptItemDTO } from "./dto/receipt_item_dto";
 import type { SendBillHeaderDTO } from "./dto/send_bill_header_dto";
 import { parseDecimalInt } from "./dto/wire_readers";
 
-function billDetailOf(line: Product): BillDetail {
-  const qty = line.orderedQuantity;
-  return {
+/** The line calls of a bill: each line with its share of the bill's ITBIS. */
+function billDetailsOf(lines: readonly Product[]): BillDetail[] {
+  const amounts = billTotalsOf(lines).lines;
+  return lines.map((line, index) => ({
     idItem: line.id,
-    qty,
+    qty: line.orderedQuantity,
     price: line.retailPrice,
-    itbis: NumExtensions.roundToTwoDecimals((line.tax * line.retailPrice * qty) / 100),
+    itbis: amounts[index]?.itbis ?? 0,
     porItbis: line.tax,
-    subtotal: line.retailPrice * qty,
+    subtotal: line.retailPrice * line.orderedQuantity,
     purchasePrice: line.purchasePrice,
-  };
+  }));
+}
+
+/** Whether the server's receipt row is this very line: the same item with the same values. */
+function isStoredAs(row: ReceiptItem, detail: BillDetail): boolean {
+  return (
+    row.iDItem === detail.idItem &&
+    row.qty === detail.qty &&
+    row.retailPrice === detail.price &&
+    row.itbis === detail.itbis &&
+    row.tax === detail.porItbis
+  );
+}
+
+/** A refusal of the bill itself: the server holds it closed or void and takes no more lines. */
+function isBillRefusal(error: unknown): boolean {
+  if (error instanceof HttpStatusError) return error.status === 409;
+  return error instanceof AggregateError && error.errors.some(isBillRefusal);
 }
 
 function toReceipt(rows: readonly ReceiptItemDTO[]): ReceiptItem[] {
@@ -70,33 +89,41 @@ export class BillingRepository {
 
   /**
    * Sends every line at once and waits for all of them, so that a failure is reported only once
-   * nothing is in flight any more. Lines the server accepted stay accepted.
+   * nothing is in flight any more. Lines the server accepted stay accepted. Lines the server
+   * already holds (`stored`, its receipt rows of the bill) are not sent again. A bill the
+   * server no longer completes fails as `billVoided`.
    */
   sendBillDetails(
     billNumber: number,
     lines: readonly Product[],
+    stored: readonly ReceiptItem[] = [],
   ): Promise<Outcome<BillingFailure, void>> {
-    return this.run("sendBillDetails", async () => {
+    return this.runOnBill("sendBillDetails", async () => {
       const empresa = this.empresa;
+      const missing = billDetailsOf(lines).filter(
+        (detail) => !stored.some((row) => isStoredAs(row, detail)),
+      );
       const results = await Promise.allSettled(
-        lines.map(async (line) =>
-          this.billingService.sendDetail(empresa, billNumber, billDetailOf(line)),
-        ),
+        missing.map(async (detail) => this.billingService.sendDetail(empresa, billNumber, detail)),
       );
       const errors = results.flatMap((result) =>
         result.status === "rejected" ? [result.reason as unknown] : [],
       );
       if (errors.length > 0) {
-        throw new AggregateError(errors, `${errors.length} of ${lines.length} bill lines failed`, {
-          cause: errors[0],
-        });
+        throw new AggregateError(
+          errors,
+          `${errors.length} of ${missing.length} bill lines failed`,
+          {
+            cause: errors[0],
+          },
+        );
       }
     });
   }
 
-  /** The receipt of a bill just saved, by its number. */
+  /** The receipt of a bill just saved, by its number: the rows of the lines the server holds. */
   getReceipt(billNumber: number): Promise<Outcome<BillingFailure, ReceiptItem[]>> {
-    return this.run("getReceipt", async () =>
+    return this.runOnBill("getReceipt", async () =>
       toReceipt(await this.billingService.getBillReport(this.empresa, billNumber)),
     );
   }
@@ -124,5 +151,15 @@ export class BillingRepository {
 
   private run<S>(operation: string, call: () => Promise<S>): Promise<Outcome<BillingFailure, S>> {
     return repositoryCall(this.logger, operation, BillingFailure.unexpected(), call);
+  }
+
+  /** An operation on one numbered bill, which the server may refuse as a whole. */
+  private runOnBill<S>(
+    operation: string,
+    call: () => Promise<S>,
+  ): Promise<Outcome<BillingFailure, S>> {
+    return repositoryCall(this.logger, operation, BillingFailure.unexpected(), call, (error) =>
+      isBillRefusal(error) ? BillingFailure.billVoided() : undefined,
+    );
   }
 }

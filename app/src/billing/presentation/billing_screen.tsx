@@ -44,6 +44,7 @@ export function BillingScreen(): ReactNode {
   const formKey = useRef<BillOptionsFormHandle>(null);
   const createClientSubmit = useRef<(() => void) | null>(null);
   const lines = state.selectedProducts;
+  const totals = cubit.getTotals();
 
   const openCreateClient = () =>
     void AppDialog.show("Crear Cliente", {
@@ -179,7 +180,7 @@ export function BillingScreen(): ReactNode {
                   name={product.itemName}
                   price={product.retailPrice}
                   quantity={product.orderedQuantity}
-                  product={product}
+                  total={totals.lines[index]?.total ?? 0}
                   onRemove={() => cubit.removeProductFromOrder(product)}
                   onQuantityChanged={(quantity) => cubit.onProductOrderQtyChanged(index, quantity)}
                   onPriceTapped={() =>
@@ -212,7 +213,7 @@ export function BillingScreen(): ReactNode {
           <div>
             <Typography variant="body2">Total:</Typography>
             <Typography variant="h6" sx={{ fontWeight: 700 }} aria-label="Total de la factura">
-              {NumExtensions.toFormattedAmount(cubit.getTotal())}
+              {NumExtensions.toFormattedAmount(totals.total)}
             </Typography>
           </div>
           <AppButton onClick={startSave} sx={{ padding: "10px 18px" }}>

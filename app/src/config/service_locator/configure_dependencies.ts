@@ -12,6 +12,7 @@ import { PreferenceStoreToken } from "../../common/infrastructure/preference_sto
 import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
 import { AuthCubit } from "../../core/auth/application/auth_cubit";
 import { AuthScreenCubit } from "../../core/auth/application/auth_screen_cubit";
+import { SessionExpiry } from "../../core/auth/domain/session_expiry";
 import { AuthRepository } from "../../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../../core/auth/infrastructure/auth_service";
 import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
@@ -45,10 +46,8 @@ export interface DependencyOptions {
   platform: Platform;
   /** Development builds log; release builds are silent. */
   logging: boolean;
-  /** Upper bound of one server call. */
+  /** Longest wait for an answer to start, and longest silence within it (calls, downloads). */
   requestTimeoutMs?: number;
-  /** Upper bound of one download (the update package). */
-  downloadTimeoutMs?: number;
   /** Paper width and code pages of the receipt printer; the common 58 mm printers by default. */
   printerSettings?: EscPosSettings;
 }
@@ -69,7 +68,6 @@ export async function configureDependencies(
   );
   const httpClientModule = new HttpClientModule(
     options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
-    options.downloadTimeoutMs,
   );
   const loggerModule = new LoggerModule(options.logging);
   const preferenceStoreModule = new PreferenceStoreModule(
@@ -193,7 +191,11 @@ export async function configureDependencies(
         registry.get(ClientsRepository),
       ),
   );
-  registry.registerFactory(AuthCubit, () => new AuthCubit(registry.get(SharedPreferencesService)));
+  registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());
+  registry.registerFactory(
+    AuthCubit,
+    () => new AuthCubit(registry.get(SharedPreferencesService), registry.get(SessionExpiry)),
+  );
   registry.registerFactory(
     PrinterCubit,
     () => new PrinterCubit(registry.get(BluetoothPrinterRepository)),

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../../config/theme/app_theme";
+import { billTotalsOf } from "../../domain/bill_totals";
 import { Product } from "../../domain/product";
 import { BillingItemCard } from "./billing_item_card";
 
@@ -33,19 +35,37 @@ const line = new Product({
   orderQty: 1,
 });
 
+/** A card as the billing screen draws it: its quantity goes to the order, the total comes back. */
+function CardOnOrder({
+  quantity,
+  onQuantityChanged,
+}: {
+  quantity: number;
+  onQuantityChanged: (quantity: number) => void;
+}) {
+  const [ordered, setOrdered] = useState(quantity);
+  const totals = billTotalsOf([line.copyWith({ orderQty: ordered })]);
+  return (
+    <BillingItemCard
+      name={line.itemName}
+      price={line.retailPrice}
+      quantity={ordered}
+      total={totals.lines[0]?.total ?? Number.NaN}
+      onRemove={() => {}}
+      onQuantityChanged={(next) => {
+        onQuantityChanged(next);
+        setOrdered(next);
+      }}
+      onPriceTapped={() => {}}
+    />
+  );
+}
+
 function card(quantity: number) {
   const onQuantityChanged = vi.fn();
   render(
     <ThemeProvider theme={AppTheme.create({ reducedMotion: true })}>
-      <BillingItemCard
-        name={line.itemName}
-        price={line.retailPrice}
-        quantity={quantity}
-        product={line}
-        onRemove={() => {}}
-        onQuantityChanged={onQuantityChanged}
-        onPriceTapped={() => {}}
-      />
+      <CardOnOrder quantity={quantity} onQuantityChanged={onQuantityChanged} />
     </ThemeProvider>,
   );
   const tap = (name: "Aumentar cantidad" | "Disminuir cantidad") =>
@@ -68,14 +88,21 @@ describe("BillingItemCard", () => {
     expect(onQuantityChanged.mock.calls).toEqual([[2], [3], [4]]);
   });
 
-  it('"-" steps a fractional quantity down while it is above one unit', () => {
-    const { onQuantityChanged, tap, shown } = card(2.5);
-    for (let i = 0; i < 3; i++) tap("Disminuir cantidad");
-    expect(shown()[0]).toBe("0.50");
-    expect(onQuantityChanged.mock.calls).toEqual([[1.5], [0.5]]);
+  it('"-" steps a fractional quantity down while it is above one unit, without binary noise', () => {
+    const { onQuantityChanged, tap, shown } = card(3.2);
+    for (let i = 0; i < 4; i++) tap("Disminuir cantidad");
+    expect(shown()[0]).toBe("0.20");
+    // 3.2 − 1 − 1 is 1.2000000000000002 in binary arithmetic.
+    expect(onQuantityChanged.mock.calls).toEqual([[2.2], [1.2], [0.2]]);
   });
 
-  it("a line without a quantity shows one unit", () => {
-    expect(card(0).shown()).toEqual(["1.00", "$118.00"]);
+  it('"+" stops at the largest quantity a line takes', () => {
+    const { onQuantityChanged, tap } = card(99_999.5);
+    tap("Aumentar cantidad");
+    expect(onQuantityChanged).not.toHaveBeenCalled();
+  });
+
+  it("a quantity of 0 shows one unit", () => {
+    expect(card(0).shown()[0]).toBe("1.00");
   });
 });

@@ -6,14 +6,14 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
-import { amountWithItbis, type Product } from "../../domain/product";
+import { MAX_ORDER_QUANTITY, roundQuantity } from "../../domain/order_amounts";
 
 export interface BillingItemCardProps {
   name: string;
   price: number;
   quantity: number;
-  /** The line itself; its ITBIS rate goes into the line total. */
-  product: Product;
+  /** The line's total with its share of the bill's ITBIS, as the bill's totals give it. */
+  total: number;
   onRemove: () => void;
   onQuantityChanged: (quantity: number) => void;
   onPriceTapped: () => void;
@@ -29,7 +29,7 @@ export function BillingItemCard({
   name,
   price,
   quantity,
-  product,
+  total,
   onRemove,
   onQuantityChanged,
   onPriceTapped,
@@ -114,9 +114,11 @@ export function BillingItemCard({
             {NumExtensions.toStringTwoFractions(shownQuantity)}
           </Typography>
           {stepButton("Disminuir cantidad", "-", () => {
-            if (shownQuantity > 1) change(shownQuantity - 1);
+            if (shownQuantity > 1) change(roundQuantity(shownQuantity - 1));
           })}
-          {stepButton("Aumentar cantidad", "+", () => change(shownQuantity + 1))}
+          {stepButton("Aumentar cantidad", "+", () => {
+            if (shownQuantity + 1 <= MAX_ORDER_QUANTITY) change(roundQuantity(shownQuantity + 1));
+          })}
         </Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ textAlign: "right" }}>
@@ -124,7 +126,7 @@ export function BillingItemCard({
             Total
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 700 }} aria-label={`Total ${name}`}>
-            {NumExtensions.toFormattedAmount(amountWithItbis(price, shownQuantity, product.tax))}
+            {NumExtensions.toFormattedAmount(total)}
           </Typography>
         </Box>
       </Box>

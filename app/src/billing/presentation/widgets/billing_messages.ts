@@ -5,6 +5,7 @@ export const BillingMessages = {
   savedReceiptMissing:
     "Factura guardada, pero no se pudo obtener el recibo. Puede reimprimirla desde el botón de imprimir.",
   reprintFailed: "Algo salio mal al obtener ultima factura",
+  nothingToReprint: "Aún no hay ninguna factura para reimprimir.",
   printerMissingTitle: "Impresora no encontrada",
   printerMissingText: "No hay ninguna impresora seleccionada por defecto",
 } as const;

@@ -28,7 +28,11 @@ export function ReprintListener({ children }: { children: ReactNode }): ReactNod
           AppDialog.closeDialog();
           showSnackBar(BillingMessages.reprintFailed);
         },
-        (receiptItems) => void printerCubit.printReceipt(receiptItems, false),
+        (receiptItems) => {
+          if (receiptItems.length > 0) return void printerCubit.printReceipt(receiptItems, false);
+          AppDialog.closeDialog();
+          showSnackBar(BillingMessages.nothingToReprint);
+        },
       );
     },
   );

@@ -52,12 +52,12 @@ function decodeWith<T>(schema: RecordSchema<T>, value: unknown, where: string): 
 }
 
 /**
- * The answer of a call that carries no value: any JSON body, or none, is ignored; a body that is
- * not JSON (an error page of something between the client and the server) is not the server's
- * answer, so the call cannot count as done.
+ * The answer of a call that carries no value: any JSON body, or none whatever its declared type,
+ * is ignored; a body that is not JSON (an error page of something between the client and the
+ * server) is not the server's answer, so the call cannot count as done.
  */
 export function decodeNothing(body: DecodedBody): void {
-  if (body.kind === "text") {
+  if (body.kind === "text" && body.text.trim() !== "") {
     throw new AnswerShapeError(`Expected a JSON answer, got ${describeBody(body)}`);
   }
 }

@@ -170,9 +170,16 @@ describe("answers", () => {
     expect(outcome.fold(String, () => "success")).toBe("ProbeFailure.unexpected()");
   });
 
-  it("ignores the JSON body of a call without answer value, or the lack of one", async () => {
+  it("ignores the JSON body of a call without answer value, or the lack of one of any type", async () => {
     const { service } = await probe();
-    for (const reply of [answers.empty(), answers.json({ any: 1 })]) {
+    const emptyAs = (contentType: string | null): CraftedReply => ({ contentType, body: "" });
+    for (const reply of [
+      answers.empty(),
+      answers.json({ any: 1 }),
+      emptyAs("text/html; charset=utf-8"),
+      emptyAs("text/plain"),
+      emptyAs(null),
+    ]) {
       server.reply(reply);
       await expect(service.nothing()).resolves.toBeUndefined();
     }

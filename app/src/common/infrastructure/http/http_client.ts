@@ -4,6 +4,8 @@ import { type ApiRequest, buildRequestUrl } from "./request_url";
 /** Sees every request before it is sent and may return a changed copy. */
 export interface RequestHook {
   onRequest(request: ApiRequest): ApiRequest;
+  /** Sees the status of every answer, with the request as the hooks sent it. */
+  onAnswer?(request: ApiRequest, status: number): void;
 }
 
 /** An answer body as received: whether it was declared JSON, and its UTF-8 text. */
@@ -27,17 +29,19 @@ export class HttpTimeoutError extends Error {
     readonly timeoutMs: number,
     readonly url: string,
   ) {
-    super(`No answer within ${timeoutMs} ms for ${url}`);
+    super(`No byte within ${timeoutMs} ms for ${url}`);
     this.name = "HttpTimeoutError";
   }
 }
 
 export interface HttpClientOptions {
   readonly hooks: readonly RequestHook[];
-  /** Upper bound of a whole call, connection to last byte; a stalled network must not hang. */
+  /**
+   * Longest wait for the answer to start, and longest silence within its body, for calls and
+   * downloads alike: a stalled network must not hang, while a large body arriving steadily over
+   * a slow link may take as long as it needs.
+   */
   readonly timeoutMs: number;
-  /** Upper bound of a whole download, which may carry a large body. */
-  readonly downloadTimeoutMs?: number;
   readonly baseUrl?: string;
 }
 
@@ -48,21 +52,64 @@ export interface DownloadBody {
   readonly chunks: AsyncIterable<Uint8Array>;
 }
 
-const DEFAULT_DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
+/**
+ * Aborts `signal` once `timeoutMs` pass without a call of `renew`: each renewal arms a fresh
+ * `AbortSignal.timeout` and forgets the one before.
+ */
+class SilenceDeadline {
+  private readonly controller = new AbortController();
+  private armed: AbortSignal | null = null;
+  private readonly expire = () => this.controller.abort(this.reason);
+
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly reason: HttpTimeoutError,
+  ) {
+    this.renew();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  renew(): void {
+    this.stop();
+    this.armed = AbortSignal.timeout(this.timeoutMs);
+    this.armed.addEventListener("abort", this.expire, { once: true });
+  }
+
+  stop(): void {
+    this.armed?.removeEventListener("abort", this.expire);
+    this.armed = null;
+  }
+
+  /** The time-out when it is what ended the request, else `error` itself. */
+  explain(error: unknown): unknown {
+    return this.signal.aborted ? this.reason : error;
+  }
+}
 
 function declaredLength(header: string | null): number | null {
   if (header === null || !/^\d+$/.test(header.trim())) return null;
   return Number(header.trim());
 }
 
-async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+/** The body's chunks as they arrive; every chunk, and the consumer's turn after it, renews. */
+async function* chunksOf(
+  body: ReadableStream<Uint8Array> | null,
+  deadline: SilenceDeadline,
+): AsyncGenerator<Uint8Array> {
   if (body === null) return;
   const reader = body.getReader();
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await reader.read().catch((error: unknown) => {
+        throw deadline.explain(error);
+      });
       if (done) return;
+      deadline.renew();
       yield value;
+      deadline.renew();
     }
   } finally {
     // A consumer that stops early must not leave the connection open.
@@ -77,98 +124,99 @@ function isJsonContentType(contentType: string | null): boolean {
   return contentType !== null && JSON_CONTENT_TYPE.test(contentType.trim());
 }
 
-/** GET requests over `fetch`, with request hooks and a bounded time per call. */
+/** GET requests over `fetch`, with request hooks and bounded waits. */
 export class HttpClient {
   readonly hooks: readonly RequestHook[];
   readonly timeoutMs: number;
-  readonly downloadTimeoutMs: number;
   readonly baseUrl: string;
 
   constructor(options: HttpClientOptions) {
     this.hooks = options.hooks;
     this.timeoutMs = options.timeoutMs;
-    this.downloadTimeoutMs = options.downloadTimeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS;
     this.baseUrl = options.baseUrl ?? "";
+  }
+
+  private hooked(request: ApiRequest): ApiRequest {
+    return this.hooks.reduce((current, hook) => hook.onRequest(current), request);
   }
 
   /** The URL the request goes to once every hook has run. */
   resolveUrl(request: ApiRequest): string {
-    const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), request);
-    return buildRequestUrl(hooked, this.baseUrl);
+    return buildRequestUrl(this.hooked(request), this.baseUrl);
   }
 
   /**
-   * The URL of a plain resource (not a protocol call) once every hook has run: the hooks' query
+   * The URL of a plain resource (not a protocol call) once the hooks have run: the hooks' query
    * pairs follow the URL's own.
    */
-  resolveDownloadUrl(url: string): string {
-    const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), {
-      baseUrl: url,
-      method: "",
-      query: [],
-    } satisfies ApiRequest as ApiRequest);
+  private downloadUrlOf(hooked: ApiRequest): string {
     const query = encodeQuery(hooked.query);
-    if (query === "") return url;
-    return `${url}${url.includes("?") ? "&" : "?"}${query}`;
+    if (query === "") return hooked.baseUrl;
+    return `${hooked.baseUrl}${hooked.baseUrl.includes("?") ? "&" : "?"}${query}`;
   }
 
   /**
    * Downloads `url` through the request hooks and hands the body to `consume` as it arrives.
-   * A status outside 200 to 299 or a transport error rejects; so does the download time-out,
-   * which aborts the body under `consume`, and only once `consume` has finished.
+   * A status outside 200 to 299 or a transport error rejects; so does a silence longer than the
+   * time-out, which aborts the body under `consume`.
    */
   async download<T>(url: string, consume: (body: DownloadBody) => Promise<T>): Promise<T> {
-    const resolved = this.resolveDownloadUrl(url);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.downloadTimeoutMs);
+    // A plain resource is seen by the hooks as a request without method or query of its own.
+    const hooked = this.hooked({ baseUrl: url, method: "", query: [] });
+    const resolved = this.downloadUrlOf(hooked);
+    const deadline = this.deadlineFor(resolved);
     try {
-      const response = await fetch(resolved, { method: "GET", signal: controller.signal });
-      if (response.status < 200 || response.status > 299) {
-        await response.body?.cancel();
-        throw new HttpStatusError(response.status, resolved);
-      }
+      const response = await this.open(hooked, resolved, deadline, {});
       return await consume({
         totalBytes: declaredLength(response.headers.get("content-length")),
-        chunks: chunksOf(response.body),
+        chunks: chunksOf(response.body, deadline),
       });
     } catch (error) {
-      if (controller.signal.aborted) throw new HttpTimeoutError(this.downloadTimeoutMs, resolved);
-      throw error;
+      throw deadline.explain(error);
     } finally {
-      clearTimeout(timer);
+      deadline.stop();
     }
   }
 
-  /** Fetches a body; a status outside 200 to 299, a transport error or the time-out rejects. */
+  /** Fetches a body; a status outside 200 to 299, a transport error or a time-out rejects. */
   async get(request: ApiRequest): Promise<AnswerBody> {
-    const url = this.resolveUrl(request);
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new HttpTimeoutError(this.timeoutMs, url));
-        controller.abort();
-      }, this.timeoutMs);
-    });
-    // One deadline covers the connection, the headers and the whole body.
+    const hooked = this.hooked(request);
+    const url = buildRequestUrl(hooked, this.baseUrl);
+    const deadline = this.deadlineFor(url);
     try {
-      return await Promise.race([this.receive(url, controller.signal), timedOut]);
+      const response = await this.open(hooked, url, deadline, { Accept: "application/json" });
+      const decoder = new TextDecoder();
+      let text = "";
+      for await (const chunk of chunksOf(response.body, deadline)) {
+        text += decoder.decode(chunk, { stream: true });
+      }
+      text += decoder.decode();
+      return { isJson: isJsonContentType(response.headers.get("content-type")), text };
+    } catch (error) {
+      throw deadline.explain(error);
     } finally {
-      clearTimeout(timer);
+      deadline.stop();
     }
   }
 
-  private async receive(url: string, signal: AbortSignal): Promise<AnswerBody> {
-    const response = await fetch(url, {
-      method: "GET",
-      headers: { Accept: "application/json" },
-      signal,
-    });
+  private deadlineFor(url: string): SilenceDeadline {
+    return new SilenceDeadline(this.timeoutMs, new HttpTimeoutError(this.timeoutMs, url));
+  }
+
+  /** The answer's start; its body is still to be read. */
+  private async open(
+    request: ApiRequest,
+    url: string,
+    deadline: SilenceDeadline,
+    headers: Record<string, string>,
+  ): Promise<Response> {
+    const response = await fetch(url, { method: "GET", headers, signal: deadline.signal });
+    deadline.renew();
+    for (const hook of this.hooks) hook.onAnswer?.(request, response.status);
     if (response.status < 200 || response.status > 299) {
       await response.body?.cancel();
       throw new HttpStatusError(response.status, url);
     }
-    const text = await response.text();
-    return { isJson: isJsonContentType(response.headers.get("content-type")), text };
+    return response;
   }
 }

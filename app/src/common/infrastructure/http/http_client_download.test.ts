@@ -1,3 +1,4 @@
+import type { ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import { sharedResponseServer } from "../../../test_support/response_server";
 import { HttpClient, HttpStatusError, HttpTimeoutError, type RequestHook } from "./http_client";
@@ -54,21 +55,71 @@ describe("HttpClient.download", () => {
     await expect(download).rejects.toBeInstanceOf(HttpStatusError);
     expect(consumed).toBe(false);
   });
+});
 
-  it("is bounded by its own time-out, not by the call's", async () => {
-    server.answer = (response) => {
-      response.writeHead(200, { "content-length": 7 });
-      response.write("par");
-      setTimeout(() => response.end("tial"), 100);
-    };
-    const client = new HttpClient({ hooks: [], timeoutMs: 10, downloadTimeoutMs: 2000 });
-    await expect(client.download(server.url, collect)).resolves.toBe(7);
+// The bound is the client's own; these tests use a short one with bodies that take a few times
+// as long, so the bound is shown to cover silences, not whole bodies.
+const SILENCE_BOUND_MS = 1500;
+const BODY_BYTES = 8 * 1024 * 1024;
+const STEADY_PARTS = 32;
+const STEADY_GAP_MS = 140;
 
-    server.answer = (response) => {
-      response.writeHead(200, { "content-length": 100 });
-      response.write("partial");
+/** Writes `parts` equal slices of a large body, one every `gapMs`, then ends it unless told. */
+function streamed(parts: number, gapMs: number, { stopAfter = parts } = {}) {
+  const part = Buffer.alloc(BODY_BYTES / parts, "a");
+  return (response: ServerResponse) => {
+    response.writeHead(200, { "content-type": "text/plain", "content-length": BODY_BYTES });
+    let sent = 0;
+    const next = () => {
+      if (response.destroyed || sent === stopAfter) return;
+      response.write(part);
+      sent += 1;
+      if (sent === parts) response.end();
+      else setTimeout(next, gapMs);
     };
-    const stalled = new HttpClient({ hooks: [], timeoutMs: 10, downloadTimeoutMs: 200 });
-    await expect(stalled.download(server.url, collect)).rejects.toBeInstanceOf(HttpTimeoutError);
+    next();
+  };
+}
+
+/** Each body takes about 4.5 s; the test's own budget stays well above that on a loaded machine. */
+const STREAM_TEST_BUDGET_MS = 30_000;
+
+describe("HttpClient time-outs", { timeout: STREAM_TEST_BUDGET_MS }, () => {
+  const client = () => new HttpClient({ hooks: [], timeoutMs: SILENCE_BOUND_MS });
+  const call = () => client().get({ baseUrl: server.url, method: "x", query: [] });
+
+  it("lets a large body arriving steadily take longer than the bound, for calls and downloads", async () => {
+    server.answer = streamed(STEADY_PARTS, STEADY_GAP_MS);
+    const started = Date.now();
+    const [answer, downloaded] = await Promise.all([
+      call(),
+      client().download(server.url, collect),
+    ]);
+    expect(answer.text.length).toBe(BODY_BYTES);
+    expect(downloaded).toBe(BODY_BYTES);
+    // The bodies really took longer than the bound, so a whole-body deadline would have failed.
+    expect(Date.now() - started).toBeGreaterThan(SILENCE_BOUND_MS);
+  });
+
+  it("fails a body that stops arriving half-way, for calls and downloads", async () => {
+    server.answer = streamed(STEADY_PARTS, STEADY_GAP_MS, { stopAfter: STEADY_PARTS / 2 });
+    const [answer, downloaded] = await Promise.allSettled([
+      call(),
+      client().download(server.url, collect),
+    ]);
+    for (const result of [answer, downloaded]) {
+      expect(result.status === "rejected" && result.reason).toBeInstanceOf(HttpTimeoutError);
+    }
+  });
+
+  it("fails an answer that never starts, for calls and downloads", async () => {
+    server.answer = () => {};
+    const [answer, downloaded] = await Promise.allSettled([
+      call(),
+      client().download(server.url, collect),
+    ]);
+    for (const result of [answer, downloaded]) {
+      expect(result.status === "rejected" && result.reason).toBeInstanceOf(HttpTimeoutError);
+    }
   });
 });

@@ -3,12 +3,23 @@ import {
   Prefs,
   type SharedPreferencesService,
 } from "../../../common/infrastructure/shared_preferences_service";
+import type { SessionExpiry } from "../domain/session_expiry";
 import { AuthState } from "./auth_state";
 
-/** The application-wide signed-in state; the stored flag alone decides at start-up. */
+/**
+ * The application-wide signed-in state; the stored flag alone decides at start-up, and a token
+ * the server refuses ends the session.
+ */
 export class AuthCubit extends Cubit<AuthState> {
-  constructor(private readonly preferences: SharedPreferencesService) {
+  private readonly stopListening: () => void;
+  private expiredNotice = false;
+
+  constructor(
+    private readonly preferences: SharedPreferencesService,
+    sessionExpiry: SessionExpiry,
+  ) {
     super(AuthState.uninitialized());
+    this.stopListening = sessionExpiry.subscribe((token) => this.onTokenRefused(token));
   }
 
   async init(): Promise<void> {
@@ -20,6 +31,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   signedIn(): void {
+    this.expiredNotice = false;
     this.preferences.setBool(true);
     this.emit(AuthState.authenticated());
   }
@@ -28,5 +40,31 @@ export class AuthCubit extends Cubit<AuthState> {
     this.preferences.setBool(false);
     this.preferences.setString(Prefs.accessToken, "");
     this.emit(AuthState.unauthenticated());
+  }
+
+  /**
+   * Whether the last sign-out was the server ending the session, asked once by the sign-in
+   * screen that follows it.
+   */
+  takeSessionExpiredNotice(): boolean {
+    const notice = this.expiredNotice;
+    this.expiredNotice = false;
+    return notice;
+  }
+
+  /**
+   * Only the token in use ends the session: a late refusal of a call made with an earlier
+   * token must not sign out the seller who has signed in again since.
+   */
+  private onTokenRefused(token: string): void {
+    if (this.state !== AuthState.authenticated()) return;
+    if (token !== this.preferences.getString(Prefs.accessToken)) return;
+    this.expiredNotice = true;
+    this.signedOut();
+  }
+
+  override async close(): Promise<void> {
+    this.stopListening();
+    await super.close();
   }
 }

@@ -1,3 +1,4 @@
+import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import FormControl from "@mui/material/FormControl";
@@ -18,13 +19,21 @@ import {
 } from "../../../../common/presentation/cubit_hooks";
 import { clearSnackBars, showSnackBar } from "../../../../config/extensions/snack_bar";
 import { getIt } from "../../../../config/service_locator/service_registry";
+import type { AuthFailure } from "../../domain/auth_failure";
 import { AuthCubitContext, AuthScreenCubitContext } from "../auth_cubit_context";
 
 const LOGO_ASSET = "assets/images/logozelvofacturas.png";
 const USERNAME_REQUIRED_MESSAGE = "Por favor ingrese un correo electronico un usuario";
 const PASSWORD_TOO_SHORT_MESSAGE = "La constraseña debe tener al menos 6 caracteres";
-const SIGN_IN_FAILED_MESSAGE = "Verifique sus credenciales";
 const MIN_PASSWORD_LENGTH = 6;
+const SESSION_EXPIRED_MESSAGE = "Su sesión expiró. Inicie sesión de nuevo.";
+
+/** The seller's words for each way a sign-in fails. */
+const SIGN_IN_FAILURE_MESSAGES: Readonly<Record<AuthFailure["kind"], string>> = {
+  invalidCredentials: "Verifique sus credenciales",
+  tooManyAttempts: "Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo.",
+  serverUnreachable: "No se pudo conectar con el servidor. Revise su conexión.",
+};
 
 interface Credentials {
   usernameOrEmail: string;
@@ -36,6 +45,8 @@ export function AuthForm(): ReactNode {
   const screenCubit = useCubit(AuthScreenCubitContext);
   const authCubit = useCubit(AuthCubitContext);
   const { isLoading } = useCubitState(screenCubit);
+  // Shown from the moment the server ended the session until the next attempt.
+  const [sessionExpired, setSessionExpired] = useState(() => authCubit.takeSessionExpiredNotice());
   const [stored] = useState<Credentials>(() => {
     const preferences = getIt.get(SharedPreferencesService);
     return {
@@ -56,7 +67,7 @@ export function AuthForm(): ReactNode {
       state.failureOrSuccessOption?.fold(
         () => {
           clearSnackBars();
-          showSnackBar(SIGN_IN_FAILED_MESSAGE);
+          if (state.failure !== null) showSnackBar(SIGN_IN_FAILURE_MESSAGES[state.failure.kind]);
         },
         () => authCubit.signedIn(),
       ),
@@ -64,6 +75,7 @@ export function AuthForm(): ReactNode {
 
   const submit = handleSubmit(({ usernameOrEmail, password }) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setSessionExpired(false);
     void screenCubit.onSignInPressed(usernameOrEmail.trim(), password);
   });
 
@@ -81,6 +93,7 @@ export function AuthForm(): ReactNode {
         width={200}
         sx={{ alignSelf: "center", height: "auto" }}
       />
+      {sessionExpired && <Alert severity="warning">{SESSION_EXPIRED_MESSAGE}</Alert>}
       <AuthField
         label="Correo o usuario"
         registration={register("usernameOrEmail", {

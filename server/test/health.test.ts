@@ -1,0 +1,37 @@
+import { describe, expect, it, onTestFinished } from "vitest";
+import { build, call, get } from "./support/api";
+
+/** Keeps this process's event loop busy in 40 ms turns until stopped. */
+function saturateEventLoop(): () => void {
+  const timer = setInterval(() => {
+    const until = performance.now() + 40;
+    while (performance.now() < until) {}
+  }, 0);
+  const stop = () => clearInterval(timer);
+  onTestFinished(stop);
+  return stop;
+}
+
+describe("/health", () => {
+  it("answers 200 while the database answers, 503 once it does not", async () => {
+    const server = await build();
+    expect(await get(server, "/health")).toMatchObject({ status: 200, body: { status: "ok" } });
+    server.db.close();
+    const down = await get(server, "/health");
+    expect(down.status).toBe(503);
+    expect(down.headers.get("retry-after")).toBe("5");
+  });
+
+  it("answers 503 while the event loop lags, keeps serving the protocol, and recovers", async () => {
+    const server = await build({ maxEventLoopDelayMs: 10 });
+    const stop = saturateEventLoop();
+    await expect
+      .poll(async () => (await get(server, "/health")).status, { timeout: 10_000 })
+      .toBe(503);
+    expect((await call(server, "login", { user: "demo", pass: "demo123" })).status).toBe(200);
+    stop();
+    await expect
+      .poll(async () => (await get(server, "/health")).status, { timeout: 10_000 })
+      .toBe(200);
+  });
+});
