@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useMemo } from "react";
 import type { NavigatorEntry, RootNavigator } from "./root_navigator";
 import { type RouteEntry, RouteEntryContext, useRootEntries } from "./router";
@@ -52,17 +51,14 @@ function EntryHost({
 
 function PageFrame({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
   return (
-    <Box
+    // The page's geometry comes from the first screens' sheet, which the static splash shares.
+    <div
+      className="root-page"
       hidden={!visible}
       inert={!visible}
-      sx={{
-        position: "fixed",
-        inset: 0,
-        display: visible ? "flex" : "none",
-        flexDirection: "column",
-      }}
+      style={visible ? undefined : { display: "none" }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
