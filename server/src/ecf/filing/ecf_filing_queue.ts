@@ -74,9 +74,11 @@ export class EcfFilingQueue {
         await this.advance(document, client);
       } catch (error) {
         if (!(error instanceof AuthorityUnavailable)) throw error;
-        const attempts = document.attempts + 1;
+        // A failed send was counted before it started; a failed status query counts here.
+        const latest = this.documents.find(document.companyId, document.billNumber) ?? document;
+        const attempts = latest.trackId ? latest.attempts + 1 : latest.attempts;
         this.documents.save({
-          ...document,
+          ...latest,
           attempts,
           lastError: error.message,
           nextAttemptAt: this.now() + this.backoffMs(attempts),
@@ -88,28 +90,25 @@ export class EcfFilingQueue {
 
   private async advance(document: EcfDocument, client: AuthorityClient): Promise<void> {
     if (document.trackId) return this.poll(document, document.trackId, client);
-    if (document.summaryXml) {
-      const result = await client.sendSummary(fileNameOf(document), document.summaryXml);
-      return this.settle(document, null, result.state, result.messages);
+    // Counted before anything goes out, so that a restart during the send knows it may have.
+    const attempt = { ...document, attempts: document.attempts + 1, updatedAt: this.now() };
+    this.documents.save(attempt);
+    if (attempt.summaryXml) {
+      const result = await client.sendSummary(fileNameOf(attempt), attempt.summaryXml);
+      return this.settle(attempt, null, result.state, result.messages);
     }
     const known =
-      document.attempts > 0 ? await client.trackIdsOf(document.issuerRnc, document.encf) : [];
-    const trackId = known.at(-1) ?? (await this.send(document, client));
+      document.attempts > 0 ? await client.trackIdsOf(attempt.issuerRnc, attempt.encf) : [];
+    const trackId =
+      known.at(-1) ?? (await client.sendDocument(fileNameOf(attempt), attempt.signedXml));
     this.documents.save({
-      ...document,
+      ...attempt,
       status: "En Proceso",
       trackId,
       lastError: null,
       nextAttemptAt: this.now() + this.pollDelayMs,
       updatedAt: this.now(),
     });
-  }
-
-  /** Counts the attempt before sending, so that a restart during the send asks before resending. */
-  private async send(document: EcfDocument, client: AuthorityClient): Promise<string> {
-    document.attempts += 1;
-    this.documents.save({ ...document, updatedAt: this.now() });
-    return client.sendDocument(fileNameOf(document), document.signedXml);
   }
 
   private async poll(

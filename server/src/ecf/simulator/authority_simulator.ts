@@ -50,7 +50,7 @@ const textOf = (xml: string, element: string): string =>
 
 const xmlFileOf = async (request: FastifyRequest): Promise<string | null> => {
   const file = await request.file();
-  if (!file || file.fieldname !== "xml") return null;
+  if (file?.fieldname !== "xml") return null;
   return (await file.toBuffer()).toString("utf8");
 };
 
