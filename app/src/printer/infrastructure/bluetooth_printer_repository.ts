@@ -55,13 +55,14 @@ export class BluetoothPrinterRepository {
     }
   }
 
-  async printReceipt(items: readonly ReceiptItem[]): Promise<PrinterOutcome> {
+  /** Prints a receipt; `copy` marks a reprint. */
+  async printReceipt(items: readonly ReceiptItem[], copy = false): Promise<PrinterOutcome> {
     const head = items[0];
     if (head === undefined) {
       this.logger.error("Se pidió imprimir un recibo sin filas");
       return failure(BluetoothPrinterFailure.unexpected());
     }
-    return this.print("el recibo", () => printReceiptLayout(this.printer, head, items));
+    return this.print("el recibo", () => printReceiptLayout(this.printer, head, items, { copy }));
   }
 
   async printTest(): Promise<PrinterOutcome> {

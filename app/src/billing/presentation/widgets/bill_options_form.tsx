@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, type RefObject, useImperativeHandle, useRef, useState } from "react";
 import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
+import { PAYMENT_FORMS } from "../../domain/payment_forms";
 
 /** The bill options the billing screen keeps between openings of the totals dialog. */
 export interface BillOptions {
@@ -14,14 +15,6 @@ export interface BillOptions {
   ncf: string;
   notas: string;
 }
-
-const PAYMENT_FORMS: readonly (readonly [code: string, label: string])[] = [
-  ["1", "Efectivo"],
-  ["2", "A Crédito"],
-  ["3", "Cheque"],
-  ["4", "Tarjeta"],
-  ["5", "Transferencia"],
-];
 
 const FISCAL_RECEIPT_TYPES: readonly (readonly [code: string, label: string])[] = [
   ["NULL", "Ninguno"],
