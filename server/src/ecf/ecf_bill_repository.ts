@@ -37,6 +37,7 @@ export class EcfBillRepository {
   private readonly bill;
   private readonly lines;
   private readonly unsigned;
+  private readonly anyIssuer;
 
   constructor(db: Db) {
     this.bill = db.prepare<[number, number], EcfBillRow>(
@@ -62,6 +63,7 @@ export class EcfBillRepository {
        WHERE bill_lines.company_id = ? AND bill_lines.bill_number = ?
        ORDER BY bill_lines.id`,
     );
+    this.anyIssuer = db.prepare("SELECT 1 FROM companies WHERE ecf_issuer = 1 LIMIT 1");
     this.unsigned = db.prepare<[], { companyId: number; number: number }>(
       `SELECT bills.company_id AS companyId, bills.number FROM bills
        WHERE bills.ncf_type IN ('E31', 'E32') AND bills.completed_at IS NOT NULL
@@ -70,6 +72,11 @@ export class EcfBillRepository {
                          WHERE ecf_documents.company_id = bills.company_id
                            AND ecf_documents.bill_number = bills.number)`,
     );
+  }
+
+  /** Whether some company of this back office issues e-CF. */
+  hasElectronicIssuer(): boolean {
+    return this.anyIssuer.get() !== undefined;
   }
 
   completeBill(companyId: number, number: number): EcfBillRow | undefined {

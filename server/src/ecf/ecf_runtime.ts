@@ -54,8 +54,8 @@ export async function createEcfRuntime(
   calendar: BusinessCalendar,
   now: () => number,
 ): Promise<EcfRuntime> {
-  const hasIssuer =
-    db.prepare("SELECT 1 FROM companies WHERE ecf_issuer = 1 LIMIT 1").get() !== undefined;
+  const bills = new EcfBillRepository(db);
+  const hasIssuer = bills.hasElectronicIssuer();
   const identity = identityOf(settings);
   if (hasIssuer && !identity) {
     throw new Error(
@@ -77,7 +77,7 @@ export async function createEcfRuntime(
   const documents = new EcfDocumentRepository(db);
   const queue = new EcfFilingQueue(documents, () => client, { now });
   const issuer = new EcfIssuer({
-    bills: new EcfBillRepository(db),
+    bills,
     documents,
     signerFor: () => signer,
     environment,
