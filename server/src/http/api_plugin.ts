@@ -50,6 +50,10 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (
     sessions,
     hasher,
     limiter,
+    addressLimiter: new LoginRateLimiter(
+      settings.loginAddressRateLimit,
+      settings.loginRateWindowMs,
+    ),
     now,
   });
   await app.register(itemsRoute, { catalogue, answers: new CatalogueAnswerCache(catalogue) });
