@@ -19,7 +19,8 @@
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
  * default); `now` replaces the server's clock (bill dates, "today", token expiry);
  * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
- * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
+ * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void;
+ * `publicUrl` is the address /config/config.json names.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -45,6 +46,7 @@ export interface TestServerOptions {
   now?: () => number;
   maxEventLoopDelayMs?: number;
   voidIncompleteAfterMs?: number;
+  publicUrl?: string;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -98,6 +100,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
     voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
+    publicUrl: options.publicUrl ?? null,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
   };
   const recorded: RecordedRequest[] = [];
