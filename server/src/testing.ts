@@ -19,7 +19,10 @@
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
  * default); `now` replaces the server's clock (bill dates, "today", token expiry);
  * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
- * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void;
+ * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
+ * `electronicIssuer` makes the demo company an electronic issuer (e-CF 31 and 32 for B01 and
+ * B02, signed with a throw-away certificate and filed with the bundled simulator) beside a second
+ * company, "otro" / "otra123", that still issues B01 and B02; off by default.
  * `publicUrl` is the address /config/config.json names.
  */
 import { mkdtempSync, rmSync } from "node:fs";
@@ -30,6 +33,9 @@ import { PasswordHasher } from "./auth/password_hasher";
 import { decodedOrAsIs } from "./http/query_string";
 import { DEMO_COMPANY } from "./seed/demo_company";
 import { insertSellers } from "./seed/seed";
+
+export { retailBarCode } from "./seed/seed";
+
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
 
@@ -47,6 +53,7 @@ export interface TestServerOptions {
   maxEventLoopDelayMs?: number;
   voidIncompleteAfterMs?: number;
   publicUrl?: string;
+  electronicIssuer?: boolean;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -102,6 +109,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: options.logStream ? "info" : false,
     publicUrl: options.publicUrl ?? null,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
+    demoElectronicIssuer: options.electronicIssuer ?? false,
   };
   const recorded: RecordedRequest[] = [];
   try {
