@@ -1,4 +1,5 @@
 import { BillingCubit } from "../../billing/application/billing_cubit";
+import { OrderDraftStore } from "../../billing/application/order_draft_store";
 import { BillingRepository } from "../../billing/infrastructure/billing_repository";
 import { BillingService } from "../../billing/infrastructure/billing_service";
 import { ClientsService } from "../../billing/infrastructure/clients_service";
@@ -190,7 +191,12 @@ export async function configureDependencies(
         registry.get(ProductsRepository),
         registry.get(SharedPreferencesService),
         registry.get(ClientsRepository),
+        registry.get(OrderDraftStore),
       ),
+  );
+  registry.registerFactory(
+    OrderDraftStore,
+    () => new OrderDraftStore(registry.get(SharedPreferencesService)),
   );
   registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());
   registry.registerFactory(
