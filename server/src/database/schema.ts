@@ -218,4 +218,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX ecf_documents_due ON ecf_documents (next_attempt_at)
     WHERE status IN ('Pendiente', 'En Proceso');
   `,
+  // Sign-in attempts live in the database, so every server process sharing it counts them
+  // together and a restart forgets none.
+  `
+  CREATE TABLE login_attempts (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX login_attempts_by_end ON login_attempts (ends_at);
+  `,
 ];
