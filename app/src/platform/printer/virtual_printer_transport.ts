@@ -7,6 +7,8 @@ import type {
   PrinterTransport,
 } from "./printer_transport";
 
+const loadReader = () => import("./escpos_reader");
+
 /** One job the virtual printer received: every byte between connecting and disconnecting. */
 export interface VirtualPrintJob {
   readonly id: number;
@@ -127,9 +129,15 @@ export class VirtualPrinterTransport implements PrinterTransport {
     this.notify();
   }
 
+  /** The reader of what it receives, with its code-page tables. */
+  async prepare(): Promise<void> {
+    await loadReader();
+  }
+
   private async keep(bytes: Uint8Array): Promise<void> {
-    // The reader's code-page tables load with the first job, not with the first screen.
-    const { readEscPos } = await import("./escpos_reader");
+    // The reader's code-page tables load with the first job at the latest, not with the first
+    // screen.
+    const { readEscPos } = await loadReader();
     const lines = readEscPos(bytes);
     const job = { id: this.nextId++, printedAt: new Date(), bytes, lines };
     this.kept = [...this.kept, job].slice(-JOBS_KEPT);
