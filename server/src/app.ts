@@ -6,8 +6,10 @@ import Fastify, {
 } from "fastify";
 import type { PasswordHasher } from "./auth/password_hasher";
 import type { Db } from "./database/database";
+import type { EcfIssuer } from "./ecf/ecf_issuer";
 import { apiMethodConstraint, parseRoutedQuery } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
+import { capConnectionsPerAddress } from "./http/connection_cap";
 import errorHandlerPlugin from "./http/error_handler_plugin";
 import healthPlugin from "./http/health_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
@@ -17,6 +19,7 @@ import type { ServerSettings } from "./settings";
 
 export interface AppDependencies {
   db: Db;
+  ecf: EcfIssuer;
   hasher: PasswordHasher;
   settings: ServerSettings;
   now?: () => number;
@@ -34,7 +37,14 @@ function loggerOptions(settings: ServerSettings, logStream?: NodeJS.WritableStre
 }
 
 /** The back office as a Fastify instance, not yet listening. */
-export function buildApp({ db, hasher, settings, now = Date.now, logStream }: AppDependencies) {
+export function buildApp({
+  db,
+  ecf,
+  hasher,
+  settings,
+  now = Date.now,
+  logStream,
+}: AppDependencies) {
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings, logStream),
     routerOptions: {
@@ -49,6 +59,7 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
         .send({ mensaje: "Solicitud no válida" });
     },
   });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.register(errorHandlerPlugin);
   // Answers and web assets compressed when the client accepts it; the catalogue brings its own.
   app.register(compress, { encodings: ["br", "gzip"] });
@@ -57,7 +68,7 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
     databaseReachable: async () => db.prepare("SELECT 1").pluck().get() === 1,
   });
-  app.register(apiPlugin, { db, hasher, settings, now });
+  app.register(apiPlugin, { db, ecf, hasher, settings, now });
   app.register(webPlugin, { apkPath: settings.apkPath, appDistPath: settings.appDistPath });
   return app;
 }

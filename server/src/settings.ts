@@ -16,6 +16,10 @@ export interface ServerSettings {
   /** Failed sign-ins allowed per address and user name within `loginRateWindowMs`. */
   loginRateLimit: number;
   loginRateWindowMs: number;
+  /** Failed sign-ins allowed per address, whatever the user name, within `loginRateWindowMs`. */
+  loginAddressRateLimit: number;
+  /** Open connections allowed per client address; further ones are closed at once. */
+  maxConnectionsPerAddress: number;
   /** A bill whose lines have not reached its declared totals this long after its header is void. */
   voidIncompleteAfterMs: number;
   /** Browser origins allowed by CORS: the Vite dev server only. */
@@ -30,6 +34,27 @@ export interface ServerSettings {
   logLevel: string | false;
   /** Mean event-loop delay (ms) past which `/health` answers 503. */
   maxEventLoopDelayMs: number;
+  /** A new database's demo company is an electronic issuer, beside a second company that is not. */
+  demoElectronicIssuer: boolean;
+  /** Password of the second company's seller, seeded with `demoElectronicIssuer`. */
+  otherCompanyPassword: string;
+  ecf: EcfSettings;
+}
+
+/** Where and how the electronic issuers file their e-CF. */
+export interface EcfSettings {
+  /** The tax authority's environment; "simulador" starts the bundled simulator on loopback. */
+  environment: "simulador" | "testecf" | "certecf" | "ecf";
+  /** The issuer's certificate (.p12) and its password; required outside "simulador". */
+  certificatePath: string;
+  certificatePassword: string;
+  /** Replace the authority's e-CF and consumer-summary hosts of the environment, when not empty. */
+  serviceUrl: string;
+  summaryServiceUrl: string;
+  /** Port of the bundled simulator; 0 takes a free one. */
+  simulatorPort: number;
+  /** Pause between passes of the filing queue. */
+  filingIntervalMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "demo123";
@@ -46,6 +71,8 @@ export const defaultSettings: ServerSettings = {
   tokenTtlMs: 12 * HOUR_MS,
   loginRateLimit: 10,
   loginRateWindowMs: 15 * 60 * 1000,
+  loginAddressRateLimit: 100,
+  maxConnectionsPerAddress: 256,
   voidIncompleteAfterMs: 15 * MINUTE_MS,
   corsOrigins: ["http://localhost:5173", "http://127.0.0.1:5173"],
   scryptCost: 2 ** 15,
@@ -54,7 +81,20 @@ export const defaultSettings: ServerSettings = {
   secondSellerPassword: "maria123",
   logLevel: "info",
   maxEventLoopDelayMs: 1000,
+  demoElectronicIssuer: true,
+  otherCompanyPassword: "otra123",
+  ecf: {
+    environment: "simulador",
+    certificatePath: "",
+    certificatePassword: "",
+    serviceUrl: "",
+    summaryServiceUrl: "",
+    simulatorPort: 0,
+    filingIntervalMs: 5_000,
+  },
 };
+
+const ECF_ENVIRONMENTS = ["simulador", "testecf", "certecf", "ecf"] as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -104,6 +144,20 @@ export function settingsFromEnv(env: Env): ServerSettings {
         1,
         7 * 24 * 60,
       ) * MINUTE_MS,
+    loginAddressRateLimit: wholeNumber(
+      env,
+      "LOGIN_ADDRESS_RATE_LIMIT",
+      d.loginAddressRateLimit,
+      1,
+      1_000_000,
+    ),
+    maxConnectionsPerAddress: wholeNumber(
+      env,
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      d.maxConnectionsPerAddress,
+      1,
+      1_000_000,
+    ),
     corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))
       .split(",")
       .map((origin) => origin.trim())
@@ -113,5 +167,26 @@ export function settingsFromEnv(env: Env): ServerSettings {
     secondSellerPassword: env.SECOND_SELLER_PASSWORD || d.secondSellerPassword,
     logLevel: textOr(env, "LOG_LEVEL", "info"),
     maxEventLoopDelayMs: wholeNumber(env, "HEALTH_MAX_DELAY_MS", d.maxEventLoopDelayMs, 1, 600_000),
+    otherCompanyPassword: env.OTHER_COMPANY_PASSWORD || d.otherCompanyPassword,
+    ecf: ecfSettingsFromEnv(env),
+  };
+}
+
+function ecfSettingsFromEnv(env: Env): EcfSettings {
+  const d = defaultSettings.ecf;
+  const environment = textOr(env, "ECF_ENV", d.environment);
+  if (!ECF_ENVIRONMENTS.some((known) => known === environment)) {
+    throw new Error(`ECF_ENV must be one of ${ECF_ENVIRONMENTS.join(", ")}, got "${environment}"`);
+  }
+  return {
+    environment: environment as EcfSettings["environment"],
+    certificatePath: textOr(env, "ECF_P12_PATH", d.certificatePath),
+    // The password is read as given: blanks may be part of it.
+    certificatePassword: env.ECF_P12_PASSWORD ?? d.certificatePassword,
+    serviceUrl: textOr(env, "ECF_SERVICE_URL", d.serviceUrl),
+    summaryServiceUrl: textOr(env, "ECF_SUMMARY_SERVICE_URL", d.summaryServiceUrl),
+    simulatorPort: wholeNumber(env, "ECF_SIMULATOR_PORT", d.simulatorPort, 0, 65535),
+    filingIntervalMs:
+      wholeNumber(env, "ECF_FILING_INTERVAL_SECONDS", d.filingIntervalMs / 1000, 1, 3600) * 1000,
   };
 }

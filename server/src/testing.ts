@@ -12,13 +12,17 @@
  *   await addSellers(server, 100); // more sellers of the demo company, each with its own login
  *
  * Options: `seed.syntheticProducts` adds products to the catalogue; `loginRateLimit`
- * (default 1000, high enough for repeated sign-ins) and `tokenTtlMs` (default 12 h) as in
- * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
+ * (default 1000, high enough for repeated sign-ins), `loginAddressRateLimit` and
+ * `maxConnectionsPerAddress` (default 100,000: every test client shares one address) and
+ * `tokenTtlMs` (default 12 h) as in production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
  * default); `now` replaces the server's clock (bill dates, "today", token expiry);
  * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
  * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
+ * `electronicIssuer` makes the demo company an electronic issuer (e-CF 31 and 32 for B01 and
+ * B02, signed with a throw-away certificate and filed with the bundled simulator) beside a second
+ * company, "otro" / "otra123", that still issues B01 and B02; off by default.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -28,12 +32,17 @@ import { PasswordHasher } from "./auth/password_hasher";
 import { decodedOrAsIs } from "./http/query_string";
 import { DEMO_COMPANY } from "./seed/demo_company";
 import { insertSellers } from "./seed/seed";
+
+export { retailBarCode } from "./seed/seed";
+
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
 
 export interface TestServerOptions {
   seed?: { syntheticProducts?: number };
   loginRateLimit?: number;
+  loginAddressRateLimit?: number;
+  maxConnectionsPerAddress?: number;
   tokenTtlMs?: number;
   apkPath?: string;
   appDistPath?: string;
@@ -42,6 +51,7 @@ export interface TestServerOptions {
   now?: () => number;
   maxEventLoopDelayMs?: number;
   voidIncompleteAfterMs?: number;
+  electronicIssuer?: boolean;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -88,12 +98,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     appDistPath: options.appDistPath ?? null,
     tokenTtlMs: options.tokenTtlMs ?? defaultSettings.tokenTtlMs,
     loginRateLimit: options.loginRateLimit ?? 1000,
+    loginAddressRateLimit: options.loginAddressRateLimit ?? 100_000,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 100_000,
     scryptCost: TEST_SCRYPT_COST,
     syntheticProducts: options.seed?.syntheticProducts ?? 0,
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
     voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
+    demoElectronicIssuer: options.electronicIssuer ?? false,
   };
   const recorded: RecordedRequest[] = [];
   try {

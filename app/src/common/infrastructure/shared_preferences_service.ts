@@ -8,6 +8,8 @@ export class Prefs {
   static readonly almacen = new Prefs("almacen");
   static readonly accessToken = new Prefs("accessToken");
   static readonly printerAddress = new Prefs("printerAddress");
+  /** Paper width and code page of the default printer. */
+  static readonly printerSetup = new Prefs("printerSetup");
 
   static readonly values: readonly Prefs[] = [
     Prefs.usernameOrEmail,
@@ -16,6 +18,7 @@ export class Prefs {
     Prefs.almacen,
     Prefs.accessToken,
     Prefs.printerAddress,
+    Prefs.printerSetup,
   ];
 
   private constructor(readonly name: string) {}

@@ -1,6 +1,7 @@
 import type { ReceiptItem } from "../../billing/domain/receipt_item";
 import { Cubit } from "../../common/application/cubit";
 import type { PrinterDevice } from "../domain/printer_device";
+import type { PrinterSetup } from "../domain/printer_setup";
 import type {
   BluetoothPrinterRepository,
   PrinterOutcome,
@@ -24,9 +25,14 @@ export class PrinterCubit extends Cubit<PrinterState> {
     return this.closeAfter;
   }
 
-  async printReceipt(items: readonly ReceiptItem[], closeAfterPrinting: boolean): Promise<void> {
+  /** Prints a receipt; a reprint (`copy`) is marked as such on the paper. */
+  async printReceipt(
+    items: readonly ReceiptItem[],
+    closeAfterPrinting: boolean,
+    copy = false,
+  ): Promise<void> {
     this.closeAfter = closeAfterPrinting;
-    await this.runJob(() => this.repository.printReceipt(items));
+    await this.runJob(() => this.repository.printReceipt(items, copy));
   }
 
   /** A test page opens no route of its own to close, whatever the last receipt job asked. */
@@ -46,7 +52,12 @@ export class PrinterCubit extends Cubit<PrinterState> {
     this.emit(
       outcome.fold(
         (failure) => this.state.copyWith({ isScanning: false, printerFailure: failure }),
-        (devices) => this.state.copyWith({ isScanning: false, bluetoothDevices: devices }),
+        ({ devices, unavailable }) =>
+          this.state.copyWith({
+            isScanning: false,
+            bluetoothDevices: devices,
+            printerFailure: unavailable,
+          }),
       ),
     );
   }
@@ -75,10 +86,23 @@ export class PrinterCubit extends Cubit<PrinterState> {
 
   getDefaultPrinter(): void {
     const outcome = this.repository.getDefaultPrinter();
+    const printerSetup = this.repository.getPrinterSetup();
     this.emit(
       outcome.fold(
-        (failure) => this.state.copyWith({ defaultPrinter: null, printerFailure: failure }),
-        (device) => this.state.copyWith({ defaultPrinter: device }),
+        (failure) =>
+          this.state.copyWith({ defaultPrinter: null, printerFailure: failure, printerSetup }),
+        (device) => this.state.copyWith({ defaultPrinter: device, printerSetup }),
+      ),
+    );
+  }
+
+  /** Paper width and code page for every later job and test page. */
+  savePrinterSetup(setup: PrinterSetup): void {
+    const outcome = this.repository.setPrinterSetup(setup);
+    this.emit(
+      outcome.fold(
+        (failure) => this.state.copyWith({ printerFailure: failure }),
+        () => this.state.copyWith({ printerSetup: setup }),
       ),
     );
   }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import NativeSelect from "@mui/material/NativeSelect";
@@ -6,6 +7,9 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, type RefObject, useImperativeHandle, useRef, useState } from "react";
 import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
+import type { Client } from "../../domain/client";
+import { fiscalReceiptRefusal } from "../../domain/fiscal_receipt_check";
+import { PAYMENT_FORMS } from "../../domain/payment_forms";
 
 /** The bill options the billing screen keeps between openings of the totals dialog. */
 export interface BillOptions {
@@ -14,14 +18,6 @@ export interface BillOptions {
   ncf: string;
   notas: string;
 }
-
-const PAYMENT_FORMS: readonly (readonly [code: string, label: string])[] = [
-  ["1", "Efectivo"],
-  ["2", "A Crédito"],
-  ["3", "Cheque"],
-  ["4", "Tarjeta"],
-  ["5", "Transferencia"],
-];
 
 const FISCAL_RECEIPT_TYPES: readonly (readonly [code: string, label: string])[] = [
   ["NULL", "Ninguno"],
@@ -45,6 +41,15 @@ function Label({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+function FiscalReceiptRefusal({ refusal }: { refusal: string | null }): ReactNode {
+  if (refusal === null) return null;
+  return (
+    <Typography variant="body2" color="error" role="alert">
+      {refusal}
+    </Typography>
+  );
+}
+
 /**
  * The body of the totals dialog. Choices go straight into `options`, so they are there again
  * the next time the dialog opens; the notes start empty each time and are taken on save.
@@ -52,10 +57,13 @@ function Label({ children }: { children: ReactNode }): ReactNode {
 export function BillOptionsForm({
   options,
   total,
+  client,
   formKey,
 }: {
   options: BillOptions;
   total: number;
+  /** The order's customer, whom crédito fiscal must identify. */
+  client: Client;
   formKey: RefObject<BillOptionsFormHandle | null>;
 }): ReactNode {
   const [, redraw] = useState(0);
@@ -70,15 +78,16 @@ export function BillOptionsForm({
     redraw((count) => count + 1);
   };
   return (
-    <form
+    <Box
+      component="form"
       noValidate
       onSubmit={(event) => event.preventDefault()}
-      style={{ display: "flex", flexDirection: "column", gap: 10 }}
+      sx={{ display: "flex", flexDirection: "column", gap: "10px" }}
     >
-      <div style={{ display: "flex", gap: 6 }}>
+      <Box sx={{ display: "flex", gap: "6px" }}>
         <Label>Fecha:</Label>
         <Typography variant="body2">{DateTimeExtensions.toFormattedString(new Date())}</Typography>
-      </div>
+      </Box>
       <Label>Forma de pago:</Label>
       <NativeSelect
         value={options.formaPago}
@@ -103,6 +112,7 @@ export function BillOptionsForm({
           </option>
         ))}
       </NativeSelect>
+      <FiscalReceiptRefusal refusal={fiscalReceiptRefusal(options.ncf, client)} />
       <Typography variant="body2">Total a pagar:</Typography>
       <Typography variant="h5" sx={{ fontWeight: 700 }} aria-label="Total a pagar">
         {NumExtensions.toFormattedAmount(total)}
@@ -126,6 +136,6 @@ export function BillOptionsForm({
         }
         label="No imprimir"
       />
-    </form>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, type RefObject, useEffect } from "react";
 import { type FieldError, useForm } from "react-hook-form";
@@ -6,6 +7,7 @@ import { useCubit, useCubitListener } from "../../../common/presentation/cubit_h
 import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { useRouteEntry } from "../../../config/routes/router";
 import type { BillingState } from "../../application/billing_state";
+import { isValidTaxId } from "../../domain/tax_id";
 import { BillingCubitContext } from "../billing_cubit_context";
 
 interface ClientForm {
@@ -28,6 +30,12 @@ const EMPTY_FORM: ClientForm = {
 };
 
 const ADDRESS_MAX_LENGTH = 30;
+
+/** An RNC or cédula is optional, but one that is typed must have the right check digit. */
+const checkTaxId = (rnc: string): true | string =>
+  rnc.trim() === "" ||
+  isValidTaxId(rnc) ||
+  "RNC o cédula no válido: revise los dígitos (RNC de 9, cédula de 11)";
 
 function checkName(name: string): string | true {
   if (name === "") return "Debe ingresar un nombre";
@@ -89,9 +97,10 @@ export function CreateClient({
   );
 
   return (
-    <form
+    <Box
+      component="form"
       noValidate
-      style={{ display: "flex", flexDirection: "column", gap: 12 }}
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}
       onSubmit={(event) => {
         event.preventDefault();
         submitRef.current?.();
@@ -103,7 +112,11 @@ export function CreateClient({
         {...fieldProps(errors.name)}
       />
       <TextField label="Apellido" {...register("lastName")} {...fieldProps(errors.lastName)} />
-      <TextField label="RNC (Opcional)" {...register("rnc")} {...fieldProps(errors.rnc)} />
+      <TextField
+        label="RNC (Opcional)"
+        {...register("rnc", { validate: checkTaxId })}
+        {...fieldProps(errors.rnc)}
+      />
       <TextField
         label="Teléfono/s *"
         {...register("phone", {
@@ -123,6 +136,6 @@ export function CreateClient({
         slotProps={{ htmlInput: { maxLength: ADDRESS_MAX_LENGTH } }}
       />
       <input type="hidden" {...register("tipoPrecio")} />
-    </form>
+    </Box>
   );
 }

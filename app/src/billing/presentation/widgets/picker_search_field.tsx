@@ -1,24 +1,36 @@
 import SearchIcon from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
 
-/** The one-line search field at the top of a picker. */
+/** The one-line search field at the top of a picker, with an optional action beside it. */
 export function PickerSearchField({
   label,
   value,
   onChange,
+  onEnter,
+  action,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The Enter key in the field (a hardware scanner ends each code with it). */
+  onEnter?: () => void;
+  action?: ReactNode;
 }): ReactNode {
   return (
-    <div style={{ padding: 12 }}>
+    <Box sx={{ padding: 1.5, display: "flex", alignItems: "center", gap: 0.5 }}>
       <TextField
         label={label}
         value={value}
         onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" && onEnter !== undefined) {
+            event.preventDefault();
+            onEnter();
+          }
+        }}
         size="small"
         fullWidth
         slotProps={{
@@ -31,11 +43,16 @@ export function PickerSearchField({
           },
         }}
       />
-    </div>
+      {action}
+    </Box>
   );
 }
 
 /** The text a picker shows in place of its list. */
 export function PickerNotice({ text }: { text: string }): ReactNode {
-  return <p style={{ textAlign: "center", padding: 24, margin: 0 }}>{text}</p>;
+  return (
+    <Box component="p" sx={{ textAlign: "center", padding: 3, margin: 0 }}>
+      {text}
+    </Box>
+  );
 }
