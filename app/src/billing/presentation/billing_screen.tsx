@@ -18,6 +18,7 @@ import {
 } from "./widgets/bill_options_form";
 import { BillingBlocListener } from "./widgets/billing_bloc_listener";
 import { BillingItemCard } from "./widgets/billing_item_card";
+import { BillingMessages } from "./widgets/billing_messages";
 import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog";
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
@@ -46,6 +47,8 @@ export function BillingScreen(): ReactNode {
   const createClientSubmit = useRef<(() => void) | null>(null);
   const lines = state.selectedProducts;
   const totals = cubit.getTotals();
+  const bound = state.boundBill;
+  const locked = bound !== null;
 
   const openCreateClient = () =>
     void AppDialog.show("Crear Cliente", {
@@ -58,7 +61,10 @@ export function BillingScreen(): ReactNode {
 
   const confirmRemoveAll = () =>
     void AppDialog.show("Confirmación", {
-      text: "¿Está seguro que desea remover todos los productos?",
+      text:
+        bound === null
+          ? "¿Está seguro que desea remover todos los productos?"
+          : BillingMessages.removeAllBound(bound.billNumber),
       rightButtonText: "Elminar",
       onTapRightButton: () => {
         cubit.removeAllOrderedProducts();
@@ -78,7 +84,8 @@ export function BillingScreen(): ReactNode {
 
   const startSave = () => {
     const total = cubit.getTotal();
-    if (total === 0) {
+    // A bound order is completed whatever its total: its header is on the server already.
+    if (total === 0 && !locked) {
       void AppDialog.show("No hay productos seleccionados", {
         text: "Por favor seleccione al menos un producto",
         leftButtonText: "Volver",
@@ -87,7 +94,14 @@ export function BillingScreen(): ReactNode {
     }
     void AppDialog.show(`Total: ${NumExtensions.toFormattedAmount(total)}`, {
       insetPadding: DIALOG_INSET,
-      child: <BillOptionsForm options={options.current} total={total} formKey={formKey} />,
+      child: (
+        <BillOptionsForm
+          options={options.current}
+          total={total}
+          formKey={formKey}
+          declared={bound}
+        />
+      ),
       leftButtonText: "Cancelar",
       rightButtonText: "Guardar",
       onTapRightButton: submitBill,
@@ -112,6 +126,7 @@ export function BillingScreen(): ReactNode {
               width={36}
               height={36}
               padding={0}
+              enabled={!locked}
               onTap={openCreateClient}
               backgroundColor={palette.secondary.main}
             >
@@ -119,6 +134,7 @@ export function BillingScreen(): ReactNode {
             </AppButton>
             <AppButton
               label="Buscar"
+              enabled={!locked}
               backgroundColor={palette.primary.main}
               onTap={() =>
                 showPicker(
@@ -135,6 +151,7 @@ export function BillingScreen(): ReactNode {
           <AppButton
             label="Buscar productos"
             width="100%"
+            enabled={!locked}
             backgroundColor={palette.primary.main}
             onTap={() => showPicker(cubit, "Seleccionar producto", <ProductsDialog />)}
           />
@@ -155,6 +172,11 @@ export function BillingScreen(): ReactNode {
               </Typography>
             </AppButton>
           </div>
+          {bound !== null && (
+            <Typography role="status" variant="body2" sx={{ color: palette.error.main }}>
+              {BillingMessages.billIncomplete(bound.billNumber)}
+            </Typography>
+          )}
         </div>
         {lines.length === 0 ? (
           <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -187,6 +209,7 @@ export function BillingScreen(): ReactNode {
                   price={product.retailPrice}
                   quantity={product.orderedQuantity}
                   total={totals.lines[index]?.total ?? 0}
+                  locked={locked}
                   onRemove={() => cubit.removeProductFromOrder(product)}
                   onQuantityChanged={(quantity) => cubit.onProductOrderQtyChanged(index, quantity)}
                   onPriceTapped={() =>

@@ -8,6 +8,8 @@ export class Prefs {
   static readonly almacen = new Prefs("almacen");
   static readonly accessToken = new Prefs("accessToken");
   static readonly printerAddress = new Prefs("printerAddress");
+  /** The bill a failed save left incomplete, as JSON; the empty text when there is none. */
+  static readonly boundBill = new Prefs("boundBill");
 
   static readonly values: readonly Prefs[] = [
     Prefs.usernameOrEmail,
@@ -16,6 +18,7 @@ export class Prefs {
     Prefs.almacen,
     Prefs.accessToken,
     Prefs.printerAddress,
+    Prefs.boundBill,
   ];
 
   private constructor(readonly name: string) {}

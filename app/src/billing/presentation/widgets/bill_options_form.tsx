@@ -53,10 +53,13 @@ export function BillOptionsForm({
   options,
   total,
   formKey,
+  declared = null,
 }: {
   options: BillOptions;
   total: number;
   formKey: RefObject<BillOptionsFormHandle | null>;
+  /** The choices a stored header already declared: shown, and not to be changed. */
+  declared?: Pick<BillOptions, "formaPago" | "ncf" | "notas"> | null;
 }): ReactNode {
   const [, redraw] = useState(0);
   const notes = useRef("");
@@ -81,7 +84,8 @@ export function BillOptionsForm({
       </div>
       <Label>Forma de pago:</Label>
       <NativeSelect
-        value={options.formaPago}
+        value={declared?.formaPago ?? options.formaPago}
+        disabled={declared !== null}
         onChange={(event) => choose({ formaPago: event.target.value })}
         inputProps={{ "aria-label": "Forma de pago" }}
       >
@@ -93,7 +97,8 @@ export function BillOptionsForm({
       </NativeSelect>
       <Label>Comprobante Físcal</Label>
       <NativeSelect
-        value={options.ncf}
+        value={declared?.ncf ?? options.ncf}
+        disabled={declared !== null}
         onChange={(event) => choose({ ncf: event.target.value })}
         inputProps={{ "aria-label": "Comprobante Físcal" }}
       >
@@ -112,6 +117,8 @@ export function BillOptionsForm({
         multiline
         rows={3}
         fullWidth
+        disabled={declared !== null}
+        defaultValue={declared?.notas}
         onChange={(event) => {
           notes.current = event.target.value;
         }}

@@ -24,9 +24,16 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthState.authenticated());
   }
 
+  /** Signing out also lets go of a bill a failed save left incomplete: the server voids it. */
   signedOut(): void {
     this.preferences.setBool(false);
     this.preferences.setString(Prefs.accessToken, "");
+    this.preferences.setString(Prefs.boundBill, "");
     this.emit(AuthState.unauthenticated());
+  }
+
+  /** Whether signing out would let go of an incomplete bill. */
+  get leavesIncompleteBill(): boolean {
+    return this.preferences.getString(Prefs.boundBill) !== "";
   }
 }
