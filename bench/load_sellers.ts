@@ -1,11 +1,16 @@
 /**
  * Many sellers of one company billing at once against the reference server over loopback HTTP.
  *
- *   npx tsx bench/load_sellers.ts [sellers=100] [bills=20] [lines=10]
+ *   npx tsx bench/load_sellers.ts [sellers=100] [bills=20] [lines=10] [--faults]
  *
  * Each seller has its own account, signs in with "login", then saves its bills one after
  * another as the client does: header, its lines with at most six in flight, then the receipt.
- * Afterwards the database is read back; the exit status is 1 when a target is missed.
+ * With --faults the calls go through a proxy that loses a share of line answers after the
+ * server stored the line and holds a share of header answers past the seller's time-out, and
+ * some lines are sent twice at once; sellers complete a failed save as the client does. Then
+ * the server's clock moves past the voiding window and the database is read back: one complete
+ * bill per sale, no line twice, every other bill void and in the voided-receipts report. The
+ * exit status is 1 when a target is missed.
  */
 import { type ChildProcess, fork } from "node:child_process";
 import Database from "better-sqlite3";
@@ -13,49 +18,54 @@ import type { TestSeller } from "server/testing";
 import type { NcfType } from "../server/src/billing/billing_repository";
 import { DEMO_CATALOGUE } from "../server/src/seed/demo_catalogue";
 import { DEMO_COMPANY } from "../server/src/seed/demo_company";
-import { headerQuery, lineQuery } from "../server/test/support/api";
-import { type AnsweredBill, type StoredFigures, storedFigures } from "./load_sellers_checks";
 import {
-  CALL_KINDS,
-  CallLog,
-  CONNECTIONS_PER_HOST,
-  eachAtMost,
-  SellerConnection,
-} from "./load_sellers_client";
-import type { LoadServerReady } from "./load_sellers_server";
+  type AnsweredBill,
+  type CompletionFigures,
+  completionFigures,
+  type StoredFigures,
+  storedFigures,
+} from "./load_sellers_checks";
+import { CALL_KINDS, CallLog, CONNECTIONS_PER_HOST, SellerConnection } from "./load_sellers_client";
+import { type FaultShares, LoadFaultProxy } from "./load_sellers_faults";
+import { makeSale, type SellingSeller } from "./load_sellers_sale";
+import type { AdvanceClock, LoadServerReady } from "./load_sellers_server";
 
 interface Plan {
   sellers: number;
   bills: number;
   lines: number;
-}
-
-interface SignedIn {
-  connection: SellerConnection;
-  user: string;
-  sellerId: number;
-  empresa: string;
-  token: string;
+  faults: boolean;
 }
 
 interface Sent {
-  bills: number;
-  lines: number;
+  headers: number;
+  headersLost: number;
   receiptsWithOtherRows: number;
   answered: AnsweredBill[];
+  /** The bill that holds each finished sale. */
+  saleBills: number[];
 }
+
+const FAULT_SHARES: FaultShares = { lineAnswersLost: 9, headersLate: 8 };
+/** Every this many lines one goes out twice at once, in the fault mode. */
+const DOUBLE_SEND_EVERY = 7;
+/** The sellers' time-out in the fault mode, and how long a late header answer is held. */
+const FAULT_TIMEOUT_MS = 3_000;
+const LATE_HEADER_MS = 4_000;
 
 const NCF_ROTATION = ["NULL", "B01", "B02"] as const;
 /** The cash customer (1) and the demo company's customers after it. */
 const CUSTOMERS = DEMO_COMPANY.customers.length + 1;
 
 function planFrom(args: readonly string[]): Plan {
-  const [sellers = 100, bills = 20, lines = 10] = args.map((arg) => {
+  const faults = args.includes("--faults");
+  const numbers = args.filter((arg) => arg !== "--faults");
+  const [sellers = 100, bills = 20, lines = 10] = numbers.map((arg) => {
     const value = Number(arg);
     if (!/^\d+$/.test(arg) || value < 1) throw new Error(`not a whole number above 0: "${arg}"`);
     return value;
   });
-  return { sellers, bills, lines };
+  return { sellers, bills, lines, faults };
 }
 
 function ncfOf(sellerIndex: number, bill: number): (typeof NCF_ROTATION)[number] {
@@ -68,7 +78,8 @@ function ncfDemand(plan: Plan): Record<NcfType, number> {
   for (let seller = 0; seller < plan.sellers; seller++) {
     for (let bill = 0; bill < plan.bills; bill++) {
       const type = ncfOf(seller, bill);
-      if (type !== "NULL") demand[type] += 1;
+      // A late header takes a number too: allow for every bill being issued twice.
+      if (type !== "NULL") demand[type] += plan.faults ? 2 : 1;
     }
   }
   return demand;
@@ -84,8 +95,9 @@ async function signIn(
   url: string,
   log: CallLog,
   seller: TestSeller,
-): Promise<SignedIn | undefined> {
-  const connection = new SellerConnection(url, log);
+  timeoutMs: number | undefined,
+): Promise<SellingSeller | undefined> {
+  const connection = new SellerConnection(url, log, timeoutMs);
   const body = await connection.call("login", {
     method: "login",
     user: seller.user,
@@ -99,51 +111,30 @@ async function signIn(
   return { connection, user: seller.user, sellerId: Number(userId), empresa, token };
 }
 
-/** One seller's bills, one after another; a failed header or line ends that bill, as in the app. */
-async function sellBills(seller: SignedIn, index: number, plan: Plan, sent: Sent): Promise<void> {
-  const { connection, empresa, token } = seller;
+/** One seller's sales, one after another, each completed as the client completes a save. */
+async function sellBills(
+  seller: SellingSeller,
+  index: number,
+  plan: Plan,
+  sent: Sent,
+): Promise<void> {
   for (let bill = 0; bill < plan.bills; bill++) {
-    sent.bills += 1;
-    const header = await connection.call("header", {
-      method: "salesheaderinsert",
-      ...headerQuery(empresa, seller.user),
-      idCliente: String(1 + ((index + bill) % CUSTOMERS)),
-      SubTotal: (plan.lines * 200).toFixed(1),
-      totitbis: (plan.lines * 36).toFixed(1),
-      NCF: ncfOf(index, bill),
-      token,
+    const outcome = await makeSale(seller, {
+      idCliente: 1 + ((index + bill) % CUSTOMERS),
+      ncf: ncfOf(index, bill),
+      items: Array.from(
+        { length: plan.lines },
+        (_, line) => 1 + ((index * plan.lines + line) % DEMO_CATALOGUE.length),
+      ),
+      doubleSendEvery: plan.faults ? DOUBLE_SEND_EVERY : 0,
     });
-    const nextSec = field(header, "NextSec");
-    if (nextSec === undefined) continue;
-    sent.answered.push({ number: Number(nextSec), sellerId: seller.sellerId });
-
-    const items = Array.from(
-      { length: plan.lines },
-      (_, line) => 1 + ((index * plan.lines + line) % DEMO_CATALOGUE.length),
-    );
-    let linesFailed = false;
-    await eachAtMost(items, CONNECTIONS_PER_HOST, async (item) => {
-      sent.lines += 1;
-      const answer = await connection.call("line", {
-        method: "salesdetailsinsert",
-        ...lineQuery(empresa, nextSec),
-        IDItem: String(item),
-        token,
-      });
-      if (answer === undefined) linesFailed = true;
-    });
-    if (linesFailed) continue;
-
-    const rows = await connection.call("receipt", {
-      method: "imprimirfactura",
-      Empresa: empresa,
-      NextSec: nextSec,
-      tipo: "1",
-      token,
-    });
-    if (rows !== undefined && (!Array.isArray(rows) || rows.length !== plan.lines)) {
-      sent.receiptsWithOtherRows += 1;
-    }
+    sent.headers += outcome.numbers.length + outcome.headersLost;
+    sent.headersLost += outcome.headersLost;
+    for (const number of outcome.numbers) sent.answered.push({ number, sellerId: seller.sellerId });
+    const saleBill = outcome.numbers.at(-1);
+    if (outcome.rows === undefined || saleBill === undefined) continue;
+    sent.saleBills.push(saleBill);
+    if (outcome.rows.length !== plan.lines) sent.receiptsWithOtherRows += 1;
   }
 }
 
@@ -160,7 +151,15 @@ interface Check {
   met: boolean;
 }
 
-function checksOf(plan: Plan, sent: Sent, stored: StoredFigures, log: CallLog): Check[] {
+interface Figures {
+  sent: Sent;
+  stored: StoredFigures;
+  completion: CompletionFigures;
+  log: CallLog;
+  proxy: LoadFaultProxy | undefined;
+}
+
+function checksOf(plan: Plan, { sent, stored, completion, log, proxy }: Figures): Check[] {
   const plannedBills = plan.sellers * plan.bills;
   const plannedLines = plannedBills * plan.lines;
   const zero = (name: string, count: number): Check => ({
@@ -169,20 +168,20 @@ function checksOf(plan: Plan, sent: Sent, stored: StoredFigures, log: CallLog): 
     target: "0",
     met: count === 0,
   });
-  return [
+  const refused = log.failures.filter((failure) => failure.status !== null).length;
+  const common = [
     {
-      name: "bills stored / sent",
-      figure: `${stored.bills} / ${sent.bills}`,
+      name: "sales on a complete bill / complete bills",
+      figure: `${sent.saleBills.length} / ${completion.complete}`,
       target: `= ${plannedBills}`,
-      met: stored.bills === plannedBills && sent.bills === plannedBills,
+      met: sent.saleBills.length === plannedBills && completion.complete === plannedBills,
     },
-    {
-      name: "lines stored / sent",
-      figure: `${stored.lines} / ${sent.lines}`,
-      target: `= ${plannedLines}`,
-      met: stored.lines === plannedLines && sent.lines === plannedLines,
-    },
-    zero(`bills without exactly ${plan.lines} lines`, stored.billsWithOtherLineCount),
+    zero(
+      `sales without their own complete bill of ${plan.lines} lines`,
+      completion.salesWithoutTheirBill,
+    ),
+    zero("items stored twice on a bill", completion.doubledLines),
+    zero("bills neither complete nor void after the window", completion.open),
     zero("duplicate bill numbers (answered)", stored.duplicateAnswers),
     zero("duplicate document numbers or NCF (stored)", stored.duplicateStored),
     zero("bill numbers not stored under their seller", stored.misattributed),
@@ -192,7 +191,51 @@ function checksOf(plan: Plan, sent: Sent, stored: StoredFigures, log: CallLog): 
       zero(`malformed NCF ${type}`, ncf.malformed),
     ]),
     zero(`receipts without ${plan.lines} rows`, sent.receiptsWithOtherRows),
-    zero("failed calls", log.failures.length),
+  ];
+  if (proxy === undefined) {
+    return [
+      ...common,
+      {
+        name: "bills stored / headers sent",
+        figure: `${stored.bills} / ${sent.headers}`,
+        target: `= ${plannedBills}`,
+        met: stored.bills === plannedBills && sent.headers === plannedBills,
+      },
+      {
+        name: "lines stored",
+        figure: String(stored.lines),
+        target: `= ${plannedLines}`,
+        met: stored.lines === plannedLines,
+      },
+      zero("failed calls", log.failures.length),
+    ];
+  }
+  const { counts } = proxy;
+  return [
+    ...common,
+    {
+      name: "line answers lost / header answers late (injected)",
+      figure: `${counts.lineAnswersLost} / ${counts.headersLate}`,
+      target: "> 0 / > 0",
+      met: counts.lineAnswersLost > 0 && counts.headersLate > 0,
+    },
+    {
+      name: "voided bills listed / header answers never received",
+      figure: `${completion.voidedListed} / ${sent.headersLost}`,
+      target: `>= ${counts.headersLate}`,
+      met: completion.voidedListed >= counts.headersLate,
+    },
+    zero(
+      "bills holding no sale but not listed as void, or listed and holding one",
+      completion.voidedMismatch,
+    ),
+    {
+      name: "bills stored",
+      figure: String(stored.bills),
+      target: `= ${plannedBills} + voided`,
+      met: stored.bills === plannedBills + completion.voidedListed,
+    },
+    zero("calls refused by the server (HTTP 4xx/5xx)", refused),
   ];
 }
 
@@ -205,10 +248,12 @@ function table(rows: readonly string[][]): string[] {
   );
 }
 
+/** Failed calls grouped by cause, numbers (bills, items) left out of the cause. */
 function failureLines(log: CallLog): string[] {
   const byCause = new Map<string, number>();
   for (const failure of log.failures) {
-    const cause = `${failure.kind} ${failure.status ?? "no answer"}: ${failure.message}`;
+    const message = failure.message.replace(/\d+/g, "N");
+    const cause = `${failure.kind} ${failure.status ?? "no answer"}: ${message}`;
     byCause.set(cause, (byCause.get(cause) ?? 0) + 1);
   }
   return [...byCause].map(([cause, count]) => `  ${count} × ${cause}`);
@@ -217,7 +262,12 @@ function failureLines(log: CallLog): string[] {
 function report(plan: Plan, checks: readonly Check[], log: CallLog, times: Record<string, number>) {
   const lines = [
     `${plan.sellers} sellers × ${plan.bills} bills × ${plan.lines} lines, ` +
-      `at most ${CONNECTIONS_PER_HOST} calls in flight per seller`,
+      `at most ${CONNECTIONS_PER_HOST} calls in flight per seller` +
+      (plan.faults
+        ? `; faults: 1 in ${FAULT_SHARES.lineAnswersLost} line answers lost, ` +
+          `1 in ${FAULT_SHARES.headersLate} header answers late, ` +
+          `1 in ${DOUBLE_SEND_EVERY} lines sent twice at once`
+        : ""),
     "",
     ...table([
       ["check", "figure", "target", ""],
@@ -277,6 +327,14 @@ function startServer(sellers: number): Promise<{ process: ChildProcess; ready: L
   });
 }
 
+/** Moves the server's clock past the voiding window, which voids the bills left incomplete. */
+function advanceServerClock(child: ChildProcess, advanceMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    child.once("message", () => resolve());
+    child.send({ advanceMs } satisfies AdvanceClock);
+  });
+}
+
 function stopServer(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -303,35 +361,48 @@ async function main(): Promise<void> {
   const plan = planFrom(process.argv.slice(2));
   const started = performance.now();
   const server = await startServer(plan.sellers);
-  const { url, dbPath, empresa } = server.ready;
+  const { dbPath, empresa, voidAfterMs } = server.ready;
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  const proxy = plan.faults
+    ? await LoadFaultProxy.start(server.ready.url, FAULT_SHARES, LATE_HEADER_MS)
+    : undefined;
   try {
     checkNcfRoom(db, empresa, plan);
+    const url = proxy?.url ?? server.ready.url;
+    const timeoutMs = proxy ? FAULT_TIMEOUT_MS : undefined;
     const log = new CallLog();
     const setupDone = performance.now();
 
     const signedIn = await Promise.all(
-      server.ready.sellers.map((account) => signIn(url, log, account)),
+      server.ready.sellers.map((account) => signIn(url, log, account, timeoutMs)),
     );
     const sellers = signedIn.filter((seller) => seller !== undefined);
     const signInDone = performance.now();
 
-    const sent: Sent = { bills: 0, lines: 0, receiptsWithOtherRows: 0, answered: [] };
+    const sent: Sent = {
+      headers: 0,
+      headersLost: 0,
+      receiptsWithOtherRows: 0,
+      answered: [],
+      saleBills: [],
+    };
     try {
       await Promise.all(sellers.map((seller, index) => sellBills(seller, index, plan, sent)));
     } finally {
       for (const seller of sellers) seller.connection.close();
     }
     const billingDone = performance.now();
+    await advanceServerClock(server.process, voidAfterMs);
 
-    const stored = storedFigures(
-      db,
-      Number(empresa),
-      sellers.map((seller) => seller.sellerId),
-      sent.answered,
-      plan.lines,
-    );
-    const checks = checksOf(plan, sent, stored, log);
+    const sellerIds = sellers.map((seller) => seller.sellerId);
+    const figures: Figures = {
+      sent,
+      stored: storedFigures(db, Number(empresa), sellerIds, sent.answered, plan.lines),
+      completion: completionFigures(db, Number(empresa), sellerIds, sent.saleBills, plan.lines),
+      log,
+      proxy,
+    };
+    const checks = checksOf(plan, figures);
     report(plan, checks, log, {
       totalMs: performance.now() - started,
       setupMs: setupDone - started,
@@ -340,6 +411,7 @@ async function main(): Promise<void> {
     });
     if (checks.some((check) => !check.met)) process.exitCode = 1;
   } finally {
+    await proxy?.close();
     db.close();
     await stopServer(server.process);
   }

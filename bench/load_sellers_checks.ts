@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { BillVoidingRepository } from "../server/src/billing/bill_voiding_repository";
 import { NCF_TYPES, type NcfType } from "../server/src/billing/billing_repository";
 
 /** A bill number as the header call answered it, and the seller it was answered to. */
@@ -105,5 +106,70 @@ export function storedFigures(
     duplicateStored: duplicatesIn(column("document_number")) + duplicatesIn(ncfs),
     billNumberGaps: missingBetweenOneAnd(Math.max(0, ...allNumbers), new Set(allNumbers)),
     ncf: ncfFigures(db, companyId),
+  };
+}
+
+export interface CompletionFigures {
+  /** Bills of the run whose lines reached the header's totals. */
+  complete: number;
+  /** Bills of the run neither complete nor void once the window has passed. */
+  open: number;
+  /** The same item stored twice on one bill. */
+  doubledLines: number;
+  /** Sales whose bill is not complete with the planned lines, or is another sale's bill too. */
+  salesWithoutTheirBill: number;
+  /** Bills the voided-receipts report lists. */
+  voidedListed: number;
+  /** Bills that hold no sale but are not listed as void, and listed bills that hold a sale. */
+  voidedMismatch: number;
+}
+
+/** How the run's bills ended: one complete bill per sale, the rest void and reported. */
+export function completionFigures(
+  db: Database.Database,
+  companyId: number,
+  sellerIds: readonly number[],
+  saleBills: readonly number[],
+  linesPerBill: number,
+): CompletionFigures {
+  const sellers = `(${sellerIds.map(() => "?").join(", ")})`;
+  const bills = db
+    .prepare(
+      `SELECT bills.number, bills.completed_at IS NOT NULL AS complete,
+         bills.voided_at IS NOT NULL AS voided, COUNT(bill_lines.id) AS lines,
+         COUNT(bill_lines.id) - COUNT(DISTINCT bill_lines.item_id) AS doubled
+       FROM bills LEFT JOIN bill_lines
+         ON bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number
+       WHERE bills.company_id = ? AND bills.seller_id IN ${sellers}
+       GROUP BY bills.number`,
+    )
+    .all(companyId, ...sellerIds) as {
+    number: number;
+    complete: number;
+    voided: number;
+    lines: number;
+    doubled: number;
+  }[];
+  const byNumber = new Map(bills.map((bill) => [bill.number, bill]));
+  const holdsASale = new Set(saleBills);
+  const listed = new BillVoidingRepository(db, 0)
+    .voidedBetween("0000-01-01", "9999-12-31")
+    .filter((bill) => bill.companyId === companyId && byNumber.has(bill.number))
+    .map((bill) => bill.number);
+  const listedSet = new Set(listed);
+  return {
+    complete: bills.filter((bill) => bill.complete).length,
+    open: bills.filter((bill) => !bill.complete && !bill.voided).length,
+    doubledLines: bills.reduce((sum, bill) => sum + bill.doubled, 0),
+    salesWithoutTheirBill:
+      duplicatesIn(saleBills) +
+      saleBills.filter((number) => {
+        const bill = byNumber.get(number);
+        return !bill?.complete || bill.lines !== linesPerBill;
+      }).length,
+    voidedListed: listed.length,
+    voidedMismatch:
+      bills.filter((bill) => !holdsASale.has(bill.number) && !listedSet.has(bill.number)).length +
+      listed.filter((number) => holdsASale.has(number)).length,
   };
 }

@@ -3,6 +3,7 @@ import { encodeQuery, type Query } from "../server/test/support/api";
 
 /** Calls a browser keeps open at once to one host; the rest wait for a free connection. */
 export const CONNECTIONS_PER_HOST = 6;
+/** The client's bound on a call. */
 const CALL_TIMEOUT_MS = 30_000;
 
 export const CALL_KINDS = ["login", "header", "line", "receipt"] as const;
@@ -48,6 +49,7 @@ export class SellerConnection {
   constructor(
     private readonly baseUrl: string,
     private readonly log: CallLog,
+    private readonly timeoutMs = CALL_TIMEOUT_MS,
   ) {}
 
   /** One protocol call with its query in order; the body of a 2xx answer, else undefined. */
@@ -93,7 +95,7 @@ export class SellerConnection {
           }
         });
       });
-      request.setTimeout(CALL_TIMEOUT_MS, () => request.destroy(new Error("time-out")));
+      request.setTimeout(this.timeoutMs, () => request.destroy(new Error("time-out")));
       request.on("error", reject);
     });
   }

@@ -1,3 +1,5 @@
+// First of all imports: the secure store opens while the rest of the bundle evaluates.
+import "./platform/early_secure_session";
 import { mainCommon } from "./core/app/main_common";
 
 void mainCommon();

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
+import { BillingPage } from "../pages/billing_page";
+import { HomePage } from "../pages/home_page";
 import { ShellPage } from "../pages/shell_page";
 import { SignInPage } from "../pages/sign_in_page";
 import { readPageStorage } from "../support/page_storage";
@@ -98,5 +100,36 @@ test.describe("addresses", () => {
     await page.getByRole("button", { name: "Ir al inicio" }).click();
     await shell.expectTitle("Inicio");
     await app.expectLocation("/home");
+  });
+});
+
+test.describe("a session the server ends", () => {
+  test("the next call leads to the sign-in form with the reason, and a new sign-in goes on", async ({
+    page,
+  }) => {
+    const { server } = system();
+    const shell = await signInAsDemo(page, system());
+    await shell.openTab("Facturación");
+    const billing = new BillingPage(page);
+    await expect(billing.emptyOrder).toBeVisible();
+
+    // Mid-day the back office revokes the token; the next call the seller makes is refused.
+    server.revokeSessions();
+    await billing.branch.getByRole("button", { name: "Buscar productos" }).click();
+
+    const signIn = new SignInPage(page);
+    await signIn.expectShown();
+    await new AppPage(page).expectLocation("/auth");
+    const notice = page.getByRole("alert").filter({
+      hasText: "Su sesión expiró. Inicie sesión de nuevo.",
+    });
+    await expect(notice).toBeVisible();
+    await expect(signIn.userName).toHaveValue(server.demo.user);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await signIn.submitButton.click();
+    await shell.expectTitle("Inicio");
+    await expect(notice).toHaveCount(0);
+    await new HomePage(page).expectTile("Primer total", "", "$");
   });
 });

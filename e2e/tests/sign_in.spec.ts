@@ -86,16 +86,17 @@ test.describe("signing in", () => {
     ]);
   });
 
-  test("a dropped connection or a server error reads as wrong credentials", async ({ page }) => {
+  test("a server that cannot be reached is told apart from wrong credentials", async ({ page }) => {
     const { url, proxy, server } = system();
     const app = new AppPage(page);
     const signIn = new SignInPage(page);
     await app.open(url);
+    const unreachable = "No se pudo conectar con el servidor. Revise su conexión.";
 
     // Every call, since the browser tries a dropped request again once by itself.
     proxy.inject("login", { drop: true });
     await signIn.signIn(server.demo.user, server.demo.password);
-    await expect(app.snackBar("Verifique sus credenciales")).toBeVisible();
+    await expect(app.snackBar(unreachable)).toBeVisible();
     expect(proxy.calls("login").every((call) => call.status === "dropped")).toBe(true);
     proxy.clearFaults();
 
@@ -106,7 +107,18 @@ test.describe("signing in", () => {
     await expect(signIn.submitButton).toHaveCount(0);
     await expect(signIn.spinner).toBeVisible();
     await expect(signIn.submitButton).toBeVisible();
-    await expect(app.snackBar("Verifique sus credenciales")).toBeVisible();
+    await expect(app.snackBar(unreachable)).toBeVisible();
     await app.expectLocation("/auth");
+
+    // A page that is not the server's answer, and a refusal of further attempts.
+    proxy.inject("login", { status: 200, body: "<html>portal</html>", times: 1 });
+    await signIn.submitButton.click();
+    await expect(app.snackBar(unreachable)).toBeVisible();
+    proxy.inject("login", { status: 429, body: '{"mensaje":"espere"}', times: 1 });
+    await signIn.submitButton.click();
+    await expect(
+      app.snackBar("Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo."),
+    ).toBeVisible();
+    await expect(app.snackBar(unreachable)).toHaveCount(0);
   });
 });

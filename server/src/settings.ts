@@ -16,6 +16,8 @@ export interface ServerSettings {
   /** Failed sign-ins allowed per address and user name within `loginRateWindowMs`. */
   loginRateLimit: number;
   loginRateWindowMs: number;
+  /** A bill whose lines have not reached its declared totals this long after its header is void. */
+  voidIncompleteAfterMs: number;
   /** Browser origins allowed by CORS: the Vite dev server only. */
   corsOrigins: string[];
   /** scrypt cost (N) for newly hashed passwords. */
@@ -31,7 +33,8 @@ export interface ServerSettings {
 }
 
 export const DEFAULT_DEMO_PASSWORD = "demo123";
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 export const defaultSettings: ServerSettings = {
   host: "127.0.0.1",
@@ -43,6 +46,7 @@ export const defaultSettings: ServerSettings = {
   tokenTtlMs: 12 * HOUR_MS,
   loginRateLimit: 10,
   loginRateWindowMs: 15 * 60 * 1000,
+  voidIncompleteAfterMs: 15 * MINUTE_MS,
   corsOrigins: ["http://localhost:5173", "http://127.0.0.1:5173"],
   scryptCost: 2 ** 15,
   syntheticProducts: 0,
@@ -92,6 +96,14 @@ export function settingsFromEnv(env: Env): ServerSettings {
     businessTimeZone: timeZone(env, "BUSINESS_TZ", d.businessTimeZone),
     tokenTtlMs: wholeNumber(env, "TOKEN_TTL_HOURS", d.tokenTtlMs / HOUR_MS, 1, 24 * 365) * HOUR_MS,
     loginRateLimit: wholeNumber(env, "LOGIN_RATE_LIMIT", d.loginRateLimit, 1, 1_000_000),
+    voidIncompleteAfterMs:
+      wholeNumber(
+        env,
+        "VOID_INCOMPLETE_AFTER_MINUTES",
+        d.voidIncompleteAfterMs / MINUTE_MS,
+        1,
+        7 * 24 * 60,
+      ) * MINUTE_MS,
     corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))
       .split(",")
       .map((origin) => origin.trim())

@@ -7,6 +7,7 @@
  *   server.demo;        // the seeded seller's user, password, e-mail, company and warehouse
  *   server.requests();  // every request so far: HTTP method, path, raw query pairs in order
  *   server.db;          // better-sqlite3 handle on the same database, to check what is stored
+ *   server.revokeSessions(); // every access token handed out so far stops being accepted
  *   await server.close(); // stops the server and deletes the database
  *   await addSellers(server, 100); // more sellers of the demo company, each with its own login
  *
@@ -16,7 +17,8 @@
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
  * default); `now` replaces the server's clock (bill dates, "today", token expiry);
- * `maxEventLoopDelayMs` is the delay past which `/health` reports overload.
+ * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
+ * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -39,6 +41,7 @@ export interface TestServerOptions {
   logStream?: NodeJS.WritableStream;
   now?: () => number;
   maxEventLoopDelayMs?: number;
+  voidIncompleteAfterMs?: number;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -53,6 +56,8 @@ export interface TestServer {
   db: Database.Database;
   demo: { user: string; password: string; email: string; empresa: string; almacen: string };
   requests(): RecordedRequest[];
+  /** Ends every session: the tokens handed out so far are refused from now on. */
+  revokeSessions(): void;
   close(): Promise<void>;
 }
 
@@ -86,6 +91,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     scryptCost: TEST_SCRYPT_COST,
     syntheticProducts: options.seed?.syntheticProducts ?? 0,
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
+    voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
   };
@@ -111,6 +117,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         almacen: "1",
       },
       requests: () => recorded.map((request) => ({ ...request, query: [...request.query] })),
+      revokeSessions: () => void running.db.prepare("DELETE FROM sessions").run(),
       async close() {
         try {
           await running.close();

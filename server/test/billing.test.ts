@@ -63,7 +63,7 @@ describe("bill header", () => {
   it("gives the same bill a receipt whose NCF data and totals come from the stored lines", async () => {
     const server = await build();
     const seller = await demoSeller(server);
-    const number = await newBill(seller, { NCF: "B02", SubTotal: "999.0", totitbis: "1.0" });
+    const number = await newBill(seller, { NCF: "B02", SubTotal: "999.0", totitbis: "99.0" });
     await seller.line(number);
     await seller.line(number, {
       IDItem: "2",
@@ -211,9 +211,9 @@ describe("bad arguments answer 400 and store nothing", () => {
 describe("numbers the client writes", () => {
   it.each([
     ["whole numbers with .0", { Qty: "2.0", Price: "100.0", Subtotal: "200.0" }, 2],
-    ["whole numbers without .0", { Qty: "2", Price: "100", Subtotal: "200" }, 2],
-    ["fractions", { Qty: "0.5", Price: "100.0", Subtotal: "50.0" }, 0.5],
-    ["exponent form", { Qty: "1e-7", Price: "1.0e21", Subtotal: "1e14" }, 1e-7],
+    ["whole numbers without .0", { Qty: "2", Price: "100", Subtotal: "200", Itbis: "36" }, 2],
+    ["fractions", { Qty: "0.5", Price: "100.0", Subtotal: "50.0", Itbis: "9.0" }, 0.5],
+    ["exponent form", { Qty: "1e-7", Price: "1.0e6", Subtotal: "1e-1", Itbis: "1.8e-2" }, 1e-7],
   ])("accepts reals as %s", async (_name, overrides, quantity) => {
     const server = await build();
     const seller = await demoSeller(server);
@@ -249,10 +249,15 @@ describe("concurrent sellers", () => {
   it("200 concurrent lines of several bills all land", async () => {
     const server = await build();
     const seller = await demoSeller(server);
-    const bills = [await newBill(seller), await newBill(seller), await newBill(seller)];
+    const upTo67Lines = { SubTotal: String(67 * 200), totitbis: String(67 * 36) };
+    const bills = [
+      await newBill(seller, upTo67Lines),
+      await newBill(seller, upTo67Lines),
+      await newBill(seller, upTo67Lines),
+    ];
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, index) =>
-        seller.line(bills[index % 3] as string, { IDItem: String(1 + (index % 150)) }),
+        seller.line(bills[index % 3] as string, { IDItem: String(1 + Math.floor(index / 3)) }),
       ),
     );
     expect(answers.filter((answer) => answer.status !== 200)).toEqual([]);

@@ -173,7 +173,8 @@ describe("reprints", () => {
         Archivo: string;
       }[];
     expect(await last()).toEqual([]);
-    const { NextSec } = (await seller.header()).body as { NextSec: string };
+    const twoLines = { SubTotal: "400.0", totitbis: "72.0" };
+    const { NextSec } = (await seller.header(twoLines)).body as { NextSec: string };
     await seller.line(NextSec);
     await seller.line(NextSec, { IDItem: "2" });
     await seller.header();

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { Logger } from "../config/logging/logger";
 import { PrettyLogger } from "../config/logging/pretty_logger";
+import { earlySecureSession } from "./early_secure_session";
 import type { Platform } from "./platform";
 import { webPlatform } from "./web_platform";
 
@@ -11,7 +12,14 @@ import { webPlatform } from "./web_platform";
 export async function currentPlatform(
   logger: Logger = new PrettyLogger({ enabled: import.meta.env.DEV }),
 ): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return webPlatform(logger);
+  if (!Capacitor.isNativePlatform()) {
+    return webPlatform(logger, {
+      storage: localStorage,
+      indexedDB,
+      crypto,
+      secureOpening: earlySecureSession,
+    });
+  }
   const { nativePlatform } = await import("./native_platform");
   return nativePlatform(logger);
 }

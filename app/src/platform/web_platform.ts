@@ -7,6 +7,7 @@ import type { Platform } from "./platform";
 import {
   EncryptedIndexedDbKeyValuePort,
   type SealingCrypto,
+  type SecureSession,
 } from "./preferences/encrypted_indexed_db_key_value_port";
 import { LocalStorageKeyValuePort } from "./preferences/local_storage_key_value_port";
 import type { PrinterTransport } from "./printer/printer_transport";
@@ -17,6 +18,8 @@ export interface WebEnvironment {
   storage: Pick<Storage, "getItem" | "setItem">;
   indexedDB: Pick<IDBFactory, "open">;
   crypto: SealingCrypto;
+  /** The secure store's opening, when the page started it already. */
+  secureOpening?: Promise<SecureSession>;
 }
 
 /** The platform of the web app in a browser. */
@@ -29,6 +32,7 @@ export function webPlatform(
     indexedDB: environment.indexedDB,
     crypto: environment.crypto,
     logger,
+    opening: environment.secureOpening,
   });
   // A browser keeps the update package in memory and saves it as a download: no permission.
   const files = new MemoryAppFiles();

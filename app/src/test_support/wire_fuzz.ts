@@ -592,7 +592,8 @@ export const WIRE_DECODERS: readonly WireDecoderUnderFuzz[] = [
           }),
       );
     },
-    failure: AuthFailure.invalidCredentials(),
+    // An answer of status 200 that is not the protocol's is not the server speaking.
+    failure: AuthFailure.serverUnreachable(),
     check: recordOf(Object, { empresa: "text", almacen: "text", token: "text" }),
   },
   {

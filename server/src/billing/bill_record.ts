@@ -21,6 +21,8 @@ export interface BillRecord {
   ncf: string | null;
   ncfExpiresOn: string | null;
   createdAt: number;
+  /** When the bill was voided for staying incomplete, or null. */
+  voidedAt: number | null;
   localDay: string;
   localTime: string;
   companyName: string;
@@ -46,7 +48,8 @@ export const BILL_RECORD_COLUMNS = `
   bills.customer_id AS customerId, bills.payment_form AS paymentForm, bills.notes,
   bills.sale_type AS saleType, bills.cash_received AS cashReceived, bills.days_due AS daysDue,
   bills.ncf_type AS ncfType, bills.ncf_name AS ncfName, bills.ncf,
-  bills.ncf_expires_on AS ncfExpiresOn, bills.created_at AS createdAt, bills.local_day AS localDay,
+  bills.ncf_expires_on AS ncfExpiresOn, bills.created_at AS createdAt, bills.voided_at AS voidedAt,
+  bills.local_day AS localDay,
   bills.local_time AS localTime,
   companies.name AS companyName, companies.address AS companyAddress,
   companies.phone AS companyPhone, companies.email AS companyEmail,

@@ -1,6 +1,8 @@
 import { ApiError } from "../common/api_error";
 import { type BusinessCalendar, dayKeyToDisplay } from "../common/local_dates";
+import { centsOf } from "../common/money";
 import type { Db } from "../database/database";
+import type { BillVoidingRepository } from "./bill_voiding_repository";
 
 export const NCF_TYPES = ["B01", "B02"] as const;
 export type NcfType = (typeof NCF_TYPES)[number];
@@ -39,6 +41,34 @@ export interface NewBillLine {
   lineType: number;
 }
 
+/** What a line needs to know of its bill. */
+interface BillState {
+  sellerId: number;
+  declaredSubtotal: number;
+  declaredItbis: number;
+  completedAt: number | null;
+  voidedAt: number | null;
+}
+
+type StoredLine = Omit<NewBillLine, "billNumber">;
+
+/** The values that make a line; a re-sent line is the same line when all of them match. */
+const LINE_VALUES = [
+  "quantity",
+  "price",
+  "itbis",
+  "taxRate",
+  "subtotal",
+  "purchasePrice",
+  "lineType",
+] as const;
+
+const sameLine = (stored: StoredLine, line: NewBillLine): boolean =>
+  LINE_VALUES.every((key) => stored[key] === line[key]);
+
+/** Whether a line stored at once, or only a re-send of a stored one. */
+export type LineOutcome = "stored" | "already stored";
+
 interface NcfSequence {
   name: string;
   nextNumber: number;
@@ -63,13 +93,17 @@ export class BillingRepository {
   private readonly takeNcf;
   private readonly ncfSequence;
   private readonly insertBill;
-  private readonly billOwner;
+  private readonly billState;
+  private readonly linesOf;
   private readonly insertLine;
+  private readonly complete;
   private readonly numberInTransaction;
+  private readonly lineInTransaction;
 
   constructor(
     db: Db,
     private readonly calendar: BusinessCalendar,
+    private readonly voiding: BillVoidingRepository,
   ) {
     this.bumpCounter = db
       .prepare<[number, string], number>(
@@ -97,11 +131,19 @@ export class BillingRepository {
          @customerId, @paymentForm, @notes, @saleType, @cashReceived, @daysDue, @declaredSubtotal,
          @declaredItbis, @ncfType, @ncfName, @ncf, @ncfExpiresOn, @createdAt, @localDay, @localTime)`,
     );
-    this.billOwner = db
-      .prepare<[number, number], number>(
-        "SELECT seller_id FROM bills WHERE company_id = ? AND number = ?",
-      )
-      .pluck();
+    this.billState = db.prepare<[number, number], BillState>(
+      `SELECT seller_id AS sellerId, declared_subtotal AS declaredSubtotal,
+         declared_itbis AS declaredItbis, completed_at AS completedAt, voided_at AS voidedAt
+       FROM bills WHERE company_id = ? AND number = ?`,
+    );
+    this.linesOf = db.prepare<[number, number], StoredLine>(
+      `SELECT item_id AS itemId, quantity, price, itbis, tax_rate AS taxRate, subtotal,
+         purchase_price AS purchasePrice, line_type AS lineType
+       FROM bill_lines WHERE company_id = ? AND bill_number = ?`,
+    );
+    this.complete = db.prepare<[number, number, number]>(
+      "UPDATE bills SET completed_at = ? WHERE company_id = ? AND number = ?",
+    );
     this.insertLine = db.prepare(
       `INSERT INTO bill_lines (company_id, bill_number, item_id, quantity, price, itbis, tax_rate,
          subtotal, purchase_price, line_type)
@@ -109,6 +151,10 @@ export class BillingRepository {
          @purchasePrice, @lineType)`,
     );
     this.numberInTransaction = db.transaction((bill: NewBill) => this.numberAndStore(bill));
+    this.lineInTransaction = db.transaction(
+      (companyId: number, sellerId: number, line: NewBillLine, at: number) =>
+        this.checkAndStore(companyId, sellerId, line, at),
+    );
   }
 
   /** Numbers and stores a bill header. */
@@ -116,12 +162,56 @@ export class BillingRepository {
     return this.numberInTransaction.immediate(bill);
   }
 
-  /** Stores one line under a bill of this seller; the item must exist (checked by the caller). */
-  addLine(companyId: number, sellerId: number, line: NewBillLine): void {
-    const owner = this.billOwner.get(companyId, line.billNumber);
-    if (owner === undefined) throw ApiError.badRequest(`La factura ${line.billNumber} no existe`);
-    if (owner !== sellerId) throw ApiError.forbidden("La factura pertenece a otro vendedor");
+  /**
+   * Stores one line under an open bill of this seller, at most one line per item: the same
+   * line sent again stores nothing (its first answer may have been lost), whatever the bill's
+   * state since. The line that brings the bill to its declared totals closes it; a bill still
+   * open when its window has passed is void and takes no line. The item must exist (checked by
+   * the caller).
+   */
+  addLine(companyId: number, sellerId: number, line: NewBillLine, at: number): LineOutcome {
+    return this.lineInTransaction.immediate(companyId, sellerId, line, at);
+  }
+
+  private checkAndStore(
+    companyId: number,
+    sellerId: number,
+    line: NewBillLine,
+    at: number,
+  ): LineOutcome {
+    const number = line.billNumber;
+    this.voiding.voidExpired(at);
+    const bill = this.billState.get(companyId, number);
+    if (bill === undefined) throw ApiError.badRequest(`La factura ${number} no existe`);
+    if (bill.sellerId !== sellerId)
+      throw ApiError.forbidden("La factura pertenece a otro vendedor");
+    if (bill.voidedAt !== null) {
+      throw ApiError.conflict(`La factura ${number} está anulada: quedó incompleta`);
+    }
+    const stored = this.linesOf.all(companyId, number);
+    const sameItem = stored.find((each) => each.itemId === line.itemId);
+    if (sameItem && sameLine(sameItem, line)) return "already stored";
+    if (sameItem) {
+      throw ApiError.conflict(
+        `El artículo ${line.itemId} ya está en la factura ${number} con otros valores`,
+      );
+    }
+    if (bill.completedAt !== null) {
+      throw ApiError.conflict(`La factura ${number} ya está completa y no admite más líneas`);
+    }
+    const withLine = [...stored, line];
+    const subtotalCents = centsOf(withLine.reduce((sum, each) => sum + each.subtotal, 0));
+    const itbisCents = centsOf(withLine.reduce((sum, each) => sum + each.itbis, 0));
+    const declaredSubtotal = centsOf(bill.declaredSubtotal);
+    const declaredItbis = centsOf(bill.declaredItbis);
+    if (subtotalCents > declaredSubtotal || itbisCents > declaredItbis) {
+      throw ApiError.conflict(`La línea excede los totales declarados de la factura ${number}`);
+    }
     this.insertLine.run({ companyId, ...line });
+    if (subtotalCents === declaredSubtotal && itbisCents === declaredItbis) {
+      this.complete.run(at, companyId, number);
+    }
+    return "stored";
   }
 
   private numberAndStore(bill: NewBill): NumberedBill {

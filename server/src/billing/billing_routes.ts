@@ -13,6 +13,7 @@ import {
   realValue,
   textValue,
 } from "../http/query_values";
+import { checkDeclaredTotals, checkLine } from "./amount_checks";
 import { type BillingRepository, NCF_TYPES, type NcfType } from "./billing_repository";
 import { PAYMENT_FORMS } from "./sale_kind";
 
@@ -60,6 +61,7 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
         declaredSubtotal: readReal("SubTotal", query.SubTotal),
         declaredItbis: readReal("totitbis", query.totitbis),
       };
+      checkDeclaredTotals(header.declaredSubtotal, header.declaredItbis);
       if (!customers.has(seller.companyId, customerId)) {
         throw ApiError.badRequest(`El cliente ${customerId} no existe`);
       }
@@ -111,10 +113,12 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
         purchasePrice: readReal("PurchasePrice", query.PurchasePrice),
         lineType: readInteger("tipo", query.tipo),
       };
-      if (!catalogue.hasItem(seller.companyId, line.itemId)) {
+      const catalogueRate = catalogue.taxOf(seller.companyId, line.itemId);
+      if (catalogueRate === undefined) {
         throw ApiError.badRequest(`El artículo ${line.itemId} no existe`);
       }
-      billing.addLine(seller.companyId, seller.id, line);
+      checkLine(line, catalogueRate);
+      billing.addLine(seller.companyId, seller.id, line, now());
       return { IdMensaje: 1, mensaje: "Detalle registrado" };
     },
   });

@@ -79,7 +79,7 @@ function itemOf(row: ItemColumns): ItemRow {
 export class CatalogueRepository {
   private readonly items;
   private readonly warehouse;
-  private readonly item;
+  private readonly itemTax;
   private readonly version;
 
   constructor(db: Db) {
@@ -99,8 +99,8 @@ export class CatalogueRepository {
         "SELECT version FROM catalogue_versions WHERE company_id = ? AND warehouse_id = ?",
       )
       .pluck();
-    this.item = db
-      .prepare<[number, number], number>("SELECT 1 FROM products WHERE company_id = ? AND id = ?")
+    this.itemTax = db
+      .prepare<[number, number], number>("SELECT tax FROM products WHERE company_id = ? AND id = ?")
       .pluck();
   }
 
@@ -117,7 +117,8 @@ export class CatalogueRepository {
     return this.warehouse.get(warehouseId, companyId) !== undefined;
   }
 
-  hasItem(companyId: number, itemId: number): boolean {
-    return this.item.get(companyId, itemId) !== undefined;
+  /** The item's ITBIS rate in percent, or undefined when the company has no such item. */
+  taxOf(companyId: number, itemId: number): number | undefined {
+    return this.itemTax.get(companyId, itemId);
   }
 }

@@ -11,7 +11,8 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
   db.pragma("busy_timeout = 5000");
-  db.pragma("synchronous = NORMAL");
+  // FULL syncs the WAL on every commit: an answered bill survives a power cut.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   migrate(db);
   return db;

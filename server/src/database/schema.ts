@@ -164,4 +164,18 @@ export const migrations: readonly string[] = [
       ON CONFLICT DO UPDATE SET version = version + 1;
   END;
   `,
+  // A bill is closed once its lines reach the header's declared totals, and void when they have
+  // not within the configured time. Bills stored before this version that have lines count as
+  // complete; a header without lines is left open, to be voided like any other.
+  `
+  ALTER TABLE bills ADD COLUMN completed_at INTEGER;
+  ALTER TABLE bills ADD COLUMN voided_at INTEGER;
+  ALTER TABLE bills ADD COLUMN void_reason TEXT;
+  UPDATE bills SET completed_at = created_at
+  WHERE EXISTS (SELECT 1 FROM bill_lines
+                WHERE bill_lines.company_id = bills.company_id
+                  AND bill_lines.bill_number = bills.number);
+  CREATE INDEX bills_open ON bills (created_at) WHERE completed_at IS NULL AND voided_at IS NULL;
+  CREATE INDEX bills_voided ON bills (company_id, local_day) WHERE voided_at IS NOT NULL;
+  `,
 ];

@@ -5,6 +5,7 @@ import loginRoute from "../auth/login_route";
 import type { PasswordHasher } from "../auth/password_hasher";
 import { SellerRepository } from "../auth/seller_repository";
 import { SessionRepository } from "../auth/session_repository";
+import { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { BillingRepository } from "../billing/billing_repository";
 import billingRoutes from "../billing/billing_routes";
 import { CatalogueAnswerCache } from "../catalogue/catalogue_answer_cache";
@@ -35,6 +36,7 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
   const sessions = new SessionRepository(db, settings.tokenTtlMs);
   const catalogue = new CatalogueRepository(db);
   const customers = new CustomerRepository(db);
+  const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
   const limiter = new LoginRateLimiter(settings.loginRateLimit, settings.loginRateWindowMs);
 
   await app.register(accessPlugin, { sessions, now });
@@ -48,14 +50,14 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
   await app.register(itemsRoute, { catalogue, answers: new CatalogueAnswerCache(catalogue) });
   await app.register(customerRoutes, { customers });
   await app.register(billingRoutes, {
-    billing: new BillingRepository(db, calendar),
+    billing: new BillingRepository(db, calendar, voiding),
     catalogue,
     customers,
     now,
   });
-  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db) });
-  await app.register(salesRoutes, { sales: new SalesRepository(db), customers });
-  await app.register(statsRoutes, { stats: new StatsRepository(db), calendar, now });
+  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db), voiding, now });
+  await app.register(salesRoutes, { sales: new SalesRepository(db), customers, voiding, now });
+  await app.register(statsRoutes, { stats: new StatsRepository(db), calendar, voiding, now });
 };
 
 export default apiPlugin;

@@ -28,6 +28,12 @@ function querySchema(method: string, keys: QueryKeys) {
   } as const;
 }
 
+/** The HEAD route Fastify adds beside each GET would run the operation: only GET runs one. */
+async function refuseHead(request: FastifyRequest, reply: FastifyReply) {
+  if (request.method !== "HEAD") return;
+  return reply.code(405).header("Allow", "GET").send();
+}
+
 /** Declares one operation of the protocol as its own route on `API_PATH`. */
 export function apiRoute<K extends QueryKeys>(app: FastifyInstance, route: ApiRoute<K>): void {
   app.get<{ Querystring: QueryOf<K> }>(
@@ -35,7 +41,7 @@ export function apiRoute<K extends QueryKeys>(app: FastifyInstance, route: ApiRo
     {
       ...onApiMethod(route.method),
       config: { access: route.access },
-      onRequest: refuseMalformedQuery,
+      onRequest: [refuseHead, refuseMalformedQuery],
       schema: {
         querystring: querySchema(route.method, route.query),
         response: { 200: route.answer },

@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
@@ -13,6 +13,12 @@ export interface WebOptions {
 }
 
 const configAnswer = record({ prod: record({ url: text }) });
+
+/** The web build's folder of files named by their content's hash (app/vite.config.ts). */
+const HASHED_FILES_DIR = "bundle";
+const FOREVER = "public, max-age=31536000, immutable";
+/** Everything else, the page first of all, is checked with the server before each use. */
+const REVALIDATE = "no-cache";
 
 /** The size of the file at `path`, or undefined when there is none to read. */
 function fileSize(path: string): number | undefined {
@@ -49,7 +55,20 @@ const webPlugin: FastifyPluginAsync<WebOptions> = async (app, { apkPath, appDist
   });
 
   const serveApp = appDistPath !== null && fileSize(join(appDistPath, "index.html")) !== undefined;
-  if (serveApp) await app.register(fastifyStatic, { root: appDistPath });
+  if (serveApp) {
+    // A file whose name changes with its content never goes stale; any other file (the page,
+    // which names the current ones) does, so a deployment reaches every browser at its next load.
+    // The build ships brotli and gzip copies, sent as they are to browsers that accept them.
+    await app.register(fastifyStatic, {
+      root: appDistPath,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const hashed = relative(appDistPath, path).startsWith(`${HASHED_FILES_DIR}${sep}`);
+        reply.header("Cache-Control", hashed ? FOREVER : REVALIDATE);
+      },
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?", 1)[0] ?? "";

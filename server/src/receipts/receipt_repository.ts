@@ -93,7 +93,7 @@ export class ReceiptRepository {
     );
     this.lastWithLines = db.prepare<[number, number], BillRecord>(
       `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS}
-       WHERE bills.company_id = ? AND bills.seller_id = ?
+       WHERE bills.company_id = ? AND bills.seller_id = ? AND bills.voided_at IS NULL
          AND EXISTS (SELECT 1 FROM bill_lines
                      WHERE bill_lines.company_id = bills.company_id
                        AND bill_lines.bill_number = bills.number)
@@ -118,7 +118,7 @@ export class ReceiptRepository {
     return this.byDocumentNumber.get(companyId, documentNumber);
   }
 
-  /** The seller's latest bill that has lines, so a header whose lines never came is skipped. */
+  /** The seller's latest bill that has lines and is not void: a header whose lines never came is skipped. */
   findLastOfSeller(companyId: number, sellerId: number): BillRecord | undefined {
     return this.lastWithLines.get(companyId, sellerId);
   }

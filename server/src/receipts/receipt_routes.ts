@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import type { Seller } from "../auth/seller";
 import { type BillRecord, documentNumberOf } from "../billing/bill_record";
+import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { ApiError } from "../common/api_error";
 import {
   integer,
@@ -72,17 +73,31 @@ const receiptAnswer = listOf(
   }),
 );
 
-/** A seller reprints only the seller's own bills. */
+/** A seller reprints only the seller's own bills, and no void one. */
 function ownBill(bill: BillRecord | undefined, seller: Seller): BillRecord {
   if (!bill) throw ApiError.badRequest("La factura no existe");
   if (bill.sellerId !== seller.id) throw ApiError.forbidden("La factura pertenece a otro vendedor");
+  if (bill.voidedAt !== null) {
+    throw ApiError.conflict(`La factura ${bill.archivo} está anulada: quedó incompleta`);
+  }
   return bill;
 }
 
-const receiptRoutes: FastifyPluginAsync<{ receipts: ReceiptRepository }> = async (
+export interface ReceiptRouteOptions {
+  receipts: ReceiptRepository;
+  voiding: BillVoidingRepository;
+  now: () => number;
+}
+
+const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
   app,
-  { receipts },
+  { receipts, voiding, now },
 ) => {
+  // Receipts are read after the bills whose window has passed are voided.
+  app.addHook("preHandler", async () => {
+    voiding.voidExpired(now());
+  });
+
   apiRoute(app, {
     method: "imprimirfactura",
     access: { companyKey: "Empresa" },

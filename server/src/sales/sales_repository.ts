@@ -62,7 +62,7 @@ export interface SalesFilter {
 
 type SaleRecord = BillRecord & { subtotal: number; itbis: number; lineCount: number };
 
-/** The seller's bills in a date range, newest first, with totals from their stored lines. */
+/** The seller's bills in a date range that are not void, newest first, with totals from their stored lines. */
 export class SalesRepository {
   private readonly sales;
 
@@ -75,6 +75,7 @@ export class SalesRepository {
        LEFT JOIN bill_lines ON bill_lines.company_id = bills.company_id
          AND bill_lines.bill_number = bills.number
        WHERE bills.company_id = @companyId AND bills.seller_id = @sellerId
+         AND bills.voided_at IS NULL
          AND bills.local_day BETWEEN @fromDay AND @toDay
          AND (@customerId = 0 OR bills.customer_id = @customerId)
          AND (@documentNumber IS NULL OR bills.document_number = @documentNumber)

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import { documentNumberOf } from "../billing/bill_record";
+import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { ApiError } from "../common/api_error";
 import { displayToDayKey } from "../common/local_dates";
 import type { CustomerRepository } from "../customers/customer_repository";
@@ -66,9 +67,16 @@ function dayOf(key: string, text: string): string {
 export interface SalesRouteOptions {
   sales: SalesRepository;
   customers: CustomerRepository;
+  voiding: BillVoidingRepository;
+  now: () => number;
 }
 
-const salesRoutes: FastifyPluginAsync<SalesRouteOptions> = async (app, { sales, customers }) => {
+const salesRoutes: FastifyPluginAsync<SalesRouteOptions> = async (app, options) => {
+  const { sales, customers, voiding, now } = options;
+  // The list leaves out void bills, so those whose window has passed are voided first.
+  app.addHook("preHandler", async () => {
+    voiding.voidExpired(now());
+  });
   apiRoute(app, {
     method: "getlistadofact",
     access: { companyKey: "empresa", userKey: "usuario" },

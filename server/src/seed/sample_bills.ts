@@ -1,7 +1,9 @@
+import { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { BillingRepository } from "../billing/billing_repository";
 import { roundToCents } from "../common/money";
 import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
 import type { Db } from "../database/database";
+import { defaultSettings } from "../settings";
 import type { CatalogueEntry } from "./demo_catalogue";
 import type { SeededCompany, SeedPlan } from "./seed";
 
@@ -14,7 +16,11 @@ export function insertSampleBills(
   plan: SeedPlan,
   nowMs: number,
 ): void {
-  const billing = new BillingRepository(db, plan.calendar);
+  const billing = new BillingRepository(
+    db,
+    plan.calendar,
+    new BillVoidingRepository(db, defaultSettings.voidIncompleteAfterMs),
+  );
   const customerCount = plan.company.customers.length + 1;
   const daysAgo = [5, 4, 3, 3, 2, 1, 1, 0, 0, 0];
   daysAgo.forEach((days, index) => {
@@ -30,7 +36,7 @@ export function insertSampleBills(
         entry,
         quantity,
         subtotal,
-        itbis: (subtotal * entry.tax) / 100,
+        itbis: roundToCents((subtotal * entry.tax) / 100),
       };
     });
     const ncfTypes = [null, "B02", "B01"] as const;
@@ -50,17 +56,22 @@ export function insertSampleBills(
       at,
     });
     for (const line of lines) {
-      billing.addLine(seeded.companyId, sellerId, {
-        billNumber: bill.number,
-        itemId: line.itemId,
-        quantity: line.quantity,
-        price: line.entry.price,
-        itbis: roundToCents(line.itbis),
-        taxRate: line.entry.tax,
-        subtotal: line.subtotal,
-        purchasePrice: roundToCents(line.entry.price * 0.7),
-        lineType: 1,
-      });
+      billing.addLine(
+        seeded.companyId,
+        sellerId,
+        {
+          billNumber: bill.number,
+          itemId: line.itemId,
+          quantity: line.quantity,
+          price: line.entry.price,
+          itbis: line.itbis,
+          taxRate: line.entry.tax,
+          subtotal: line.subtotal,
+          purchasePrice: roundToCents(line.entry.price * 0.7),
+          lineType: 1,
+        },
+        at.getTime(),
+      );
     }
   });
 }

@@ -10,35 +10,41 @@ export interface TotalRow {
   LogBy: string;
 }
 
-interface DayAmounts {
-  all: number;
-  credit: number;
+interface DeclaredBill {
+  paymentForm: number;
+  subtotal: number;
+  itbis: number;
 }
 
+/** A bill's total as its receipt shows it: subtotal and ITBIS each to the cent, then added. */
+const totalOf = (bill: DeclaredBill): number =>
+  roundToCents(roundToCents(bill.subtotal) + roundToCents(bill.itbis));
+
+const sumOf = (amounts: readonly number[]): number =>
+  roundToCents(amounts.reduce((sum, amount) => sum + amount, 0));
+
 /**
- * The seller's totals of one day, always three and in this order. They add up the amounts that
- * each bill header declared: the client reloads them as soon as a header is accepted, before
- * any of its lines has arrived.
+ * The seller's totals of one day, always three and in this order, over the bills that are not
+ * void. They add up the amounts that each bill header declared: the client reloads them as soon
+ * as a header is accepted, before any of its lines has arrived.
  */
 export class StatsRepository {
-  private readonly amounts;
+  private readonly bills;
 
   constructor(db: Db) {
-    this.amounts = db.prepare<[number, number, number, string], DayAmounts>(
-      `SELECT COALESCE(SUM(declared_subtotal + declared_itbis), 0) AS "all",
-         COALESCE(SUM(CASE WHEN payment_form = ? THEN declared_subtotal + declared_itbis END), 0)
-           AS credit
-       FROM bills WHERE company_id = ? AND seller_id = ? AND local_day = ?`,
+    this.bills = db.prepare<[number, number, string], DeclaredBill>(
+      `SELECT payment_form AS paymentForm, declared_subtotal AS subtotal, declared_itbis AS itbis
+       FROM bills
+       WHERE company_id = ? AND seller_id = ? AND local_day = ? AND voided_at IS NULL`,
     );
   }
 
   dayTotals(companyId: number, sellerId: number, username: string, day: string): TotalRow[] {
-    const amounts = this.amounts.get(CREDIT_PAYMENT_FORM, companyId, sellerId, day) ?? {
-      all: 0,
-      credit: 0,
-    };
-    const all = roundToCents(amounts.all);
-    const credit = roundToCents(amounts.credit);
+    const bills = this.bills.all(companyId, sellerId, day);
+    const all = sumOf(bills.map(totalOf));
+    const credit = sumOf(
+      bills.filter((bill) => bill.paymentForm === CREDIT_PAYMENT_FORM).map(totalOf),
+    );
     const row = (Tipo: string, Total: number) => ({
       Tipo,
       Total,

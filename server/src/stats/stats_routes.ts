@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
+import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import type { BusinessCalendar } from "../common/local_dates";
 import { integer, listOf, real, record, text } from "../http/answer_schema";
 import { apiRoute } from "../http/api_route";
@@ -11,12 +12,13 @@ const totalAnswer = record({ Tipo: text, Total: real, id_emp: integer, LogBy: te
 export interface StatsRouteOptions {
   stats: StatsRepository;
   calendar: BusinessCalendar;
+  voiding: BillVoidingRepository;
   now: () => number;
 }
 
 const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (
   app,
-  { stats, calendar, now },
+  { stats, calendar, voiding, now },
 ) => {
   apiRoute(app, {
     method: "gettotales",
@@ -25,7 +27,9 @@ const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (
     answer: listOf(totalAnswer),
     handle(_query, request) {
       const seller = sellerOf(request);
-      const today = calendar.dayKeyOf(now());
+      const at = now();
+      voiding.voidExpired(at);
+      const today = calendar.dayKeyOf(at);
       return stats.dayTotals(seller.companyId, seller.id, seller.username, today);
     },
   });

@@ -1,11 +1,14 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
+import { ProgressSpinner } from "./progress_spinner";
 
-/** Shown until the sign-in guard knows where to go. */
+/**
+ * Shown until the sign-in guard knows where to go. The page draws the same markup before any
+ * script runs (index.html), so the application takes over without a visible change.
+ */
 export function SplashScreen(): ReactNode {
   return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label="Cargando" />
+    <div className="splash">
+      <ProgressSpinner label="Cargando" />
     </div>
   );
 }

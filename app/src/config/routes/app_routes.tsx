@@ -2,28 +2,22 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { SplashScreen } from "../../common/presentation/splash_screen";
 import { SignInScreen } from "../../core/auth/presentation/sign_in_screen";
 import { AppLocations, shellBranchIndex } from "./app_locations";
-import { RouteErrorScreen } from "./route_error_screen";
 import { appRouter, useRouteEntry } from "./router";
 
 // Everything past the sign-in screen loads on first use, so the first screen comes quickly.
-const MainAppShell = lazy(() =>
-  import("../../common/presentation/main_app_shell").then((m) => ({ default: m.MainAppShell })),
-);
+const loadShell = () => import("../../common/presentation/main_app_shell");
+const MainAppShell = lazy(() => loadShell().then((m) => ({ default: m.MainAppShell })));
 
-/** The screen of each shell branch, in the order of the bottom navigation bar. */
-const BRANCH_SCREENS: readonly ComponentType[] = [
-  lazy(() =>
-    import("../../home/presentation/home_screen").then((m) => ({ default: m.HomeScreen })),
-  ),
-  lazy(() =>
-    import("../../billing/presentation/billing_screen").then((m) => ({ default: m.BillingScreen })),
-  ),
-  lazy(() =>
-    import("../../sells/presentation/sells_list_screen").then((m) => ({
-      default: m.SellsListScreen,
-    })),
-  ),
+/** How each shell branch's screen loads, in the order of the bottom navigation bar. */
+const BRANCH_LOADERS: readonly (() => Promise<ComponentType>)[] = [
+  () => import("../../home/presentation/home_screen").then((m) => m.HomeScreen),
+  () => import("../../billing/presentation/billing_screen").then((m) => m.BillingScreen),
+  () => import("../../sells/presentation/sells_list_screen").then((m) => m.SellsListScreen),
 ];
+
+const BRANCH_SCREENS: readonly ComponentType[] = BRANCH_LOADERS.map((load) =>
+  lazy(() => load().then((screen) => ({ default: screen }))),
+);
 
 const SettingsScreen = lazy(() =>
   import("../../settings/presentation/settings_screen").then((m) => ({
@@ -36,6 +30,22 @@ const UpdateAppScreen = lazy(() =>
     default: m.UpdateAppScreen,
   })),
 );
+
+const RouteErrorScreen = lazy(() =>
+  import("./route_error_screen").then((m) => ({ default: m.RouteErrorScreen })),
+);
+
+/**
+ * Starts loading the code of the screens at `location` (the shell and its branch), so that it
+ * arrives together rather than each part after the one that shows it.
+ */
+export function preloadRoute(location: string | undefined): void {
+  if (location === undefined) return;
+  const branch = shellBranchIndex(location);
+  if (branch < 0) return;
+  void loadShell();
+  void BRANCH_LOADERS[branch]?.();
+}
 
 /** The screen of a root-stack page at `location`. */
 export function renderRoute(location: string): ReactNode {
@@ -50,7 +60,11 @@ export function renderRoute(location: string): ReactNode {
       return <Loaded screen={UpdateAppScreen} />;
   }
   if (shellBranchIndex(location) >= 0) return <ShellRoute />;
-  return <RouteErrorScreen location={location} />;
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <RouteErrorScreen location={location} />
+    </Suspense>
+  );
 }
 
 /** One element type for every branch location, so switching branches keeps the shell. */

@@ -51,15 +51,12 @@ function EntryHost({
 
 function PageFrame({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
   return (
+    // The page's geometry comes from the first screens' sheet, which the static splash shares.
     <div
+      className="root-page"
       hidden={!visible}
       inert={!visible}
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: visible ? "flex" : "none",
-        flexDirection: "column",
-      }}
+      style={visible ? undefined : { display: "none" }}
     >
       {children}
     </div>

@@ -13,6 +13,7 @@ import { PreferenceStoreToken } from "../../common/infrastructure/preference_sto
 import { SharedPreferencesService } from "../../common/infrastructure/shared_preferences_service";
 import { AuthCubit } from "../../core/auth/application/auth_cubit";
 import { AuthScreenCubit } from "../../core/auth/application/auth_screen_cubit";
+import { SessionExpiry } from "../../core/auth/domain/session_expiry";
 import { AuthRepository } from "../../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../../core/auth/infrastructure/auth_service";
 import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
@@ -196,7 +197,11 @@ export async function configureDependencies(
         registry.get(BoundBillStore),
       ),
   );
-  registry.registerFactory(AuthCubit, () => new AuthCubit(registry.get(SharedPreferencesService)));
+  registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());
+  registry.registerFactory(
+    AuthCubit,
+    () => new AuthCubit(registry.get(SharedPreferencesService), registry.get(SessionExpiry)),
+  );
   registry.registerFactory(
     PrinterCubit,
     () => new PrinterCubit(registry.get(BluetoothPrinterRepository)),

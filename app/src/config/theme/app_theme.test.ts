@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
-import { AppTheme, SCHEME_COLORS, type SchemeColors, SEED_COLOR } from "./app_theme";
+import { AppTheme } from "./app_theme";
+import { SCHEME_COLORS, type SchemeColors, SEED_COLOR, SEED_COLOR_CSS } from "./scheme_colors";
 import { SPANISH_TEXTS } from "./spanish_texts";
 
 /** The light Material 3 scheme of the seed, as Material 3 derives one (tonal spot). */
@@ -34,5 +36,27 @@ describe("AppTheme", () => {
     const theme = AppTheme.create({ reducedMotion: true });
     expect(theme.transitions.duration.enteringScreen).toBe(0);
     expect(theme.transitions.duration.leavingScreen).toBe(0);
+  });
+});
+
+describe("the first screens' sheet", () => {
+  /** Its colour properties, `--scheme-on-primary` read as `onPrimary`. */
+  function sheetColors(): Map<string, string> {
+    const sheet = readFileSync(new URL("./first_screens.css", import.meta.url), "utf8");
+    const pairs = [...sheet.matchAll(/--scheme-([a-z-]+):\s*(#[0-9a-f]{6})/g)].map(
+      ([, name = "", value = ""]) =>
+        [name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()), value] as const,
+    );
+    return new Map(pairs);
+  }
+
+  it("draws with the theme's own colours", () => {
+    const colors = sheetColors();
+    expect(colors.get("seed")).toBe(SEED_COLOR_CSS);
+    colors.delete("seed");
+    expect(colors.size).toBeGreaterThan(0);
+    for (const [role, value] of colors) {
+      expect([role, value]).toEqual([role, SCHEME_COLORS[role as keyof SchemeColors]]);
+    }
   });
 });

@@ -1,18 +1,24 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { SnackBarHost } from "../../config/extensions/snack_bar";
+import { lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { SplashScreen } from "../../common/presentation/splash_screen";
+import { appSnackBars } from "../../config/extensions/snack_bar";
 import { AppLocations } from "../../config/routes/app_locations";
-import { renderRoute } from "../../config/routes/app_routes";
+import { preloadRoute, renderRoute } from "../../config/routes/app_routes";
+import type { NavigatorEntry } from "../../config/routes/root_navigator";
 import { RootNavigatorView } from "../../config/routes/root_navigator_view";
 import { appRouter, useRootEntries } from "../../config/routes/router";
-import { AppTheme } from "../../config/theme/app_theme";
-import { VirtualPrinterPaper } from "../../printer/presentation/virtual_printer_paper";
 import { GlobalBlocs } from "./global_blocs";
 import { GlobalListeners } from "./global_listeners";
 
 const APP_TITLE = "Zelvo Vuduvere";
+
+// The splash and the sign-in screen are drawn without the toolkit; it loads with the first
+// screen, dialog or message that needs it.
+const ToolkitFrame = lazy(() =>
+  import("./toolkit_frame").then((m) => ({ default: m.ToolkitFrame })),
+);
+const ThemedSnackBarHost = lazy(() =>
+  import("./toolkit_frame").then((m) => ({ default: m.ThemedSnackBarHost })),
+);
 
 /** The application frame: state holders, then listeners, then the router-driven application. */
 export function App(): ReactNode {
@@ -25,39 +31,55 @@ export function App(): ReactNode {
   );
 }
 
-function RoutedApplication(): ReactNode {
-  const reducedMotion = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
-  const texts = useSpanishTexts();
-  const theme = useMemo(() => AppTheme.create({ reducedMotion, texts }), [reducedMotion, texts]);
-  return (
-    <ThemeProvider theme={theme}>
-      <title>{APP_TITLE}</title>
-      <CssBaseline />
-      <RootNavigatorView navigator={appRouter()} renderPage={renderRoute} />
-      <SnackBarHost />
-      <VirtualPrinterPaper />
-    </ThemeProvider>
-  );
-}
-
-/**
- * MUI's and the date pickers' Spanish texts, once the user is past the sign-in screen: loading
- * them builds a number formatter, which costs slow phones a noticeable part of the start, and none
- * of their texts shows on the splash or sign-in screens.
- */
-function useSpanishTexts(): readonly object[] {
-  const [texts, setTexts] = useState<readonly object[]>([]);
-  const entries = useRootEntries(appRouter());
-  const pastSignIn = entries.some(
+/** Whether anything on the root stack is past the splash and the sign-in screen. */
+function needsToolkit(entries: readonly NavigatorEntry[]): boolean {
+  return entries.some(
     (entry) =>
       entry.kind === "dialog" ||
       (entry.location !== AppLocations.splash && entry.location !== AppLocations.auth),
   );
-  useEffect(() => {
-    if (!pastSignIn) return;
-    void import("../../config/theme/spanish_texts").then(({ SPANISH_TEXTS }) =>
-      setTexts(SPANISH_TEXTS),
-    );
-  }, [pastSignIn]);
-  return texts;
+}
+
+function RoutedApplication(): ReactNode {
+  const entries = useRootEntries(appRouter());
+  const navigator = <RootNavigatorView navigator={appRouter()} renderPage={renderRoute} />;
+  const toolkit = needsToolkit(entries);
+  // The top page's screens load beside the toolkit, not one after the other.
+  if (toolkit) preloadRoute(entries.findLast((entry) => entry.kind === "page")?.location);
+  return (
+    <>
+      <title>{APP_TITLE}</title>
+      {toolkit ? (
+        <Suspense fallback={<SplashPage />}>
+          <ToolkitFrame>{navigator}</ToolkitFrame>
+        </Suspense>
+      ) : (
+        navigator
+      )}
+      <MessageHost />
+    </>
+  );
+}
+
+function SplashPage(): ReactNode {
+  return (
+    <div className="root-page">
+      <SplashScreen />
+    </div>
+  );
+}
+
+/** The message host, loaded when the first message is to show. */
+function MessageHost(): ReactNode {
+  const showing = useSyncExternalStore(
+    (onChange) => appSnackBars.subscribe(onChange),
+    () => appSnackBars.state.current !== null,
+    () => false,
+  );
+  if (!showing) return null;
+  return (
+    <Suspense fallback={null}>
+      <ThemedSnackBarHost />
+    </Suspense>
+  );
 }

@@ -4,6 +4,7 @@ import type { Logger } from "../../config/logging/logger";
 import { recordingLogger } from "../../test_support/recording_logger";
 import {
   EncryptedIndexedDbKeyValuePort,
+  openSecureSession,
   type SealingCrypto,
 } from "./encrypted_indexed_db_key_value_port";
 import { requestResult, transactionDone } from "./indexed_db_requests";
@@ -196,5 +197,48 @@ describe("EncryptedIndexedDbKeyValuePort", () => {
     expect(await port.readAll(SECRET_KEYS)).toEqual(new Map());
     expect(logger.error).toHaveBeenCalledOnce();
     await expect(port.write("password", PASSWORD)).rejects.toThrow("insecure");
+  });
+
+  describe("taking over an opening started before the port", () => {
+    it("reads and writes through the session that opening made", async () => {
+      const factory = new IDBFactory();
+      const writer = openPort(factory);
+      await writer.write("password", PASSWORD);
+
+      const opening = openSecureSession(factory, crypto);
+      let opens = 0;
+      const counting = {
+        open: (...args: Parameters<IDBFactory["open"]>) => {
+          opens++;
+          return factory.open(...args);
+        },
+      };
+      const port = new EncryptedIndexedDbKeyValuePort({
+        indexedDB: counting,
+        crypto,
+        logger: recordingLogger(),
+        opening,
+      });
+      expect(await port.readAll(SECRET_KEYS)).toEqual(new Map([["password", PASSWORD]]));
+      await port.write("accessToken", "t-1");
+      expect(opens).toBe(0);
+      expect((await openPort(factory).readAll(["accessToken"])).get("accessToken")).toBe("t-1");
+    });
+
+    it("opens again when that opening failed", async () => {
+      const factory = new IDBFactory();
+      const logger = recordingLogger();
+      const port = new EncryptedIndexedDbKeyValuePort({
+        indexedDB: factory,
+        crypto,
+        logger,
+        opening: Promise.reject(new DOMException("Blocked", "UnknownError")),
+      });
+      expect(await port.readAll(SECRET_KEYS)).toEqual(new Map());
+      expect(logger.error).toHaveBeenCalledOnce();
+
+      await port.write("password", PASSWORD);
+      expect((await openPort(factory).readAll(["password"])).get("password")).toBe(PASSWORD);
+    });
   });
 });

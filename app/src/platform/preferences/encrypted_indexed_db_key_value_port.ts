@@ -21,9 +21,42 @@ export interface SealingCrypto {
   subtle: Pick<SubtleCrypto, "generateKey" | "encrypt" | "decrypt">;
 }
 
-interface Session {
+/** The opened database and the key its values are sealed with. */
+export interface SecureSession {
   database: IDBDatabase;
   key: CryptoKey;
+}
+
+/** Opens the database (creating it on the first start) and loads or makes the key. */
+export async function openSecureSession(
+  indexedDB: Pick<IDBFactory, "open">,
+  crypto: SealingCrypto,
+): Promise<SecureSession> {
+  const request = indexedDB.open(DATABASE, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEYS);
+    request.result.createObjectStore(SEALED_VALUES);
+  };
+  const database = await requestResult(request);
+  return { database, key: await loadOrCreateKey(database, crypto) };
+}
+
+async function loadOrCreateKey(database: IDBDatabase, crypto: SealingCrypto): Promise<CryptoKey> {
+  // Every start but the first finds the key and generates nothing.
+  const found = await storedKey(database.transaction(KEYS, "readonly").objectStore(KEYS));
+  if (found !== null) return found;
+  // Generated before the transaction, which would commit while waiting for WebCrypto; the
+  // transaction then keeps a key stored by a concurrent page instead of replacing it.
+  const candidate = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  const transaction = database.transaction(KEYS, "readwrite");
+  const store = transaction.objectStore(KEYS);
+  const key = (await storedKey(store)) ?? candidate;
+  if (key === candidate) store.put(candidate, ENCRYPTION_KEY);
+  await transactionDone(transaction);
+  return key;
 }
 
 function isSealedValue(value: unknown): value is SealedValue {
@@ -43,7 +76,7 @@ function isSealedValue(value: unknown): value is SealedValue {
  * under a non-extractable key that is generated once and kept in IndexedDB as a `CryptoKey`.
  */
 export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
-  private session: Promise<Session> | undefined;
+  private session: Promise<SecureSession> | undefined;
   private lastWrite: Promise<unknown> = Promise.resolve();
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
@@ -53,13 +86,21 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
       indexedDB: Pick<IDBFactory, "open">;
       crypto: SealingCrypto;
       logger: Logger;
+      /** An opening already under way (started early in the page's start), taken over. */
+      opening?: Promise<SecureSession>;
     },
-  ) {}
+  ) {
+    if (environment.opening !== undefined) {
+      this.session = this.retriedOnFailure(environment.opening);
+      // Its failure reaches the first read, which may come later than the failure itself.
+      this.session.catch(() => undefined);
+    }
+  }
 
   /** Never fails: a store that cannot be opened or a value that cannot be unsealed is absent. */
   async readAll(keys: readonly string[]): Promise<Map<string, string>> {
     const found = new Map<string, string>();
-    let session: Session;
+    let session: SecureSession;
     let records: unknown[];
     try {
       session = await this.openSession();
@@ -120,41 +161,18 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
   }
 
   /** Opened once; a failed opening is retried by the next call. */
-  private openSession(): Promise<Session> {
-    this.session ??= this.createSession().catch((error: unknown) => {
-      this.session = undefined;
-      throw error;
-    });
+  private openSession(): Promise<SecureSession> {
+    this.session ??= this.retriedOnFailure(
+      openSecureSession(this.environment.indexedDB, this.environment.crypto),
+    );
     return this.session;
   }
 
-  private async createSession(): Promise<Session> {
-    const request = this.environment.indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEYS);
-      request.result.createObjectStore(SEALED_VALUES);
-    };
-    const database = await requestResult(request);
-    return { database, key: await this.loadOrCreateKey(database) };
-  }
-
-  private async loadOrCreateKey(database: IDBDatabase): Promise<CryptoKey> {
-    // Every start but the first finds the key and generates nothing.
-    const found = await storedKey(database.transaction(KEYS, "readonly").objectStore(KEYS));
-    if (found !== null) return found;
-    // Generated before the transaction, which would commit while waiting for WebCrypto; the
-    // transaction then keeps a key stored by a concurrent page instead of replacing it.
-    const candidate = await this.environment.crypto.subtle.generateKey(
-      { name: "AES-GCM", length: 256 },
-      false,
-      ["encrypt", "decrypt"],
-    );
-    const transaction = database.transaction(KEYS, "readwrite");
-    const store = transaction.objectStore(KEYS);
-    const key = (await storedKey(store)) ?? candidate;
-    if (key === candidate) store.put(candidate, ENCRYPTION_KEY);
-    await transactionDone(transaction);
-    return key;
+  private retriedOnFailure(opening: Promise<SecureSession>): Promise<SecureSession> {
+    return opening.catch((error: unknown) => {
+      this.session = undefined;
+      throw error;
+    });
   }
 }
 

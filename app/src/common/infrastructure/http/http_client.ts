@@ -4,6 +4,8 @@ import { type ApiRequest, buildRequestUrl } from "./request_url";
 /** Sees every request before it is sent and may return a changed copy. */
 export interface RequestHook {
   onRequest(request: ApiRequest): ApiRequest;
+  /** Sees the status of every answer, with the request as the hooks sent it. */
+  onAnswer?(request: ApiRequest, status: number): void;
 }
 
 /** An answer body as received: whether it was declared JSON, and its UTF-8 text. */
@@ -134,25 +136,23 @@ export class HttpClient {
     this.baseUrl = options.baseUrl ?? "";
   }
 
+  private hooked(request: ApiRequest): ApiRequest {
+    return this.hooks.reduce((current, hook) => hook.onRequest(current), request);
+  }
+
   /** The URL the request goes to once every hook has run. */
   resolveUrl(request: ApiRequest): string {
-    const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), request);
-    return buildRequestUrl(hooked, this.baseUrl);
+    return buildRequestUrl(this.hooked(request), this.baseUrl);
   }
 
   /**
-   * The URL of a plain resource (not a protocol call) once every hook has run: the hooks' query
+   * The URL of a plain resource (not a protocol call) once the hooks have run: the hooks' query
    * pairs follow the URL's own.
    */
-  resolveDownloadUrl(url: string): string {
-    const hooked = this.hooks.reduce((current, hook) => hook.onRequest(current), {
-      baseUrl: url,
-      method: "",
-      query: [],
-    } satisfies ApiRequest as ApiRequest);
+  private downloadUrlOf(hooked: ApiRequest): string {
     const query = encodeQuery(hooked.query);
-    if (query === "") return url;
-    return `${url}${url.includes("?") ? "&" : "?"}${query}`;
+    if (query === "") return hooked.baseUrl;
+    return `${hooked.baseUrl}${hooked.baseUrl.includes("?") ? "&" : "?"}${query}`;
   }
 
   /**
@@ -161,10 +161,12 @@ export class HttpClient {
    * time-out, which aborts the body under `consume`.
    */
   async download<T>(url: string, consume: (body: DownloadBody) => Promise<T>): Promise<T> {
-    const resolved = this.resolveDownloadUrl(url);
+    // A plain resource is seen by the hooks as a request without method or query of its own.
+    const hooked = this.hooked({ baseUrl: url, method: "", query: [] });
+    const resolved = this.downloadUrlOf(hooked);
     const deadline = this.deadlineFor(resolved);
     try {
-      const response = await this.open(resolved, deadline, {});
+      const response = await this.open(hooked, resolved, deadline, {});
       return await consume({
         totalBytes: declaredLength(response.headers.get("content-length")),
         chunks: chunksOf(response.body, deadline),
@@ -178,10 +180,11 @@ export class HttpClient {
 
   /** Fetches a body; a status outside 200 to 299, a transport error or a time-out rejects. */
   async get(request: ApiRequest): Promise<AnswerBody> {
-    const url = this.resolveUrl(request);
+    const hooked = this.hooked(request);
+    const url = buildRequestUrl(hooked, this.baseUrl);
     const deadline = this.deadlineFor(url);
     try {
-      const response = await this.open(url, deadline, { Accept: "application/json" });
+      const response = await this.open(hooked, url, deadline, { Accept: "application/json" });
       const decoder = new TextDecoder();
       let text = "";
       for await (const chunk of chunksOf(response.body, deadline)) {
@@ -202,12 +205,14 @@ export class HttpClient {
 
   /** The answer's start; its body is still to be read. */
   private async open(
+    request: ApiRequest,
     url: string,
     deadline: SilenceDeadline,
     headers: Record<string, string>,
   ): Promise<Response> {
     const response = await fetch(url, { method: "GET", headers, signal: deadline.signal });
     deadline.renew();
+    for (const hook of this.hooks) hook.onAnswer?.(request, response.status);
     if (response.status < 200 || response.status > 299) {
       await response.body?.cancel();
       throw new HttpStatusError(response.status, url);

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
-import { answers, sharedCraftedServer } from "../../../test_support/crafted_server";
+import {
+  Prefs,
+  SharedPreferencesService,
+} from "../../../common/infrastructure/shared_preferences_service";
+import { getIt } from "../../../config/service_locator/service_registry";
+import {
+  answers,
+  type CraftedResponder,
+  sharedCraftedServer,
+} from "../../../test_support/crafted_server";
 import { setUpTestRegistry, type TestRegistryOptions } from "../../../test_support/test_registry";
+import { StatsRepository } from "../../stats/infrastructure/stats_repository";
 import { AuthService } from "../infrastructure/auth_service";
 import { AuthCubit } from "./auth_cubit";
 
@@ -83,6 +92,59 @@ describe("AuthCubit", () => {
         "method=login&user=ana&pass=secreto&token=tk-1",
         "method=login&user=ana&pass=secreto",
       ]);
+    });
+
+    describe("a token the server refuses", () => {
+      async function signedInCubit() {
+        const setUp = await cubitWith({
+          url: server.url,
+          signedIn: true,
+          preferences: { usernameOrEmail: "ana", password: "secreto", accessToken: "tk-1" },
+        });
+        await setUp.cubit.init();
+        return setUp;
+      }
+
+      it("ends the session once, keeps the credentials and leaves one notice", async () => {
+        const { cubit, preferences, published, registry } = await signedInCubit();
+        server.reply(answers.status(401));
+        const stats = registry.get(StatsRepository);
+        await Promise.all([stats.getDayStats(), stats.getDayStats()]);
+        expect(published).toEqual(["AuthState.authenticated()", "AuthState.unauthenticated()"]);
+        expect(preferences.getBool()).toBe(false);
+        expect(preferences.getString(Prefs.accessToken)).toBe("");
+        expect(preferences.getString(Prefs.usernameOrEmail)).toBe("ana");
+        expect(preferences.getString(Prefs.password)).toBe("secreto");
+        expect([cubit.takeSessionExpiredNotice(), cubit.takeSessionExpiredNotice()]).toEqual([
+          true,
+          false,
+        ]);
+      });
+
+      const signIn = () =>
+        getIt
+          .get(AuthService)
+          .signIn("ana", "incorrecta")
+          .catch(() => {});
+      const dayStats = () => getIt.get(StatsRepository).getDayStats();
+      it.each<[string, CraftedResponder, () => Promise<unknown>]>([
+        ["a refused sign-in", () => answers.status(401), signIn],
+        ["a call of another company (403)", () => answers.status(403), dayStats],
+        [
+          "a late 401 to a token replaced since by a new sign-in",
+          () => {
+            getIt.get(SharedPreferencesService).setString(Prefs.accessToken, "tk-new");
+            return answers.status(401);
+          },
+          dayStats,
+        ],
+      ])("keeps the session on %s", async (_, responder, call) => {
+        const { cubit, published } = await signedInCubit();
+        server.reply(responder);
+        await call();
+        expect(published).toEqual(["AuthState.authenticated()"]);
+        expect(cubit.takeSessionExpiredNotice()).toBe(false);
+      });
     });
   });
 });

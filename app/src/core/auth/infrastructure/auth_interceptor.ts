@@ -6,8 +6,21 @@ import {
   SharedPreferencesService,
 } from "../../../common/infrastructure/shared_preferences_service";
 import { getIt } from "../../../config/service_locator/service_registry";
+import { SessionExpiry } from "../domain/session_expiry";
 
-/** Adds the stored access token as the last query key of every request, when there is one. */
+const UNAUTHORIZED = 401;
+/** A refused sign-in means wrong credentials, never an ended session. */
+const SIGN_IN_METHOD = "login";
+
+function tokenOf(request: ApiRequest): string | null {
+  const pair = request.query.findLast(([key]) => key === "token");
+  return pair?.[1].kind === "text" ? pair[1].value : null;
+}
+
+/**
+ * Adds the stored access token as the last query key of every request, when there is one, and
+ * announces the token's end when the server refuses it.
+ */
 export class AuthInterceptor implements RequestHook {
   private preferences: SharedPreferencesService | null = null;
 
@@ -16,5 +29,11 @@ export class AuthInterceptor implements RequestHook {
     const token = this.preferences.getString(Prefs.accessToken);
     if (token === "") return request;
     return { ...request, query: [...request.query, ["token", Query.text(token)]] };
+  }
+
+  onAnswer(request: ApiRequest, status: number): void {
+    if (status !== UNAUTHORIZED || request.method === SIGN_IN_METHOD) return;
+    const token = tokenOf(request);
+    if (token !== null) getIt.get(SessionExpiry).add(token);
   }
 }

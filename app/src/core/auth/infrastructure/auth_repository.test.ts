@@ -63,20 +63,41 @@ describe("AuthRepository.signIn", () => {
     expect(values).toMatchObject({ empresa: "E1", almacen: "", accessToken: "tk" });
   });
 
-  it.each<[string, CraftedReply]>([
-    ["a null token", answers.json({ empresa: "E1", token: null })],
-    ["no empresa", answers.json({ userid: "u", idalmacen: "A", token: "tk" })],
-    ["a numeric empresa", answers.json({ empresa: 1, token: "tk" })],
-    ["a numeric idalmacen", answers.json({ empresa: "E1", idalmacen: 3, token: "tk" })],
-    ["a JSON array", answers.json([{ empresa: "E1", token: "tk" }])],
-    ["an HTML page", answers.html()],
-    ["status 401", answers.json({ empresa: "E1", token: "tk" }, 401)],
-    ["status 500", answers.status(500)],
-    ["an empty body", answers.empty()],
-    ["invalid JSON", answers.rawJson('{"empresa": "E1", ')],
-  ])("fails with invalidCredentials on %s and keeps the earlier values", async (_, reply) => {
-    const { outcome, values } = await signInWith(reply);
-    expect(outcome).toBe("Outcome.failure(AuthFailure.invalidCredentials())");
-    expect(values).toEqual({ ...EARLIER, printerAddress: "" });
+  it.each<[string, CraftedReply, string]>([
+    ["a null token", answers.json({ empresa: "E1", token: null }), "serverUnreachable"],
+    ["no empresa", answers.json({ userid: "u", idalmacen: "A", token: "tk" }), "serverUnreachable"],
+    ["a numeric empresa", answers.json({ empresa: 1, token: "tk" }), "serverUnreachable"],
+    [
+      "a numeric idalmacen",
+      answers.json({ empresa: "E1", idalmacen: 3, token: "tk" }),
+      "serverUnreachable",
+    ],
+    ["a JSON array", answers.json([{ empresa: "E1", token: "tk" }]), "serverUnreachable"],
+    ["an HTML page", answers.html(), "serverUnreachable"],
+    ["status 401", answers.json({ empresa: "E1", token: "tk" }, 401), "invalidCredentials"],
+    ["status 403", answers.status(403), "invalidCredentials"],
+    ["status 429", answers.status(429), "tooManyAttempts"],
+    ["status 500", answers.status(500), "serverUnreachable"],
+    ["status 503", answers.status(503), "serverUnreachable"],
+    ["an empty body", answers.empty(), "serverUnreachable"],
+    ["invalid JSON", answers.rawJson('{"empresa": "E1", '), "serverUnreachable"],
+  ])(
+    "fails on %s with the failure it tells, keeping the earlier values",
+    async (_, reply, kind) => {
+      const { outcome, values } = await signInWith(reply);
+      expect(outcome).toBe(`Outcome.failure(AuthFailure.${kind}())`);
+      expect(values).toEqual({ ...EARLIER, printerAddress: "" });
+    },
+  );
+
+  it.each([
+    // Nothing listens on the discard port of the loopback address.
+    ["a refused connection", () => ({ url: "http://127.0.0.1:9" })],
+    ["no answer in time", () => ({ url: server.url, requestTimeoutMs: 200 })],
+  ])("reports %s as an unreachable server", async (_, options) => {
+    server.reply("hang");
+    const { registry } = await setUpTestRegistry(options());
+    const outcome = await registry.get(AuthRepository).signIn("ana", "secreto");
+    expect(String(outcome)).toBe("Outcome.failure(AuthFailure.serverUnreachable())");
   });
 });

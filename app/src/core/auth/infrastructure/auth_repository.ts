@@ -1,4 +1,5 @@
 import type { Outcome } from "../../../common/domain/outcome";
+import { HttpStatusError } from "../../../common/infrastructure/http/http_client";
 import { repositoryCall } from "../../../common/infrastructure/http/repository_call";
 import {
   Prefs,
@@ -7,6 +8,17 @@ import {
 import type { Logger } from "../../../config/logging/logger";
 import { AuthFailure } from "../domain/auth_failure";
 import type { AuthService } from "./auth_service";
+
+/**
+ * The server's refusals of a sign-in; every other failure (no connection, no answer in time, a
+ * server fault, an answer that is not the server's) means it could not be reached.
+ */
+function signInRefusalOf(error: unknown): AuthFailure | undefined {
+  if (!(error instanceof HttpStatusError)) return undefined;
+  if (error.status === 401 || error.status === 403) return AuthFailure.invalidCredentials();
+  if (error.status === 429) return AuthFailure.tooManyAttempts();
+  return undefined;
+}
 
 export class AuthRepository {
   constructor(
@@ -20,14 +32,20 @@ export class AuthRepository {
    * arrives trimmed, the password as typed.
    */
   signIn(usernameOrEmail: string, password: string): Promise<Outcome<AuthFailure, void>> {
-    return repositoryCall(this.logger, "signIn", AuthFailure.invalidCredentials(), async () => {
-      const user = (await this.authService.signIn(usernameOrEmail, password)).toDomain();
-      // Visible to the next request at once; persisting goes on in the background.
-      this.preferences.setString(Prefs.usernameOrEmail, usernameOrEmail);
-      this.preferences.setString(Prefs.password, password);
-      this.preferences.setString(Prefs.empresa, user.empresa);
-      this.preferences.setString(Prefs.almacen, user.idAlmacen);
-      this.preferences.setString(Prefs.accessToken, user.token);
-    });
+    return repositoryCall(
+      this.logger,
+      "signIn",
+      AuthFailure.serverUnreachable(),
+      async () => {
+        const user = (await this.authService.signIn(usernameOrEmail, password)).toDomain();
+        // Visible to the next request at once; persisting goes on in the background.
+        this.preferences.setString(Prefs.usernameOrEmail, usernameOrEmail);
+        this.preferences.setString(Prefs.password, password);
+        this.preferences.setString(Prefs.empresa, user.empresa);
+        this.preferences.setString(Prefs.almacen, user.idAlmacen);
+        this.preferences.setString(Prefs.accessToken, user.token);
+      },
+      signInRefusalOf,
+    );
   }
 }

@@ -1,19 +1,8 @@
 import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import { type ReactNode, useSyncExternalStore } from "react";
-import { SnackBarQueue } from "./snack_bar_queue";
-
-const appSnackBars = new SnackBarQueue();
-
-/** Shows a short floating message, after any message already showing, for 4 seconds. */
-export function showSnackBar(message: string): void {
-  appSnackBars.show(message);
-}
-
-/** Removes the message on display and every waiting one. */
-export function clearSnackBars(): void {
-  appSnackBars.clear();
-}
+import { appSnackBars } from "./snack_bar";
+import type { SnackBarQueue } from "./snack_bar_queue";
 
 /** The application-wide place where messages appear, drawn once by the application frame. */
 export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }): ReactNode {

@@ -1,0 +1,29 @@
+// Prints the voided bills issued from one day to another, for the tax report of voided receipts:
+//   npm run voided -w server -- 01/03/2026 31/03/2026
+import { existsSync } from "node:fs";
+import { BillVoidingRepository } from "./billing/bill_voiding_repository";
+import { voidedReportLines } from "./billing/voided_report";
+import { BusinessCalendar, displayToDayKey } from "./common/local_dates";
+import { openDatabase } from "./database/database";
+import { settingsFromEnv } from "./settings";
+
+const settings = settingsFromEnv(process.env);
+const days = process.argv.slice(2).map(displayToDayKey);
+const [fromDay, toDay] = days;
+if (days.length !== 2 || fromDay == null || toDay == null) {
+  console.error("Uso: npm run voided -w server -- <desde dd/MM/yyyy> <hasta dd/MM/yyyy>");
+  process.exit(2);
+}
+if (!existsSync(settings.dbPath)) {
+  console.error(`No existe la base de datos ${settings.dbPath}`);
+  process.exit(2);
+}
+const db = openDatabase(settings.dbPath);
+try {
+  const calendar = new BusinessCalendar(settings.businessTimeZone);
+  const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
+  voiding.voidExpired(Date.now());
+  console.log(voidedReportLines(voiding.voidedBetween(fromDay, toDay), calendar).join("\n"));
+} finally {
+  db.close();
+}
