@@ -3,7 +3,8 @@ import { readEscPos } from "../app/src/platform/printer/escpos_reader";
 import type { PrinterLink, PrinterTransport } from "../app/src/platform/printer/printer_transport";
 import { PrinterDevice } from "../app/src/printer/domain/printer_device";
 import { EscPosPrinterPlugin } from "../app/src/printer/infrastructure/plugin/escpos_printer_plugin";
-import { printReceiptLayout } from "../app/src/printer/infrastructure/print_layouts";
+import { DEFAULT_ESCPOS_SETTINGS } from "../app/src/printer/infrastructure/plugin/escpos_settings";
+import { printRows, receiptRows } from "../app/src/printer/infrastructure/print_layouts";
 import { receiptItem } from "../app/src/printer/testing/receipt_item_fixture";
 import type { BenchRow } from "./bench_row";
 
@@ -60,7 +61,11 @@ class SinkTransport implements PrinterTransport {
 
 export async function run(): Promise<BenchRow[]> {
   const sink = new SinkTransport();
-  const plugin = new EscPosPrinterPlugin([sink]);
+  // The sink reads no answers and has no paper to wait for: only the encoding is measured.
+  const plugin = new EscPosPrinterPlugin([sink], {
+    ...DEFAULT_ESCPOS_SETTINGS,
+    delivery: { bytesPerSecond: Number.POSITIVE_INFINITY, marginMs: 0 },
+  });
   const device = new PrinterDevice({
     name: "Default",
     address: "sink:1",
@@ -73,7 +78,7 @@ export async function run(): Promise<BenchRow[]> {
 
   const printOnce = async () => {
     await plugin.connect(device);
-    printReceiptLayout(plugin, head, items);
+    printRows(plugin, receiptRows(head, items), 32);
     await plugin.disconnect();
   };
   for (let i = 0; i < 20; i++) await printOnce();

@@ -20,13 +20,44 @@ interface PrinterFaultCase {
   fault: VirtualPrinterFault;
   /** Whether the printer puts the lines it received before the fault on paper. */
   printsPart: boolean;
+  /** What the seller is told. */
+  message: string;
 }
 
 const faults: PrinterFaultCase[] = [
-  { name: "not connected", fault: { kind: "unreachable" }, printsPart: false },
+  {
+    name: "not connected",
+    fault: { kind: "unreachable" },
+    printsPart: false,
+    message: PRINTER_ERROR,
+  },
   // Enough for the company heading, well short of any receipt or test page.
-  { name: "lost mid-job", fault: { kind: "lostAfter", bytes: 60 }, printsPart: true },
-  { name: "write refused", fault: { kind: "writeRefused" }, printsPart: false },
+  {
+    name: "lost mid-job",
+    fault: { kind: "lostAfter", bytes: 60 },
+    printsPart: true,
+    message: PRINTER_ERROR,
+  },
+  {
+    name: "write refused",
+    fault: { kind: "writeRefused" },
+    printsPart: false,
+    message: PRINTER_ERROR,
+  },
+  {
+    name: "paper out",
+    fault: { kind: "paperOut", afterBytes: 60 },
+    printsPart: true,
+    message: "La impresora no tiene papel",
+  },
+];
+
+/** Printers that print every line, only slower to say so: the job ends when the paper has it. */
+const slowFinishes: { name: string; fault: VirtualPrinterFault }[] = [
+  // Waits the receipt's printing time at the default speed, a few seconds.
+  { name: "no status answer", fault: { kind: "noStatusAnswer" } },
+  // A receipt of about 1.5 KB takes about 1.5 s to arrive.
+  { name: "slow delivery", fault: { kind: "slowDelivery", bytesPerSecond: 1_000 } },
 ];
 
 /** One place a print job starts from, as the seller reaches it. */
@@ -149,7 +180,7 @@ async function signedInAt(page: Page, site: PrintSite) {
 
 test.describe("printer faults", () => {
   for (const site of sites) {
-    for (const { name, fault, printsPart } of faults) {
+    for (const { name, fault, printsPart, message } of faults) {
       test(`${name}, ${site.name}: the printer's error, nothing left open, the next job prints`, async ({
         page,
       }) => {
@@ -158,7 +189,7 @@ test.describe("printer faults", () => {
 
         await printer.simulateFault(fault);
         await site.print(page, shell);
-        await expect(app.snackBar(PRINTER_ERROR)).toBeVisible();
+        await expect(app.snackBar(message)).toBeVisible();
         await expectNothingOpen(page);
         await site.expectEnded(page, shell);
         await expect(app.snackBar(PRINTED)).toHaveCount(0);
@@ -171,7 +202,7 @@ test.describe("printer faults", () => {
 
         await printer.clearFault();
         // Messages show one at a time for 4 s: the next job's would queue behind this one.
-        await expect(app.snackBar(PRINTER_ERROR)).toBeHidden({ timeout: 10_000 });
+        await expect(app.snackBar(message)).toBeHidden({ timeout: 10_000 });
         await site.print(page, shell);
         await expect(app.snackBar(PRINTED)).toBeVisible();
         await expectNothingOpen(page);
@@ -185,6 +216,27 @@ test.describe("printer faults", () => {
         expect(billCount(system()) - billsBefore).toBe(site === afterSave ? 2 : 0);
 
         await shell.openTab(site.elsewhere);
+      });
+    }
+  }
+});
+
+test.describe("printers slow to finish", () => {
+  for (const site of sites) {
+    for (const { name, fault } of slowFinishes) {
+      test(`${name}, ${site.name}: the whole job on paper, then "${PRINTED}"`, async ({ page }) => {
+        const { shell, app, printer } = await signedInAt(page, site);
+        const jobsBefore = await printer.jobCount();
+
+        await printer.simulateFault(fault);
+        await site.print(page, shell);
+        await expect(app.snackBar(PRINTED)).toBeVisible({ timeout: 15_000 });
+        await expectNothingOpen(page);
+        await site.expectEnded(page, shell);
+        expect(await printer.jobCount()).toBe(jobsBefore + 1);
+        const lines = await printer.lastJobLines();
+        expect(lines).toContain(await site.printedLine(page));
+        expect(lines.at(-1)).toBe("[cut]");
       });
     }
   }

@@ -228,7 +228,7 @@ describe("a bill still incomplete when its window has passed", () => {
 });
 
 describe("the receipt of an incomplete bill", () => {
-  it("holds the lines the server has, so a client can send only the missing ones", async () => {
+  it("holds the lines the server has, so a client sends only the others; it is no last receipt", async () => {
     const server = await build();
     const seller = await demoSeller(server);
     const bill = await newBill(seller);
@@ -238,6 +238,10 @@ describe("the receipt of an incomplete bill", () => {
     expect(
       rows.map((row) => [row.IDItem, row.Qty, row.RetailPrice, row.Itbis, row.TotReg]),
     ).toEqual([[2, 2, 100, 36, 1]]);
+    const last = await seller.call("GetImprimirultfact", { empresa: "1", usuario: "demo" });
+    expect((last.body as { Archivo: string }[]).map((row) => row.Archivo)).not.toContain(
+      rows[0]?.Archivo,
+    );
   });
 });
 

@@ -1,8 +1,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { BillVoidingRepository } from "../src/billing/bill_voiding_repository";
 import { CASH_CUSTOMER_NAME } from "../src/customers/customer_repository";
+import { openDatabase } from "../src/database/database";
+import { migrations } from "../src/database/schema";
 import { DEMO_CATALOGUE } from "../src/seed/demo_catalogue";
 import { startServer } from "../src/server";
 import { defaultSettings, type ServerSettings } from "../src/settings";
@@ -97,5 +101,53 @@ describe("demo seed", () => {
       Almacen: "1",
     });
     expect(items.body).toHaveLength(DEMO_CATALOGUE.length + 2000);
+  });
+});
+
+describe("the migration that closes and voids bills", () => {
+  it("counts earlier bills with lines as complete and leaves headers without lines to be voided", async () => {
+    const directory = mkdtempSync(join(tmpdir(), "backoffice-migrate-"));
+    onTestFinished(() => rmSync(directory, { recursive: true, force: true }));
+    const path = join(directory, "backoffice.sqlite");
+    const before = new Database(path);
+    const earlier = migrations.slice(
+      0,
+      migrations.findIndex((sql) => sql.includes("ADD COLUMN completed_at")),
+    );
+    for (const sql of earlier) before.exec(sql);
+    before.pragma(`user_version = ${earlier.length}`);
+    before.exec(`
+      INSERT INTO companies VALUES (1, 'C', '', '', '', '', '', '');
+      INSERT INTO warehouses VALUES (1, 1, 'A');
+      INSERT INTO sellers VALUES (1, 1, 1, 'demo', 'demo', 'd@x.do', 'd@x.do', 'Demo', 'x');
+      INSERT INTO customers (company_id, id, name) VALUES (1, 1, 'cliente al contado');
+      INSERT INTO products (company_id, id, warehouse_id, bar_code, name, retail_price,
+        retail_price2, retail_price3, purchase_price, stock, category_id, tax)
+        VALUES (1, 1, 1, '1', 'Arroz', 100, 100, 100, 70, 10, NULL, 18);
+      INSERT INTO bills VALUES
+        (1, 1, 1, '00000001', 1, 1, 1, 1, '', 1, 0, 30, 200, 36, NULL, NULL, NULL, NULL,
+         1000, '2026-03-01', '10:00:00'),
+        (1, 2, 2, '00000002', 1, 1, 1, 1, '', 1, 0, 30, 200, 36, NULL, NULL, NULL, NULL,
+         2000, '2026-03-01', '10:05:00');
+      INSERT INTO bill_lines (company_id, bill_number, item_id, quantity, price, itbis, tax_rate,
+        subtotal, purchase_price, line_type) VALUES (1, 1, 1, 2, 100, 36, 18, 200, 70, 1);
+    `);
+    before.close();
+
+    const db = openDatabase(path);
+    onTestFinished(() => {
+      db.close();
+    });
+    const states = () =>
+      db.prepare("SELECT number, completed_at, voided_at FROM bills ORDER BY number").raw().all();
+    expect(states()).toEqual([
+      [1, 1000, null],
+      [2, null, null],
+    ]);
+    new BillVoidingRepository(db, defaultSettings.voidIncompleteAfterMs).voidExpired(Date.now());
+    expect(states()).toEqual([
+      [1, 1000, null],
+      [2, null, 2000 + defaultSettings.voidIncompleteAfterMs],
+    ]);
   });
 });

@@ -81,7 +81,7 @@ const ACTIVE = 1;
 export class ReceiptRepository {
   private readonly byNumber;
   private readonly byDocumentNumber;
-  private readonly lastWithLines;
+  private readonly lastComplete;
   private readonly lines;
 
   constructor(db: Db) {
@@ -91,12 +91,9 @@ export class ReceiptRepository {
     this.byDocumentNumber = db.prepare<[number, number], BillRecord>(
       `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS} WHERE bills.company_id = ? AND bills.document_number = ?`,
     );
-    this.lastWithLines = db.prepare<[number, number], BillRecord>(
+    this.lastComplete = db.prepare<[number, number], BillRecord>(
       `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS}
-       WHERE bills.company_id = ? AND bills.seller_id = ? AND bills.voided_at IS NULL
-         AND EXISTS (SELECT 1 FROM bill_lines
-                     WHERE bill_lines.company_id = bills.company_id
-                       AND bill_lines.bill_number = bills.number)
+       WHERE bills.company_id = ? AND bills.seller_id = ? AND bills.completed_at IS NOT NULL
        ORDER BY bills.number DESC LIMIT 1`,
     );
     this.lines = db.prepare<[number, number], LineRecord>(
@@ -118,9 +115,9 @@ export class ReceiptRepository {
     return this.byDocumentNumber.get(companyId, documentNumber);
   }
 
-  /** The seller's latest bill that has lines and is not void: a header whose lines never came is skipped. */
+  /** The seller's latest complete bill: one still being completed, or void, is not a receipt yet. */
   findLastOfSeller(companyId: number, sellerId: number): BillRecord | undefined {
-    return this.lastWithLines.get(companyId, sellerId);
+    return this.lastComplete.get(companyId, sellerId);
   }
 
   receiptOf(bill: BillRecord): ReceiptRow[] {

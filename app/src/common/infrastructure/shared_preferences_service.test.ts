@@ -85,6 +85,7 @@ describe("SharedPreferencesService", () => {
       empresa: "v-empresa",
       almacen: "v-almacen",
       printerAddress: "v-printerAddress",
+      printerSetup: "v-printerSetup",
       isLoggedIn: "true",
     });
   });
@@ -114,6 +115,7 @@ describe("SharedPreferencesService", () => {
       almacen: "A7",
       accessToken: "",
       printerAddress: "",
+      printerSetup: "",
     });
     expect(second.getBool()).toBe(false);
   });

@@ -8,6 +8,8 @@ export class Prefs {
   static readonly almacen = new Prefs("almacen");
   static readonly accessToken = new Prefs("accessToken");
   static readonly printerAddress = new Prefs("printerAddress");
+  /** Paper width and code page of the default printer. */
+  static readonly printerSetup = new Prefs("printerSetup");
   /** The bill a failed save left incomplete, as JSON; the empty text when there is none. */
   static readonly boundBill = new Prefs("boundBill");
 
@@ -18,6 +20,7 @@ export class Prefs {
     Prefs.almacen,
     Prefs.accessToken,
     Prefs.printerAddress,
+    Prefs.printerSetup,
     Prefs.boundBill,
   ];
 

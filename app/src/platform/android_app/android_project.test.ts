@@ -59,6 +59,7 @@ const contracts: Record<string, { file: string; methods: string[] }> = {
       connect: true,
       write: true,
       disconnect: true,
+      getBuildInfo: true,
     } satisfies Record<Exclude<keyof BluetoothSppPlugin, "addListener">, true>),
   },
   InstallPermission: {
@@ -174,7 +175,7 @@ describe("the Android plug-ins", () => {
     const source = read(kotlinDir, contracts.BluetoothSpp?.file ?? "");
     const events = new Set([...source.matchAll(/notifyListeners\(\s*"(\w+)"/g)].map((m) => m[1]));
 
-    expect(events).toEqual(new Set(["connectionLost", "adapterStateChanged"]));
+    expect(events).toEqual(new Set(["connectionLost", "dataReceived", "adapterStateChanged"]));
   });
 
   it("keeps no signing key in the project", () => {

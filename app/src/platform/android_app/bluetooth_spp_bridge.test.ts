@@ -62,12 +62,20 @@ class AndroidSppPluginFake implements BluetoothSppPlugin {
     this.received.push(...Buffer.from(data, "base64"));
   }
 
+  async getBuildInfo() {
+    return { debug: false };
+  }
+
   async disconnect({ address }: { address: string }) {
     this.calls.push(`disconnect ${address}`);
     if (this.connected === address) this.connected = null;
   }
 
   addListener(eventName: "connectionLost", listener: LostListener): Promise<PluginListener>;
+  addListener(
+    eventName: "dataReceived",
+    listener: (event: { address: string; data: string }) => void,
+  ): Promise<PluginListener>;
   addListener(
     eventName: "adapterStateChanged",
     listener: (event: { enabled: boolean }) => void,
@@ -100,6 +108,7 @@ const unusedCentral: BleCentral = {
   getMtu: () => Promise.reject(new Error("not used")),
   write: () => Promise.reject(new Error("not used")),
   writeWithoutResponse: () => Promise.reject(new Error("not used")),
+  startNotifications: () => Promise.reject(new Error("not used")),
   disconnect: () => Promise.reject(new Error("not used")),
 };
 

@@ -1,14 +1,20 @@
 import {
-  BLE_PAUSE_MS,
+  ATT_WRITE_OVERHEAD,
   choosePrintCharacteristic,
+  DEFAULT_BLE_BYTES_PER_SECOND,
   DEFAULT_BLE_CHUNK,
   type GattServiceInfo,
 } from "./ble_printer_services";
-import { BLUETOOTH_DEVICE_TYPE_LE, type BluetoothSppPlugin } from "./bluetooth_spp_plugin";
+import {
+  BLUETOOTH_DEVICE_TYPE_LE,
+  type BluetoothSppPlugin,
+  bondedDevices,
+} from "./bluetooth_spp_plugin";
 import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,
   type LinkEvents,
+  type LinkOptions,
   type PrinterEndpoint,
   type PrinterLink,
   type PrinterTransport,
@@ -27,11 +33,14 @@ export interface BleCentral {
     characteristic: string,
     value: DataView,
   ): Promise<void>;
+  startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    callback: (value: DataView) => void,
+  ): Promise<void>;
   disconnect(deviceId: string): Promise<void>;
 }
-
-/** ATT header bytes of a write, outside its data. */
-const ATT_WRITE_OVERHEAD = 3;
 
 /**
  * Bluetooth LE printers bonded with the phone (the bonded list and the device types come from the
@@ -47,13 +56,12 @@ export class AndroidBleTransport implements PrinterTransport {
   ) {}
 
   async listPaired(): Promise<PrinterEndpoint[]> {
-    const { devices } = await this.bonded.getBondedDevices();
-    return devices
+    return (await bondedDevices(this.bonded))
       .filter((device) => device.type === BLUETOOTH_DEVICE_TYPE_LE)
       .map((device) => ({ name: device.name, address: `${this.scheme}${device.address}` }));
   }
 
-  async open(address: string, events: LinkEvents): Promise<PrinterLink> {
+  async open(address: string, events: LinkEvents, options?: LinkOptions): Promise<PrinterLink> {
     const deviceId = addressId(this, address);
     // The manifest declares Bluetooth scanning as never used for location, and location only
     // up to Android 11: asking for it on later versions would fail the initialisation.
@@ -75,7 +83,17 @@ export class AndroidBleTransport implements PrinterTransport {
       if (target === null)
         throw new Error("El dispositivo no ofrece un servicio de impresora conocido");
       const mtu = await this.central.getMtu(deviceId).catch(() => 0);
-      const { service, characteristic, withoutResponse } = target;
+      const { service, characteristic, withoutResponse, answers } = target;
+      const readsAnswers =
+        answers !== null &&
+        (await this.central
+          .startNotifications(deviceId, service, answers, (value) =>
+            events.onReceived?.(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)),
+          )
+          .then(
+            () => true,
+            () => false,
+          ));
       writer = new PacedWriter(
         (chunk) => {
           const value = new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
@@ -85,13 +103,17 @@ export class AndroidBleTransport implements PrinterTransport {
         },
         {
           chunkSize: Math.max(DEFAULT_BLE_CHUNK, mtu - ATT_WRITE_OVERHEAD),
-          pauseMs: BLE_PAUSE_MS,
+          bytesPerSecond: options?.bytesPerSecond ?? DEFAULT_BLE_BYTES_PER_SECOND,
         },
       );
-      return pacedLink(writer, async () => {
-        closing = true;
-        await this.central.disconnect(deviceId);
-      });
+      return pacedLink(
+        writer,
+        async () => {
+          closing = true;
+          await this.central.disconnect(deviceId);
+        },
+        readsAnswers,
+      );
     } catch (error) {
       closing = true;
       await this.central.disconnect(deviceId).catch(() => undefined);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AndroidSppTransport } from "./android_spp_transport";
 import type { BluetoothSppPlugin, PluginListener, SppBondedDevice } from "./bluetooth_spp_plugin";
 
-type SppEvent = "connectionLost" | "adapterStateChanged";
+type SppEvent = "connectionLost" | "dataReceived" | "adapterStateChanged";
 
 /** The native SPP plug-in as its contract describes it, in memory. */
 class FakeSppPlugin implements BluetoothSppPlugin {
@@ -27,6 +27,10 @@ class FakeSppPlugin implements BluetoothSppPlugin {
     this.written.push({ address, bytes: [...atob(data)].map((c) => c.charCodeAt(0)) });
   }
 
+  async getBuildInfo() {
+    return { debug: false };
+  }
+
   async disconnect({ address }: { address: string }) {
     this.calls.push(`disconnect ${address}`);
   }
@@ -39,6 +43,7 @@ class FakeSppPlugin implements BluetoothSppPlugin {
   }
 
   emit(eventName: "connectionLost", event: { address: string; message: string }): void;
+  emit(eventName: "dataReceived", event: { address: string; data: string }): void;
   emit(eventName: "adapterStateChanged", event: { enabled: boolean }): void;
   emit(eventName: SppEvent, event: unknown): void {
     for (const listener of this.listeners.get(eventName) ?? []) listener(event as never);
@@ -82,6 +87,37 @@ describe("AndroidSppTransport", () => {
 
     expect(onLost).toHaveBeenCalledWith(new Error("Socket cerrado"));
     await expect(link.write(everyByte)).rejects.toThrow("Socket cerrado");
+  });
+
+  it("hands its own printer's answers to the job, and none after closing", async () => {
+    const plugin = new FakeSppPlugin();
+    const onReceived = vi.fn();
+    const link = await new AndroidSppTransport(plugin).open("spp:66:22:01:02:03:04", {
+      onLost: vi.fn(),
+      onReceived,
+    });
+    await Promise.resolve();
+    plugin.emit("dataReceived", { address: "00:00:00:00:00:00", data: btoa("\x12") });
+    plugin.emit("dataReceived", { address: "66:22:01:02:03:04", data: btoa("\x12\x72") });
+    await link.close();
+    await Promise.resolve();
+    plugin.emit("dataReceived", { address: "66:22:01:02:03:04", data: btoa("\x12") });
+
+    expect(link.readsAnswers).toBe(true);
+    expect(onReceived.mock.calls).toEqual([[Uint8Array.of(0x12, 0x72)]]);
+  });
+
+  it("tells a refused permission and Bluetooth off apart from other failures", async () => {
+    const plugin = new FakeSppPlugin();
+    const refusal = (code: string) => Object.assign(new Error(code), { code });
+    plugin.getBondedDevices = () => Promise.reject(refusal("PERMISSION_DENIED"));
+    plugin.connect = () => Promise.reject(refusal("BLUETOOTH_OFF"));
+    const transport = new AndroidSppTransport(plugin);
+
+    await expect(transport.listPaired()).rejects.toMatchObject({ problem: "permissionDenied" });
+    await expect(
+      transport.open("spp:66:22:01:02:03:04", { onLost: vi.fn() }),
+    ).rejects.toMatchObject({ problem: "bluetoothOff" });
   });
 
   it("passes adapter changes on until told to stop", async () => {

@@ -1,10 +1,12 @@
 import {
   BLUETOOTH_DEVICE_TYPE_LE,
   type BluetoothSppPlugin,
+  bondedDevices,
   removeWhenReady,
 } from "./bluetooth_spp_plugin";
-import { toBase64 } from "./bytes";
+import { fromBase64, toBase64 } from "./bytes";
 import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
+import { asAccessError } from "./printer_access_error";
 import {
   addressId,
   type LinkEvents,
@@ -22,20 +24,21 @@ export class AndroidSppTransport implements PrinterTransport {
   constructor(private readonly plugin: BluetoothSppPlugin) {}
 
   async listPaired(): Promise<PrinterEndpoint[]> {
-    const { devices } = await this.plugin.getBondedDevices();
-    return devices
+    return (await bondedDevices(this.plugin))
       .filter((device) => device.type !== BLUETOOTH_DEVICE_TYPE_LE)
       .map((device) => ({ name: device.name, address: `${this.scheme}${device.address}` }));
   }
 
   async open(address: string, events: LinkEvents): Promise<PrinterLink> {
     const mac = addressId(this, address);
-    await this.plugin.connect({ address: mac });
+    await this.plugin.connect({ address: mac }).catch((error: unknown) => {
+      throw asAccessError(error);
+    });
     const writer = new PacedWriter(
       (chunk) => this.plugin.write({ address: mac, data: toBase64(chunk) }),
-      { chunkSize: SPP_CHUNK, pauseMs: 0 },
+      { chunkSize: SPP_CHUNK },
     );
-    const stopListening = removeWhenReady(
+    const stopLost = removeWhenReady(
       this.plugin.addListener("connectionLost", (event) => {
         if (event.address !== mac) return;
         loseLink(
@@ -45,10 +48,20 @@ export class AndroidSppTransport implements PrinterTransport {
         );
       }),
     );
-    return pacedLink(writer, async () => {
-      stopListening();
-      await this.plugin.disconnect({ address: mac });
-    });
+    const stopReceiving = removeWhenReady(
+      this.plugin.addListener("dataReceived", (event) => {
+        if (event.address === mac) events.onReceived?.(fromBase64(event.data));
+      }),
+    );
+    return pacedLink(
+      writer,
+      async () => {
+        stopLost();
+        stopReceiving();
+        await this.plugin.disconnect({ address: mac });
+      },
+      true,
+    );
   }
 
   watchAdapter(listener: (enabled: boolean) => void): () => void {

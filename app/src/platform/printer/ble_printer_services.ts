@@ -15,11 +15,23 @@ const PREFERRED_CHARACTERISTICS: Readonly<Record<string, string>> = {
 
 /** A BLE write carries 20 bytes of data unless the connection is known to allow more. */
 export const DEFAULT_BLE_CHUNK = 20;
-export const BLE_PAUSE_MS = 10;
+/** ATT header bytes of a write, outside its data. */
+export const ATT_WRITE_OVERHEAD = 3;
+
+/**
+ * Bytes per second a BLE printer is fed at unless told otherwise: what the slowest common 58 mm
+ * printers (50 mm/s) put on paper of a text receipt, so that a 4 KB buffer never fills.
+ */
+export const DEFAULT_BLE_BYTES_PER_SECOND = 300;
 
 export interface GattCharacteristicInfo {
   readonly uuid: string;
-  readonly properties: { readonly write: boolean; readonly writeWithoutResponse: boolean };
+  readonly properties: {
+    readonly write: boolean;
+    readonly writeWithoutResponse: boolean;
+    readonly notify?: boolean | undefined;
+    readonly indicate?: boolean | undefined;
+  };
 }
 
 export interface GattServiceInfo {
@@ -31,12 +43,14 @@ export interface PrintCharacteristic {
   readonly service: string;
   readonly characteristic: string;
   readonly withoutResponse: boolean;
+  /** The characteristic of the same service through which the printer answers, if any. */
+  readonly answers: string | null;
 }
 
 /**
  * The characteristic to send print data to: in the first known printer service present, its
- * agreed characteristic, else the first one that takes writes. Writes without response are
- * preferred, they keep the printer fed.
+ * agreed characteristic, else the first one that takes writes. Writes with response are used
+ * where the characteristic allows them: the printer confirms each piece, so none is dropped.
  */
 export function choosePrintCharacteristic(
   services: readonly GattServiceInfo[],
@@ -51,10 +65,14 @@ export function choosePrintCharacteristic(
       writable.find((c) => c.uuid.toLowerCase() === PREFERRED_CHARACTERISTICS[known]) ??
       writable[0];
     if (chosen !== undefined) {
+      const answering = service.characteristics.find(
+        (c) => c.properties.notify === true || c.properties.indicate === true,
+      );
       return {
         service: service.uuid,
         characteristic: chosen.uuid,
-        withoutResponse: chosen.properties.writeWithoutResponse,
+        withoutResponse: !chosen.properties.write,
+        answers: answering?.uuid ?? null,
       };
     }
   }

@@ -1,3 +1,5 @@
+import { asAccessError } from "./printer_access_error";
+
 /**
  * Contract of the in-app Capacitor plug-in "BluetoothSpp" that the Android shell implements
  * natively. Bytes cross the bridge as base64: the published SPP plug-ins pass text as UTF-8,
@@ -25,9 +27,16 @@ export interface BluetoothSppPlugin {
   /** Writes base64-encoded bytes to the open socket; resolves once they are flushed. */
   write(options: { address: string; data: string }): Promise<void>;
   disconnect(options: { address: string }): Promise<void>;
+  /** Whether the app is a debug build. */
+  getBuildInfo(): Promise<{ debug: boolean }>;
   addListener(
     eventName: "connectionLost",
     listener: (event: { address: string; message: string }) => void,
+  ): Promise<PluginListener>;
+  /** What the printer sent back (status answers), base64-encoded, as it arrives. */
+  addListener(
+    eventName: "dataReceived",
+    listener: (event: { address: string; data: string }) => void,
   ): Promise<PluginListener>;
   addListener(
     eventName: "adapterStateChanged",
@@ -40,4 +49,15 @@ export function removeWhenReady(handle: Promise<PluginListener>): () => void {
   return () => {
     void handle.then((listener) => listener.remove());
   };
+}
+
+/** The bonded devices; Bluetooth off and a refused permission reject as `PrinterAccessError`. */
+export async function bondedDevices(
+  plugin: Pick<BluetoothSppPlugin, "getBondedDevices">,
+): Promise<readonly SppBondedDevice[]> {
+  try {
+    return (await plugin.getBondedDevices()).devices;
+  } catch (error) {
+    throw asAccessError(error);
+  }
 }

@@ -1,19 +1,18 @@
 import type { LinkEvents, PrinterLink } from "./printer_transport";
-import { asError, settleWithin } from "./settle_within";
+import { asError, delay, settleWithin } from "./settle_within";
 
 export interface PacedWriterOptions {
   /** Largest piece handed to the transport at once. */
   chunkSize: number;
-  /** Pause between two pieces, so that a printer with a small buffer keeps up. */
-  pauseMs: number;
+  /**
+   * Feeding rate, for links without flow control: a piece leaves no sooner than the ones before
+   * it take at this rate, so that a printer with a small buffer keeps up. None: as fast as taken.
+   */
+  bytesPerSecond?: number | undefined;
 }
 
 /** A piece that the transport neither takes nor refuses within this time fails the job. */
 export const WRITE_TIMEOUT_MS = 10_000;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * The one writer of a printer connection: cuts the bytes into pieces and sends them strictly one
@@ -24,6 +23,8 @@ export class PacedWriter {
   private tail: Promise<void> = Promise.resolve();
   private failure: Error | null = null;
   private readonly connection = new AbortController();
+  /** When the next piece may leave, by the feeding rate. */
+  private readyAt = 0;
 
   constructor(
     private readonly sendChunk: (chunk: Uint8Array<ArrayBuffer>) => Promise<void>,
@@ -50,11 +51,17 @@ export class PacedWriter {
   }
 
   private async send(bytes: Uint8Array): Promise<void> {
-    const { chunkSize, pauseMs } = this.options;
+    const { chunkSize, bytesPerSecond } = this.options;
     for (let offset = 0; offset < bytes.length; offset += chunkSize) {
       if (this.failure) throw this.failure;
-      if (offset > 0 && pauseMs > 0) await delay(pauseMs);
-      await this.sendWithin(bytes.slice(offset, offset + chunkSize));
+      const wait = this.readyAt - Date.now();
+      if (wait > 0) await delay(wait);
+      const chunk = bytes.slice(offset, offset + chunkSize);
+      const leftAt = Date.now();
+      await this.sendWithin(chunk);
+      if (bytesPerSecond !== undefined) {
+        this.readyAt = leftAt + (chunk.length * 1000) / bytesPerSecond;
+      }
     }
   }
 
@@ -67,8 +74,13 @@ export class PacedWriter {
 }
 
 /** A link whose writes go through the writer; closing waits for the last write, then releases. */
-export function pacedLink(writer: PacedWriter, release: () => Promise<void>): PrinterLink {
+export function pacedLink(
+  writer: PacedWriter,
+  release: () => Promise<void>,
+  readsAnswers = false,
+): PrinterLink {
   return {
+    readsAnswers,
     write: (bytes) => writer.write(bytes),
     close: async () => {
       await writer.drained();

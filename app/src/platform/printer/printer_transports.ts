@@ -7,9 +7,12 @@ declare global {
   }
 }
 
-/** The process's virtual printer, also put on `window` when there is one. */
-export function exposedVirtualPrinter(): VirtualPrinterTransport {
-  const virtualPrinter = new VirtualPrinterTransport();
+/**
+ * The process's virtual printer, also put on `window` when there is one; `offered` says whether
+ * it is listed among the paired printers.
+ */
+export function exposedVirtualPrinter(offered?: () => Promise<boolean>): VirtualPrinterTransport {
+  const virtualPrinter = new VirtualPrinterTransport(offered);
   if (typeof window !== "undefined") window.__virtualPrinter = virtualPrinter;
   return virtualPrinter;
 }

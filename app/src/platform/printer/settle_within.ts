@@ -3,6 +3,10 @@ export function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error(String(reason));
 }
 
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export interface SettleWithinOptions<T> {
   /** Fails the wait at once with the signal's reason, when it is aborted first. */
   signal?: AbortSignal;

@@ -1,11 +1,13 @@
 import { concatenateBytes } from "./bytes";
 import type { PrintedLine } from "./escpos_reader";
+import { statusAnswer, statusRequestsIn } from "./escpos_status";
 import type {
   LinkEvents,
   PrinterEndpoint,
   PrinterLink,
   PrinterTransport,
 } from "./printer_transport";
+import { delay } from "./settle_within";
 
 /** One job the virtual printer received: every byte between connecting and disconnecting. */
 export interface VirtualPrintJob {
@@ -26,7 +28,16 @@ export type VirtualPrinterFault =
   /** The link drops once the printer has taken this many bytes of a job. */
   | { readonly kind: "lostAfter"; readonly bytes: number }
   /** Every write is refused while the link stays up. */
-  | { readonly kind: "writeRefused" };
+  | { readonly kind: "writeRefused" }
+  /** The paper runs out once this many bytes of a job are printed; status answers say so. */
+  | { readonly kind: "paperOut"; readonly afterBytes: number }
+  /** Prints, but never answers a status request, as some cheap printers do. */
+  | { readonly kind: "noStatusAnswer" }
+  /**
+   * Takes every write at once but receives the bytes at this rate, as a phone's Bluetooth stack
+   * buffers them; what has not arrived when the link is closed is lost.
+   */
+  | { readonly kind: "slowDelivery"; readonly bytesPerSecond: number };
 
 const LF = 0x0a;
 
@@ -40,8 +51,10 @@ const JOBS_KEPT = 20;
 /**
  * A printer that is always paired and prints onto memory, for the on-screen paper view and for
  * tests. It reads the bytes like the firmware of a 58 mm printer does, so a job with a stray
- * command fails here as it would garble a real receipt. Tests make it fail the way a real
- * printer does: out of reach, hung, losing the link in the middle of a job, refusing a write.
+ * command fails here as it would garble a real receipt, and answers status requests once the
+ * bytes before them have arrived. Tests make it fail the way a real printer does: out of reach,
+ * hung, losing the link in the middle of a job, refusing a write, out of paper, silent about its
+ * status, slow to receive.
  */
 export class VirtualPrinterTransport implements PrinterTransport {
   static readonly address = "virtual:impresora";
@@ -57,7 +70,11 @@ export class VirtualPrinterTransport implements PrinterTransport {
   /** Connections asked for while hung, which will never end. */
   hungConnections = 0;
 
+  /** `offered` says whether the printer is listed among the paired ones (debug builds only). */
+  constructor(private readonly offered: () => Promise<boolean> = async () => true) {}
+
   async listPaired(): Promise<PrinterEndpoint[]> {
+    if (!(await this.offered())) return [];
     return [
       { name: VirtualPrinterTransport.printerName, address: VirtualPrinterTransport.address },
     ];
@@ -73,14 +90,43 @@ export class VirtualPrinterTransport implements PrinterTransport {
       return new Promise<never>(() => {});
     }
     const received: Uint8Array[] = [];
+    /** Arrivals in the order written: a slow link delays every later byte too. */
+    let arrivals: Promise<void> = Promise.resolve();
+    let pending = 0;
     let taken = 0;
     let open = true;
+    const arrive = (afterMs: number, land: () => void): void => {
+      if (pending === 0 && afterMs === 0) {
+        land();
+        return;
+      }
+      pending += 1;
+      arrivals = arrivals.then(async () => {
+        if (afterMs > 0) await delay(afterMs);
+        pending -= 1;
+        if (open) land();
+      });
+    };
     return {
+      readsAnswers: true,
       write: async (bytes) => {
         if (!open) throw new Error("La impresora virtual ya está desconectada");
         const fault = this.fault;
         if (fault?.kind === "writeRefused") {
           throw new Error("La impresora virtual rechazó los datos");
+        }
+        const afterMs =
+          fault?.kind === "slowDelivery" ? (bytes.length * 1000) / fault.bytesPerSecond : 0;
+        const requests = statusRequestsIn(bytes);
+        if (requests !== null) {
+          arrive(afterMs, () => {
+            const now = this.fault;
+            if (now?.kind === "noStatusAnswer") return;
+            const condition = now?.kind === "paperOut" ? "paperOut" : "ready";
+            const answer = Uint8Array.from(requests, (n) => statusAnswer(n, condition));
+            queueMicrotask(() => events.onReceived?.(answer));
+          });
+          return;
         }
         if (fault?.kind === "lostAfter" && taken + bytes.length > fault.bytes) {
           open = false;
@@ -92,12 +138,17 @@ export class VirtualPrinterTransport implements PrinterTransport {
           throw reason;
         }
         taken += bytes.length;
-        received.push(bytes.slice());
+        const copy = bytes.slice();
+        arrive(afterMs, () => received.push(copy));
       },
       close: async () => {
         if (!open) return;
         open = false;
-        if (received.length > 0) await this.keep(concatenateBytes(received));
+        const fault = this.fault;
+        const bytes = concatenateBytes(received);
+        const printed =
+          fault?.kind === "paperOut" ? wholeLines(bytes.slice(0, fault.afterBytes)) : bytes;
+        if (printed.length > 0) await this.keep(printed);
       },
     };
   }

@@ -19,8 +19,30 @@ class FakeCharacteristic implements WebBleCharacteristic {
 
   constructor(
     readonly uuid: string,
-    readonly properties: { write: boolean; writeWithoutResponse: boolean },
+    readonly properties: { write: boolean; writeWithoutResponse: boolean; notify?: boolean },
   ) {}
+
+  value: DataView | null = null;
+  private readonly valueListeners = new Set<() => void>();
+
+  async startNotifications(): Promise<unknown> {
+    if (this.properties.notify !== true) throw new Error("sin notificaciones");
+    return this;
+  }
+
+  addEventListener(_type: "characteristicvaluechanged", listener: () => void): void {
+    this.valueListeners.add(listener);
+  }
+
+  removeEventListener(_type: "characteristicvaluechanged", listener: () => void): void {
+    this.valueListeners.delete(listener);
+  }
+
+  /** The printer notifies `bytes`. */
+  notifyValue(bytes: number[]): void {
+    this.value = new DataView(Uint8Array.from(bytes).buffer);
+    for (const listener of [...this.valueListeners]) listener();
+  }
 
   writeValueWithResponse(value: Uint8Array<ArrayBuffer>): Promise<void> {
     return this.take(value, true);
@@ -82,6 +104,7 @@ const notify = () =>
   new FakeCharacteristic("00002af0-0000-1000-8000-00805f9b34fb", {
     write: false,
     writeWithoutResponse: false,
+    notify: true,
   });
 const data = () =>
   new FakeCharacteristic("00002af1-0000-1000-8000-00805f9b34fb", {
@@ -104,8 +127,10 @@ async function openPrinter(characteristic: FakeCharacteristic) {
     { uuid: "000018f0-0000-1000-8000-00805f9b34fb", characteristics: [characteristic] },
   ]);
   const { transport, events } = setup(device);
-  return { device, events, link: await transport.open("ble:dev-1", events) };
+  return { device, events, link: await transport.open("ble:dev-1", events, FAST) };
 }
+
+const FAST = { bytesPerSecond: 1_000_000 };
 
 function bytes(count: number): Uint8Array {
   return Uint8Array.from({ length: count }, (_, i) => (i * 7) & 0xff);
@@ -116,22 +141,38 @@ afterEach(() => {
 });
 
 describe("WebBluetoothTransport", () => {
-  it("sends 20-byte pieces without response to the printer characteristic, one at a time", async () => {
+  it("sends 20-byte pieces with response to the printer characteristic, one at a time", async () => {
     const characteristic = data();
     const device = new FakeDevice("dev-1", "MPT-II", [
       { uuid: "0000180a-0000-1000-8000-00805f9b34fb", characteristics: [] },
       { uuid: "000018f0-0000-1000-8000-00805f9b34fb", characteristics: [notify(), characteristic] },
     ]);
     const { transport, events } = setup(device);
-    const link = await transport.open("ble:dev-1", events);
+    const link = await transport.open("ble:dev-1", events, FAST);
     await Promise.all([link.write(bytes(45)), link.write(bytes(3))]);
     await link.close();
 
     expect(characteristic.pieces.map((p) => p.bytes.length)).toEqual([20, 20, 5, 3]);
     expect(characteristic.pieces.flatMap((p) => p.bytes)).toEqual([...bytes(45), ...bytes(3)]);
-    expect(characteristic.pieces.every((p) => !p.withResponse)).toBe(true);
+    expect(characteristic.pieces.every((p) => p.withResponse)).toBe(true);
     expect(characteristic.mostInFlight).toBe(1);
     expect(device.disconnects).toBe(1);
+  });
+
+  it("hands the printer's notifications to the job until the link closes", async () => {
+    const answers = notify();
+    const device = new FakeDevice("dev-1", "MPT-II", [
+      { uuid: "000018f0-0000-1000-8000-00805f9b34fb", characteristics: [answers, data()] },
+    ]);
+    const { transport } = setup(device);
+    const onReceived = vi.fn();
+    const link = await transport.open("ble:dev-1", { onLost: vi.fn(), onReceived }, FAST);
+    answers.notifyValue([0x12]);
+    await link.close();
+    answers.notifyValue([0x16]);
+
+    expect(link.readsAnswers).toBe(true);
+    expect(onReceived.mock.calls).toEqual([[Uint8Array.of(0x12)]]);
   });
 
   it("writes with response to a printer that takes nothing else", async () => {
@@ -143,7 +184,7 @@ describe("WebBluetoothTransport", () => {
       { uuid: "49535343-fe7d-4ae5-8fa9-9fafd205e455", characteristics: [characteristic] },
     ]);
     const { transport, events } = setup(device);
-    const link = await transport.open("ble:dev-2", events);
+    const link = await transport.open("ble:dev-2", events, FAST);
     await link.write(bytes(4));
 
     expect(characteristic.pieces).toEqual([{ bytes: [...bytes(4)], withResponse: true }]);

@@ -1,7 +1,7 @@
 import {
-  BLE_PAUSE_MS,
   BLE_PRINTER_SERVICES,
   choosePrintCharacteristic,
+  DEFAULT_BLE_BYTES_PER_SECOND,
   DEFAULT_BLE_CHUNK,
   type GattServiceInfo,
 } from "./ble_printer_services";
@@ -9,6 +9,7 @@ import { loseLink, PacedWriter, pacedLink } from "./paced_writer";
 import {
   addressId,
   type LinkEvents,
+  type LinkOptions,
   type PrinterEndpoint,
   type PrinterLink,
   type PrinterTransport,
@@ -17,9 +18,18 @@ import {
 /** The parts of the Web Bluetooth API the transport uses; `navigator.bluetooth` is one. */
 export interface WebBleCharacteristic {
   readonly uuid: string;
-  readonly properties: { readonly write: boolean; readonly writeWithoutResponse: boolean };
+  readonly properties: {
+    readonly write: boolean;
+    readonly writeWithoutResponse: boolean;
+    readonly notify?: boolean;
+    readonly indicate?: boolean;
+  };
+  readonly value?: DataView | null | undefined;
   writeValueWithResponse(value: Uint8Array<ArrayBuffer>): Promise<void>;
   writeValueWithoutResponse(value: Uint8Array<ArrayBuffer>): Promise<void>;
+  startNotifications?(): Promise<unknown>;
+  addEventListener?(type: "characteristicvaluechanged", listener: () => void): void;
+  removeEventListener?(type: "characteristicvaluechanged", listener: () => void): void;
 }
 
 export interface WebBleService {
@@ -43,6 +53,27 @@ export interface WebBleDevice {
 export interface WebBluetooth {
   getDevices?(): Promise<WebBleDevice[]>;
   requestDevice(options: RequestDeviceOptions): Promise<WebBleDevice>;
+}
+
+/** Hands the printer's notifications to the job; null when it sends none. */
+async function listenToAnswers(
+  characteristic: WebBleCharacteristic | undefined,
+  events: LinkEvents,
+): Promise<(() => void) | null> {
+  if (characteristic?.startNotifications === undefined) return null;
+  const onValue = (): void => {
+    const value = characteristic.value;
+    if (value)
+      events.onReceived?.(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  };
+  try {
+    characteristic.addEventListener?.("characteristicvaluechanged", onValue);
+    await characteristic.startNotifications();
+  } catch {
+    characteristic.removeEventListener?.("characteristicvaluechanged", onValue);
+    return null;
+  }
+  return () => characteristic.removeEventListener?.("characteristicvaluechanged", onValue);
 }
 
 /** BLE printers from the browser: those already permitted, and those the user picks. */
@@ -75,7 +106,7 @@ export class WebBluetoothTransport implements PrinterTransport {
     }
   }
 
-  async open(address: string, events: LinkEvents): Promise<PrinterLink> {
+  async open(address: string, events: LinkEvents, options?: LinkOptions): Promise<PrinterLink> {
     const device = await this.find(addressId(this, address));
     if (device.gatt === undefined) throw new Error("El dispositivo no ofrece GATT");
     const server = await device.gatt.connect();
@@ -88,20 +119,33 @@ export class WebBluetoothTransport implements PrinterTransport {
       if (target === null || characteristic === undefined) {
         throw new Error("El dispositivo no ofrece un servicio de impresora conocido");
       }
+      // The browser tells no MTU: pieces of the 20 bytes every BLE link carries.
       const writer = new PacedWriter(
         (chunk) =>
           target.withoutResponse
             ? characteristic.writeValueWithoutResponse(chunk)
             : characteristic.writeValueWithResponse(chunk),
-        { chunkSize: DEFAULT_BLE_CHUNK, pauseMs: BLE_PAUSE_MS },
+        {
+          chunkSize: DEFAULT_BLE_CHUNK,
+          bytesPerSecond: options?.bytesPerSecond ?? DEFAULT_BLE_BYTES_PER_SECOND,
+        },
       );
       const onDisconnected = (): void =>
         loseLink(writer, events, new Error("Se perdió la conexión con la impresora"));
       device.addEventListener("gattserverdisconnected", onDisconnected);
-      return pacedLink(writer, async () => {
-        device.removeEventListener("gattserverdisconnected", onDisconnected);
-        server.disconnect();
-      });
+      const answering = services
+        .find((s) => s.info.uuid === target.service)
+        ?.characteristics.find((c) => c.uuid === target.answers);
+      const stopAnswers = await listenToAnswers(answering, events);
+      return pacedLink(
+        writer,
+        async () => {
+          stopAnswers?.();
+          device.removeEventListener("gattserverdisconnected", onDisconnected);
+          server.disconnect();
+        },
+        stopAnswers !== null,
+      );
     } catch (error) {
       server.disconnect();
       throw error;

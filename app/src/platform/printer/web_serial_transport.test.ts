@@ -7,6 +7,9 @@ class FakePort implements WebSerialPort {
   opened: SerialOptions | null = null;
   closed = false;
   writable: WritableStream<Uint8Array> | null = null;
+  readable: ReadableStream<Uint8Array> | null = null;
+  /** Sends bytes from the printer to the phone. */
+  answer: (bytes: Uint8Array) => void = () => {};
 
   constructor(private readonly info: SerialPortInfo) {}
 
@@ -17,6 +20,11 @@ class FakePort implements WebSerialPort {
   async open(options: SerialOptions): Promise<void> {
     this.opened = options;
     this.writable = new WritableStream({ write: (chunk) => void this.received.push(...chunk) });
+    this.readable = new ReadableStream({
+      start: (controller) => {
+        this.answer = (bytes) => controller.enqueue(bytes);
+      },
+    });
   }
 
   async close(): Promise<void> {
@@ -66,6 +74,22 @@ describe("WebSerialTransport", () => {
     expect(ports[1]?.opened).toEqual({ baudRate: 9600 });
     expect(ports[1]?.closed).toBe(true);
     expect(ports[0]?.opened).toBeNull();
+  });
+
+  it("hands the printer's answers to the job until the port is closed", async () => {
+    const port = usb();
+    const onReceived = vi.fn();
+    const link = await serialWith([port]).open("serial:usb-0416:5011", {
+      onLost: vi.fn(),
+      onReceived,
+    });
+    port.answer(Uint8Array.of(0x12));
+    await vi.waitFor(() => expect(onReceived).toHaveBeenCalledWith(Uint8Array.of(0x12)));
+    await link.close();
+
+    expect(link.readsAnswers).toBe(true);
+    expect(port.readable?.locked).toBe(false);
+    expect(port.closed).toBe(true);
   });
 
   it("reports an unplugged port and fails later writes", async () => {

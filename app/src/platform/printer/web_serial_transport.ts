@@ -13,6 +13,7 @@ export interface WebSerialPort {
   open(options: SerialOptions): Promise<void>;
   close(): Promise<void>;
   readonly writable: WritableStream<Uint8Array> | null;
+  readonly readable: ReadableStream<Uint8Array> | null;
   addEventListener(type: "disconnect", listener: () => void): void;
   removeEventListener(type: "disconnect", listener: () => void): void;
 }
@@ -25,6 +26,22 @@ export interface WebSerial {
 /** Bluetooth Serial Port Profile, which Bluetooth printers offer to Chrome on Android. */
 const SERIAL_PORT_PROFILE = "00001101-0000-1000-8000-00805f9b34fb";
 const SERIAL_CHUNK = 256;
+
+/** Hands what the printer sends back to the job until the reader is cancelled or fails. */
+async function readAll(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  events: LinkEvents,
+): Promise<void> {
+  try {
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      if (value !== undefined) events.onReceived?.(value);
+    }
+  } catch {
+    // A broken port fails the job through its writes or its disconnect event.
+  }
+}
 
 function hex(value: number): string {
   return value.toString(16).padStart(4, "0");
@@ -72,18 +89,26 @@ export class WebSerialTransport implements PrinterTransport {
     const streamWriter = port.writable.getWriter();
     const writer = new PacedWriter((chunk) => streamWriter.write(chunk), {
       chunkSize: SERIAL_CHUNK,
-      pauseMs: 0,
     });
     const onDisconnected = (): void =>
       loseLink(writer, events, new Error("Se desconectó el puerto de la impresora"));
     port.addEventListener("disconnect", onDisconnected);
-    return pacedLink(writer, async () => {
-      port.removeEventListener("disconnect", onDisconnected);
-      // Closing the stream sends what it still buffers; a failed write already failed the job.
-      await streamWriter.close().catch(() => undefined);
-      streamWriter.releaseLock();
-      await port.close();
-    });
+    const reader = port.readable?.getReader() ?? null;
+    const reading = reader === null ? Promise.resolve() : readAll(reader, events);
+    return pacedLink(
+      writer,
+      async () => {
+        port.removeEventListener("disconnect", onDisconnected);
+        // Closing the stream sends what it still buffers; a failed write already failed the job.
+        await streamWriter.close().catch(() => undefined);
+        streamWriter.releaseLock();
+        await reader?.cancel().catch(() => undefined);
+        await reading;
+        reader?.releaseLock();
+        await port.close();
+      },
+      reader !== null,
+    );
   }
 
   private async addressed(): Promise<{ port: WebSerialPort; endpoint: PrinterEndpoint }[]> {

@@ -107,13 +107,14 @@ describe("PrinterCubit print jobs", () => {
 
 describe("PrinterCubit devices and default printer", () => {
   it("keeps the listed devices when a later listing fails", async () => {
-    const { cubit, states, recording } = await printerCubit();
+    const recording = new RecordingTransport();
+    const { cubit, states } = await printerCubit({ transports: [recording] });
     await cubit.scanDevices();
     const listed = cubit.state.bluetoothDevices;
     recording.listingFailure = new Error("Bluetooth apagado");
     await cubit.scanDevices();
 
-    expect(listed.map((d) => d.address)).toEqual(["virtual:impresora", "test:01"]);
+    expect(listed.map((d) => d.address)).toEqual(["test:01"]);
     expect(states.map((s) => [s.isScanning, s.printerFailure])).toEqual([
       [true, null],
       [false, null],

@@ -1,6 +1,7 @@
 import type { ReceiptItem } from "../../billing/domain/receipt_item";
 import { Cubit } from "../../common/application/cubit";
 import type { PrinterDevice } from "../domain/printer_device";
+import type { PrinterSetup } from "../domain/printer_setup";
 import type {
   BluetoothPrinterRepository,
   PrinterOutcome,
@@ -41,7 +42,12 @@ export class PrinterCubit extends Cubit<PrinterState> {
     this.emit(
       outcome.fold(
         (failure) => this.state.copyWith({ isScanning: false, printerFailure: failure }),
-        (devices) => this.state.copyWith({ isScanning: false, bluetoothDevices: devices }),
+        ({ devices, unavailable }) =>
+          this.state.copyWith({
+            isScanning: false,
+            bluetoothDevices: devices,
+            printerFailure: unavailable,
+          }),
       ),
     );
   }
@@ -70,10 +76,23 @@ export class PrinterCubit extends Cubit<PrinterState> {
 
   getDefaultPrinter(): void {
     const outcome = this.repository.getDefaultPrinter();
+    const printerSetup = this.repository.getPrinterSetup();
     this.emit(
       outcome.fold(
-        (failure) => this.state.copyWith({ defaultPrinter: null, printerFailure: failure }),
-        (device) => this.state.copyWith({ defaultPrinter: device }),
+        (failure) =>
+          this.state.copyWith({ defaultPrinter: null, printerFailure: failure, printerSetup }),
+        (device) => this.state.copyWith({ defaultPrinter: device, printerSetup }),
+      ),
+    );
+  }
+
+  /** Paper width and code page for every later job and test page. */
+  savePrinterSetup(setup: PrinterSetup): void {
+    const outcome = this.repository.setPrinterSetup(setup);
+    this.emit(
+      outcome.fold(
+        (failure) => this.state.copyWith({ printerFailure: failure }),
+        () => this.state.copyWith({ printerSetup: setup }),
       ),
     );
   }

@@ -2,6 +2,7 @@ import type { Outcome } from "../../common/domain/outcome";
 import { ValueRecord } from "../../common/domain/value_record";
 import type { BluetoothPrinterFailure } from "../domain/bluetooth_printer_failure";
 import type { PrinterDevice } from "../domain/printer_device";
+import { PrinterSetup } from "../domain/printer_setup";
 import { PrinterStatus } from "../domain/printer_status";
 
 export interface PrinterStateFields {
@@ -14,6 +15,8 @@ export interface PrinterStateFields {
   selectedDevice: PrinterDevice | null;
   printFailureOrSuccessOption: Outcome<BluetoothPrinterFailure, void> | null;
   deleteDefaultPrinterFailureOrSuccessOption: Outcome<BluetoothPrinterFailure, void> | null;
+  /** Paper width and code page of the default printer, as last read or saved. */
+  printerSetup: PrinterSetup;
 }
 
 export class PrinterState extends ValueRecord<PrinterStateFields>()("PrinterState", [
@@ -26,6 +29,7 @@ export class PrinterState extends ValueRecord<PrinterStateFields>()("PrinterStat
   "selectedDevice",
   "printFailureOrSuccessOption",
   "deleteDefaultPrinterFailureOrSuccessOption",
+  "printerSetup",
 ]) {
   static initial(): PrinterState {
     return new PrinterState({
@@ -38,6 +42,7 @@ export class PrinterState extends ValueRecord<PrinterStateFields>()("PrinterStat
       selectedDevice: null,
       printFailureOrSuccessOption: null,
       deleteDefaultPrinterFailureOrSuccessOption: null,
+      printerSetup: PrinterSetup.initial,
     });
   }
 }

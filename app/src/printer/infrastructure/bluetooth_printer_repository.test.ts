@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import type { ReceiptItem } from "../../billing/domain/receipt_item";
 import { done, failure, success } from "../../common/domain/outcome";
 import { Prefs } from "../../common/infrastructure/shared_preferences_service";
+import { PrinterAccessError } from "../../platform/printer/printer_access_error";
 import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_transport";
 import { BluetoothPrinterFailure } from "../domain/bluetooth_printer_failure";
 import { PrinterDevice } from "../domain/printer_device";
+import { PrinterListing } from "../domain/printer_listing";
 import { PrinterStatus } from "../domain/printer_status";
 import { CUT_ROWS, printedRows } from "../testing/printed_rows";
 import { printerRepository } from "../testing/printer_setup";
@@ -141,7 +143,7 @@ describe("BluetoothPrinterRepository.printReceipt, read back from the printed by
 });
 
 describe("BluetoothPrinterRepository.printTest", () => {
-  it("prints the test page's 28 commands", async () => {
+  it("prints the test page's 29 commands", async () => {
     const { repository, virtualPrinter } = await connectedToVirtualPrinter();
     expect(await repository.printTest()).toEqual(done());
     await repository.disconnectPrinter();
@@ -169,6 +171,7 @@ describe("BluetoothPrinterRepository.printTest", () => {
       "L1|Body left",
       "R0|Body right",
       "",
+      "C1|áéíóú ÁÉÍÓÚ ü ñ Ñ ¿ ¡ €",
       "C1|Thank You",
       "",
       "QR C|Insert Your Own Text to Generate",
@@ -230,24 +233,56 @@ describe("BluetoothPrinterRepository default printer", () => {
   });
 });
 
-describe("BluetoothPrinterRepository.scanDevices", () => {
-  it("lists the paired printers in the plug-in's order, or errorScanning", async () => {
-    const recording = new RecordingTransport();
-    const { repository } = await printerRepository({
-      transports: [new VirtualPrinterTransport(), recording],
-    });
+function listing(addresses: string[], unavailable: BluetoothPrinterFailure | null) {
+  const devices = addresses.map(
+    (address) =>
+      new PrinterDevice({
+        name: address === "test:01" ? "Impresora de prueba" : "Impresora virtual",
+        address,
+        type: 0,
+        connected: false,
+      }),
+  );
+  return success(new PrinterListing({ devices, unavailable }));
+}
 
-    const listed = await repository.scanDevices();
-    expect(
-      listed.fold(
-        () => [],
-        (devices) => devices.map((d) => d.address),
-      ),
-    ).toEqual(["virtual:impresora", "test:01"]);
-    recording.listingFailure = new Error("Permiso de Bluetooth denegado");
-    expect(await repository.scanDevices()).toEqual(
+describe("BluetoothPrinterRepository.scanDevices", () => {
+  const denied = new PrinterAccessError("permissionDenied", "Permiso de Bluetooth denegado");
+  const off = new PrinterAccessError("bluetoothOff", "El Bluetooth está apagado");
+
+  it.each<[string, boolean, (Error | null)[], unknown]>([
+    [
+      "every way answers",
+      true,
+      [null, null],
+      listing(["virtual:impresora", "test:01", "test:01"], null),
+    ],
+    [
+      "one way is refused the permission",
+      true,
+      [denied, null],
+      listing(["virtual:impresora", "test:01"], BluetoothPrinterFailure.permissionDenied()),
+    ],
+    [
+      "every way finds Bluetooth off",
+      false,
+      [off, off],
+      failure(BluetoothPrinterFailure.bluetoothOff()),
+    ],
+    [
+      "every way fails otherwise",
+      false,
+      [new Error("x"), new Error("y")],
       failure(BluetoothPrinterFailure.errorScanning()),
+    ],
+  ])("when %s", async (_, withVirtual, listingFailures, expected) => {
+    const recording = listingFailures.map((listingFailure) =>
+      Object.assign(new RecordingTransport(), { listingFailure }),
     );
+    const transports = withVirtual ? [new VirtualPrinterTransport(), ...recording] : recording;
+    const { repository } = await printerRepository({ transports });
+
+    expect(await repository.scanDevices()).toEqual(expected);
   });
 });
 

@@ -5,16 +5,34 @@ import {
   type SharedPreferencesService,
 } from "../../common/infrastructure/shared_preferences_service";
 import type { Logger } from "../../config/logging/logger";
+import { PrinterAccessError } from "../../platform/printer/printer_access_error";
 import { BluetoothPrinterFailure } from "../domain/bluetooth_printer_failure";
 import { PrinterDevice } from "../domain/printer_device";
+import { PrinterListing } from "../domain/printer_listing";
+import type { PrinterSetup } from "../domain/printer_setup";
 import { PrinterStatus } from "../domain/printer_status";
+import { PrinterConditionError } from "./plugin/print_session";
 import { PrinterStateCode, type ThermalPrinterPlugin } from "./plugin/thermal_printer_plugin";
-import { printReceiptLayout, printTestPageLayout } from "./print_layouts";
+import { printRows, printTestPageLayout, receiptRows } from "./print_layouts";
+import { decodePrinterSetup, encodePrinterSetup } from "./printer_setup_codec";
 import { SingleListenerStream } from "./single_listener_stream";
 
 export type PrinterOutcome<T = void> = Outcome<BluetoothPrinterFailure, T>;
 
 const DEFAULT_PRINTER_NAME = "Default";
+
+/** The failure a print job's error stands for: what the printer or the phone said, if anything. */
+function jobFailure(error: unknown): BluetoothPrinterFailure {
+  if (error instanceof PrinterConditionError) return BluetoothPrinterFailure[error.condition]();
+  if (error instanceof PrinterAccessError) return BluetoothPrinterFailure[error.problem]();
+  return BluetoothPrinterFailure.unexpected();
+}
+
+function listingFailure(error: unknown): BluetoothPrinterFailure {
+  return error instanceof PrinterAccessError
+    ? BluetoothPrinterFailure[error.problem]()
+    : BluetoothPrinterFailure.errorScanning();
+}
 
 function statusOf(code: number): PrinterStatus {
   return code === PrinterStateCode.connected
@@ -37,11 +55,11 @@ export class BluetoothPrinterRepository {
 
   async connectPrinter(): Promise<PrinterOutcome> {
     try {
-      await this.printer.connect(this.defaultDevice());
+      await this.printer.connect(this.defaultDevice(), this.getPrinterSetup());
       return done();
     } catch (error) {
       this.logger.error("No se pudo conectar con la impresora", error);
-      return failure(BluetoothPrinterFailure.unexpected());
+      return failure(jobFailure(error));
     }
   }
 
@@ -51,7 +69,7 @@ export class BluetoothPrinterRepository {
       return done();
     } catch (error) {
       this.logger.error("La impresión o la desconexión de la impresora falló", error);
-      return failure(BluetoothPrinterFailure.unexpected());
+      return failure(jobFailure(error));
     }
   }
 
@@ -61,19 +79,47 @@ export class BluetoothPrinterRepository {
       this.logger.error("Se pidió imprimir un recibo sin filas");
       return failure(BluetoothPrinterFailure.unexpected());
     }
-    return this.print("el recibo", () => printReceiptLayout(this.printer, head, items));
+    const { columns } = this.getPrinterSetup();
+    return this.print("el recibo", () =>
+      printRows(this.printer, receiptRows(head, items), columns),
+    );
   }
 
   async printTest(): Promise<PrinterOutcome> {
     return this.print("la página de prueba", () => printTestPageLayout(this.printer));
   }
 
-  async scanDevices(): Promise<PrinterOutcome<PrinterDevice[]>> {
+  /** The printers of every way of reaching them that answered, and why the others did not. */
+  async scanDevices(): Promise<PrinterOutcome<PrinterListing>> {
     try {
-      return success(await this.printer.getBondedDevices());
+      const { devices, unavailable } = await this.printer.getBondedDevices();
+      for (const error of unavailable) this.logger.error("Una vía de impresoras falló", error);
+      const [first] = unavailable;
+      const problem =
+        first === undefined
+          ? null
+          : listingFailure(
+              unavailable.find((error) => error instanceof PrinterAccessError) ?? first,
+            );
+      return success(new PrinterListing({ devices, unavailable: problem }));
     } catch (error) {
       this.logger.error("No se pudieron listar las impresoras", error);
-      return failure(BluetoothPrinterFailure.errorScanning());
+      return failure(listingFailure(error));
+    }
+  }
+
+  /** Paper width and code page of the default printer; the common 58 mm setup when none. */
+  getPrinterSetup(): PrinterSetup {
+    return decodePrinterSetup(this.preferences.getString(Prefs.printerSetup));
+  }
+
+  setPrinterSetup(setup: PrinterSetup): PrinterOutcome {
+    try {
+      void this.preferences.setString(Prefs.printerSetup, encodePrinterSetup(setup));
+      return done();
+    } catch (error) {
+      this.logger.error("No se pudo guardar la configuración de la impresora", error);
+      return failure(BluetoothPrinterFailure.unexpected());
     }
   }
 
@@ -126,7 +172,7 @@ export class BluetoothPrinterRepository {
       return done();
     } catch (error) {
       this.logger.error(`No se pudo imprimir ${what}`, error);
-      return failure(BluetoothPrinterFailure.unexpected());
+      return failure(jobFailure(error));
     }
   }
 

@@ -12,52 +12,106 @@ function amount(value: number): string {
   return NumExtensions.toFormattedAmount(value);
 }
 
+/** One row of the receipt, as one plug-in command prints it. */
+export type ReceiptRow =
+  | { readonly kind: "text"; readonly text: string; readonly size: number; readonly align: number }
+  | { readonly kind: "leftRight"; readonly left: string; readonly right: string }
+  | { readonly kind: "rule" }
+  | { readonly kind: "empty" }
+  | { readonly kind: "cut" };
+
+const text = (value: string, size: number, align: number): ReceiptRow => ({
+  kind: "text",
+  text: value,
+  size,
+  align,
+});
+const centred = (value: string): ReceiptRow => text(value, BODY, CENTER);
+const left = (value: string): ReceiptRow => text(value, BODY, LEFT);
+const leftRight = (leftText: string, rightText: string): ReceiptRow => ({
+  kind: "leftRight",
+  left: leftText,
+  right: rightText,
+});
+const RULE: ReceiptRow = { kind: "rule" };
+const EMPTY: ReceiptRow = { kind: "empty" };
+
 /**
- * Hands the receipt's commands to the printer, header data from the first row, one group of
- * lines per row. `items` must not be empty.
+ * The receipt, row by row: header data from the first item, one group of rows per item. The
+ * printer and the shared document both print these rows. `items` must not be empty.
  */
-export function printReceiptLayout(
-  printer: ThermalPrinterPlugin,
-  head: ReceiptItem,
-  items: readonly ReceiptItem[],
-): void {
-  printer.printNewLine();
-  printer.printCustom(head.companyName, HEADING, CENTER);
-  printer.printCustom(head.companyAddress, BODY, CENTER);
-  printer.printCustom(`Tel.: ${head.phone}`, BODY, CENTER);
-  if (head.rnc !== null) printer.printCustom(`RNC: ${head.rnc}`, BODY, CENTER);
-  if (head.ncf !== null) printer.printCustom(`NCF: ${head.ncf}`, BODY, CENTER);
-  if (head.ncfVence !== null) printer.printCustom(`Vence: ${head.ncfVence}`, BODY, CENTER);
-  printer.printNewLine();
-  printer.printCustom(head.tipoVenta, BODY, LEFT);
-  printer.printCustom(`Fact.: ${head.archivo}`, BODY, LEFT);
-  printer.printCustom(`Cli.: ${head.cliente}`, BODY, LEFT);
-  printer.printCustom(`Dir.: ${head.custAddress ?? ""}`, BODY, LEFT);
-  printer.printCustom(`Tel.: ${head.custPhone ?? ""}`, BODY, LEFT);
-  printLine(printer);
-  if (head.nombreNCF !== null) printer.printCustom(head.nombreNCF, BODY, CENTER);
-  printer.printLeftRight("Descripcion", "Total", BODY);
-  printLine(printer);
-  for (const item of items) {
-    printer.printCustom(`${formatDouble(item.qty)} x ${item.itemName}`, BODY, LEFT);
-    printer.printLeftRight(amount(item.retailPrice), amount(item.totalDetalle), BODY);
-    printer.printNewLine();
-  }
-  printLine(printer);
-  printer.printCustom(`Can. Registros ${items.length}`, BODY, LEFT);
-  printer.printNewLine();
-  printer.printLeftRight("Sub total:", amount(head.subTotal), BODY);
-  printer.printLeftRight("Desc. total:", amount(head.descTotal), BODY);
-  printer.printLeftRight("ITBIS total:", amount(head.itbisTotal), BODY);
-  printer.printLeftRight("TOTAL:", amount(head.total), BODY);
-  printer.printNewLine();
-  printer.printCustom(head.footermsg, BODY, CENTER);
-  printer.printNewLine();
-  printer.printNewLine();
-  printer.paperCut();
+export function receiptRows(head: ReceiptItem, items: readonly ReceiptItem[]): ReceiptRow[] {
+  return [
+    EMPTY,
+    text(head.companyName, HEADING, CENTER),
+    centred(head.companyAddress),
+    centred(`Tel.: ${head.phone}`),
+    ...(head.rnc !== null ? [centred(`RNC: ${head.rnc}`)] : []),
+    ...(head.ncf !== null ? [centred(`NCF: ${head.ncf}`)] : []),
+    ...(head.ncfVence !== null ? [centred(`Vence: ${head.ncfVence}`)] : []),
+    EMPTY,
+    left(head.tipoVenta),
+    left(`Fact.: ${head.archivo}`),
+    left(`Cli.: ${head.cliente}`),
+    left(`Dir.: ${head.custAddress ?? ""}`),
+    left(`Tel.: ${head.custPhone ?? ""}`),
+    RULE,
+    ...(head.nombreNCF !== null ? [centred(head.nombreNCF)] : []),
+    leftRight("Descripcion", "Total"),
+    RULE,
+    ...items.flatMap((item) => [
+      left(`${formatDouble(item.qty)} x ${item.itemName}`),
+      leftRight(amount(item.retailPrice), amount(item.totalDetalle)),
+      EMPTY,
+    ]),
+    RULE,
+    left(`Can. Registros ${items.length}`),
+    EMPTY,
+    leftRight("Sub total:", amount(head.subTotal)),
+    leftRight("Desc. total:", amount(head.descTotal)),
+    leftRight("ITBIS total:", amount(head.itbisTotal)),
+    leftRight("TOTAL:", amount(head.total)),
+    EMPTY,
+    centred(head.footermsg),
+    EMPTY,
+    EMPTY,
+    { kind: "cut" },
+  ];
 }
 
-/** Hands the test page's commands to the printer: every size, the column layouts, a QR code. */
+/** Hands the rows' commands to the printer, in order; rules run across `columns`. */
+export function printRows(
+  printer: ThermalPrinterPlugin,
+  rows: readonly ReceiptRow[],
+  columns: number,
+): void {
+  for (const row of rows) {
+    switch (row.kind) {
+      case "text":
+        printer.printCustom(row.text, row.size, row.align);
+        break;
+      case "leftRight":
+        printer.printLeftRight(row.left, row.right, BODY);
+        break;
+      case "rule":
+        printLine(printer, columns);
+        break;
+      case "empty":
+        printer.printNewLine();
+        break;
+      case "cut":
+        printer.paperCut();
+        break;
+    }
+  }
+}
+
+export const CODEPAGE_CHECK = "áéíóú ÁÉÍÓÚ ü ñ Ñ ¿ ¡ €";
+
+/**
+ * Hands the test page's commands to the printer: every size, the column layouts, the code page's
+ * Spanish characters, a QR code.
+ */
 export function printTestPageLayout(printer: ThermalPrinterPlugin): void {
   printer.printNewLine();
   printer.printCustom("HEADER", 2, 1);
@@ -81,6 +135,8 @@ export function printTestPageLayout(printer: ThermalPrinterPlugin): void {
   printer.printCustom("Body left", 1, 0);
   printer.printCustom("Body right", 0, 2);
   printer.printNewLine();
+  // Shows whether the chosen code page is the printer's: every accent, ñ, ¿, ¡ and €.
+  printer.printCustom(CODEPAGE_CHECK, 1, 1);
   printer.printCustom("Thank You", 1, 1);
   printer.printNewLine();
   printer.printQRcode("Insert Your Own Text to Generate", 200, 200, 1);

@@ -1,3 +1,8 @@
+import {
+  type PrinterCondition,
+  statusAnswer,
+  statusRequestsIn,
+} from "../../platform/printer/escpos_status";
 import type {
   LinkEvents,
   PrinterEndpoint,
@@ -5,10 +10,15 @@ import type {
   PrinterTransport,
 } from "../../platform/printer/printer_transport";
 
-/** A transport that records what is written, and fails or drops the line on request. */
+/**
+ * A transport that records what is written, and fails or drops the line on request. Its printer
+ * answers status requests (kept apart from the writes) as `condition` says; null: never.
+ */
 export class RecordingTransport implements PrinterTransport {
   readonly scheme = "test:";
   readonly writes: Uint8Array[] = [];
+  statusRequests = 0;
+  condition: PrinterCondition | null = "ready";
   paired: PrinterEndpoint[] = [{ name: "Impresora de prueba", address: "test:01" }];
   listingFailure: Error | null = null;
   writeFailure: Error | null = null;
@@ -32,9 +42,21 @@ export class RecordingTransport implements PrinterTransport {
     this.opened += 1;
     this.events = events;
     return {
+      readsAnswers: true,
       write: async (bytes) => {
         if (this.writeFailure) throw this.writeFailure;
-        this.writes.push(bytes.slice());
+        const requests = statusRequestsIn(bytes);
+        if (requests === null) {
+          this.writes.push(bytes.slice());
+          return;
+        }
+        this.statusRequests += 1;
+        const condition = this.condition;
+        if (condition !== null) {
+          queueMicrotask(() =>
+            events.onReceived?.(Uint8Array.from(requests, (n) => statusAnswer(n, condition))),
+          );
+        }
       },
       close: async () => {
         this.closed += 1;

@@ -18,6 +18,7 @@ import { PrinterCubitContext } from "../../core/app/global_blocs";
 import type { PrinterDevice } from "../../printer/domain/printer_device";
 import { PrinterPairing } from "../application/printer_pairing";
 import { PrinterDevicesList } from "./widgets/printer_devices_list";
+import { PrinterSetupForm } from "./widgets/printer_setup_form";
 
 function hasStoredPrinter(): boolean {
   return getIt.get(SharedPreferencesService).getString(Prefs.printerAddress) !== "";
@@ -103,6 +104,10 @@ export function SettingsScreen(): ReactNode {
           <strong>Impresora por defecto: </strong>
           {address === "" ? "Ninguna" : address}
         </Typography>
+        <PrinterSetupForm
+          setup={state.printerSetup}
+          onChanged={(setup) => printer.savePrinterSetup(setup)}
+        />
         <div style={{ display: "flex", justifyContent: "center", gap: 12 }}>
           <AppButton onTap={search}>
             {state.isScanning ? (
@@ -133,6 +138,7 @@ export function SettingsScreen(): ReactNode {
           <PrinterDevicesList
             devices={state.bluetoothDevices}
             selectedDevice={state.selectedDevice}
+            unavailable={state.printerFailure}
             onDeviceTapped={(device) => void onDeviceTapped(device)}
           />
         )}

@@ -38,6 +38,7 @@ describe("sign-in against the reference server", () => {
         almacen: server.demo.almacen,
         accessToken: expect.stringMatching(/.{16,}/),
         printerAddress: "",
+        printerSetup: "",
       });
       expect(lastQueryKeys()).toEqual(["method", "user", "pass"]);
 
@@ -52,7 +53,7 @@ describe("sign-in against the reference server", () => {
     const { registry, preferences } = await setUpTestRegistry({ url: server.url });
     const outcome = await registry.get(AuthRepository).signIn(server.demo.user, "incorrecta");
     expect(String(outcome)).toBe("Outcome.failure(AuthFailure.invalidCredentials())");
-    expect(Object.values(storedValues(preferences))).toEqual(["", "", "", "", "", ""]);
+    expect(Object.values(storedValues(preferences))).toEqual(["", "", "", "", "", "", ""]);
   });
 
   it("sends no token after sign-out, and the server then refuses the call", async () => {

@@ -132,16 +132,34 @@ describe("EscPosPrinterPlugin job", () => {
     expect(await plugin.isConnected()).toBe(true);
   });
 
-  it("lists the virtual printer and every transport's paired printers, or fails with one", async () => {
+  it("lists every transport's paired printers; a failing one hides none of the others", async () => {
     const recording = new RecordingTransport();
     const plugin = new EscPosPrinterPlugin([new VirtualPrinterTransport(), recording]);
+    const listed = async () => {
+      const { devices, unavailable } = await plugin.getBondedDevices();
+      return { devices: devices.map((d) => [d.name, d.address]), unavailable };
+    };
 
-    expect((await plugin.getBondedDevices()).map((d) => [d.name, d.address])).toEqual([
-      ["Impresora virtual", "virtual:impresora"],
-      ["Impresora de prueba", "test:01"],
-    ]);
+    expect(await listed()).toEqual({
+      devices: [
+        ["Impresora virtual", "virtual:impresora"],
+        ["Impresora de prueba", "test:01"],
+      ],
+      unavailable: [],
+    });
     recording.listingFailure = new Error("Bluetooth apagado");
-    await expect(plugin.getBondedDevices()).rejects.toThrow("Bluetooth apagado");
+    expect(await listed()).toEqual({
+      devices: [["Impresora virtual", "virtual:impresora"]],
+      unavailable: [new Error("Bluetooth apagado")],
+    });
+    const onlyFailing = new EscPosPrinterPlugin([recording]);
+    await expect(onlyFailing.getBondedDevices()).rejects.toThrow("Bluetooth apagado");
+  });
+
+  it("leaves the virtual printer out where it is not offered (release builds)", async () => {
+    const plugin = new EscPosPrinterPlugin([new VirtualPrinterTransport(async () => false)]);
+
+    expect(await plugin.getBondedDevices()).toEqual({ devices: [], unavailable: [] });
   });
 });
 

@@ -1,9 +1,15 @@
+import { PrinterAccessError } from "../../../platform/printer/printer_access_error";
 import type { PrinterTransport } from "../../../platform/printer/printer_transport";
-import { settleWithin } from "../../../platform/printer/settle_within";
+import { asError, settleWithin } from "../../../platform/printer/settle_within";
 import { PrinterDevice } from "../../domain/printer_device";
-import { DEFAULT_ESCPOS_SETTINGS, type EscPosSettings } from "./escpos_settings";
+import type { PrinterSetup } from "../../domain/printer_setup";
+import { DEFAULT_ESCPOS_SETTINGS, type EscPosSettings, settingsFor } from "./escpos_settings";
 import { PrintSession } from "./print_session";
-import { PrinterStateCode, type ThermalPrinterPlugin } from "./thermal_printer_plugin";
+import {
+  type BondedDevices,
+  PrinterStateCode,
+  type ThermalPrinterPlugin,
+} from "./thermal_printer_plugin";
 
 /** Longer than a cheap phone takes to reach a printer in range, Bluetooth LE service lookup included. */
 const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
@@ -37,7 +43,7 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
     return this.session?.isOpen === true;
   }
 
-  async connect(device: PrinterDevice): Promise<void> {
+  async connect(device: PrinterDevice, setup?: PrinterSetup): Promise<void> {
     const address = device.address;
     if (!address) throw new Error("La impresora no tiene dirección");
     const transport = this.transports.find((candidate) => address.startsWith(candidate.scheme));
@@ -48,13 +54,20 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
     this.session = null;
     await previous?.abandon();
     let session: PrintSession | null = null;
-    const opening = transport.open(address, {
-      onLost: (reason) => {
-        if (session === null || this.session !== session || !session.isOpen) return;
-        session.lost(reason);
-        this.publish(PrinterStateCode.error);
+    const settings = setup === undefined ? this.settings : settingsFor(this.settings, setup);
+    const opening = transport.open(
+      address,
+      {
+        onLost: (reason) => {
+          if (session === null || !session.isOpen) return;
+          // A job being finished still hears it: it may be waiting for the printer's answer.
+          session.lost(reason);
+          if (this.session === session) this.publish(PrinterStateCode.error);
+        },
+        onReceived: (bytes) => session?.receive(bytes),
       },
-    });
+      { bytesPerSecond: settings.delivery.bytesPerSecond },
+    );
     // A printer that never answers would otherwise hold the job, and its progress dialog, for
     // good; a link that opens too late is closed at once.
     const link = await settleWithin(
@@ -65,7 +78,7 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
         onLate: (late) => void late.close().catch(() => undefined),
       },
     );
-    session = new PrintSession(new EscPosCommandEncoder(this.settings), link);
+    session = new PrintSession(new EscPosCommandEncoder(settings), link, settings.delivery);
     this.session = session;
     this.publish(PrinterStateCode.connected);
   }
@@ -82,11 +95,24 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
     }
   }
 
-  async getBondedDevices(): Promise<PrinterDevice[]> {
-    const listed = await Promise.all(this.transports.map((transport) => transport.listPaired()));
-    return listed
-      .flat()
-      .map(({ name, address }) => new PrinterDevice({ name, address, type: 0, connected: false }));
+  async getBondedDevices(): Promise<BondedDevices> {
+    const listed = await Promise.allSettled(
+      this.transports.map((transport) => transport.listPaired()),
+    );
+    const devices: PrinterDevice[] = [];
+    const unavailable: Error[] = [];
+    for (const result of listed) {
+      if (result.status === "rejected") unavailable.push(asError(result.reason));
+      else {
+        for (const { name, address } of result.value) {
+          devices.push(new PrinterDevice({ name, address, type: 0, connected: false }));
+        }
+      }
+    }
+    if (unavailable.length > 0 && unavailable.length === listed.length) {
+      throw unavailable.find((error) => error instanceof PrinterAccessError) ?? unavailable[0];
+    }
+    return { devices, unavailable };
   }
 
   onStateChanged(listener: (code: number) => void): () => void {

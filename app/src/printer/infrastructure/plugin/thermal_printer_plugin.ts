@@ -1,5 +1,6 @@
 import { ServiceToken } from "../../../config/service_locator/service_registry";
 import type { PrinterDevice } from "../../domain/printer_device";
+import type { PrinterSetup } from "../../domain/printer_setup";
 
 /**
  * Connection-state codes of the plug-in, after Android's Bluetooth codes. Only `connected` means
@@ -16,6 +17,11 @@ export const PrinterStateCode = {
   bluetoothTurningOff: 13,
 } as const;
 
+export interface BondedDevices {
+  readonly devices: PrinterDevice[];
+  readonly unavailable: readonly Error[];
+}
+
 /**
  * The Bluetooth thermal-printer plug-in. Print commands return at once: they are queued in order
  * and sent as one stream, and a failure to send surfaces when `disconnect` is awaited.
@@ -28,12 +34,23 @@ export const PrinterStateCode = {
 export interface ThermalPrinterPlugin {
   /** Whether a connection is open; null when the platform cannot tell. */
   isConnected(): Promise<boolean | null>;
-  /** Completes once connected; rejects when the printer cannot be reached. */
-  connect(device: PrinterDevice): Promise<void>;
-  /** Sends what is still queued, closes, and rejects if anything of the job failed to send. */
+  /**
+   * Completes once connected; rejects when the printer cannot be reached. The job's paper width
+   * and code page follow `setup` when given.
+   */
+  connect(device: PrinterDevice, setup?: PrinterSetup): Promise<void>;
+  /**
+   * Sends what is still queued, waits until it has reached the printer (its status answer, or
+   * the time the bytes take to print), closes, and rejects if anything of the job failed to
+   * reach it or the printer answers that it cannot print (`PrinterConditionError`).
+   */
   disconnect(): Promise<void>;
-  /** Printers paired with the device or already permitted, each with name and address. */
-  getBondedDevices(): Promise<PrinterDevice[]>;
+  /**
+   * Printers paired with the device or already permitted, each with name and address, from
+   * every way of reaching printers that answered; the errors of those that failed beside them.
+   * Rejects only when every one failed.
+   */
+  getBondedDevices(): Promise<BondedDevices>;
   /** Hears the current state code at once and every later one; returns the function that stops. */
   onStateChanged(listener: (code: number) => void): () => void;
   printCustom(text: string, size: number, align: number, charset?: string): void;
@@ -61,9 +78,7 @@ export const ThermalPrinterPluginToken = new ServiceToken<ThermalPrinterPlugin>(
   "ThermalPrinterPlugin",
 );
 
-const RULE_WIDTH = 32;
-
-/** A rule across a 58 mm receipt. */
-export function printLine(printer: ThermalPrinterPlugin): void {
-  printer.printCustom("_".repeat(RULE_WIDTH), 1, 1);
+/** A rule across the paper: 32 characters on 58 mm, 48 on 80 mm. */
+export function printLine(printer: ThermalPrinterPlugin, columns = 32): void {
+  printer.printCustom("_".repeat(columns), 1, 1);
 }

@@ -6,10 +6,11 @@ import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { PrinterCubitContext } from "../../../core/app/global_blocs";
 import type { PrinterState } from "../../application/printer_state";
 import type { BluetoothPrinterFailure } from "../../domain/bluetooth_printer_failure";
+import { PRINTER_ERROR, printJobFailureMessage } from "../printer_failure_messages";
 
 const PRINTED = "Impresion finalizada";
-const PRINTER_ERROR = "Ha ocurrido un error con la impresora";
 
+/** Listing and setup failures that the settings screen does not show in place. */
 function failureMessage(failure: BluetoothPrinterFailure): string | null {
   return failure.kind === "unexpected" ? PRINTER_ERROR : null;
 }
@@ -28,7 +29,10 @@ export function PrinterBlocListener({ children }: { children: ReactNode }): Reac
     (state) => {
       AppDialog.closeDialog();
       if (printerCubit.closeAfterPrinting) AppDialog.closeDialog();
-      const message = state.printFailureOrSuccessOption?.fold(failureMessage, () => PRINTED);
+      const message = state.printFailureOrSuccessOption?.fold(
+        printJobFailureMessage,
+        () => PRINTED,
+      );
       if (message) showSnackBar(message);
     },
   );

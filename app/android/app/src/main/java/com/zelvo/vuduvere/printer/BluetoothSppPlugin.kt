@@ -10,6 +10,7 @@ import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
+import android.content.pm.ApplicationInfo
 import android.os.Build
 import android.util.Base64
 import androidx.core.content.ContextCompat
@@ -33,8 +34,9 @@ import org.json.JSONObject
  * Classic Bluetooth printers over the Serial Port Profile. Bytes arrive as base64 and are written
  * unchanged (the published SPP plug-ins pass text as UTF-8, which corrupts every byte from 0x80
  * up). Connecting and writing run one after the other on a single writer thread, off the
- * bridge's thread; a lost link is reported once as "connectionLost", whether a write failed, the
- * printer closed the channel, or the system broadcast the ACL disconnection.
+ * bridge's thread, and every failure there settles its call. What the printer sends back is
+ * passed on as "dataReceived"; a lost link is reported once as "connectionLost", whether a write
+ * failed, the printer closed the channel, or the system broadcast the ACL disconnection.
  */
 @CapacitorPlugin(
     name = "BluetoothSpp",
@@ -45,6 +47,7 @@ import org.json.JSONObject
 class BluetoothSppPlugin : Plugin() {
     private val connections = ConcurrentHashMap<String, SppConnection>()
     private val writer = Executors.newSingleThreadExecutor { task -> Thread(task, "spp-writer") }
+    private val jobs = SppJobs(writer)
 
     private val systemEvents = object : BroadcastReceiver() {
         override fun onReceive(context: Context, intent: Intent) {
@@ -106,19 +109,38 @@ class BluetoothSppPlugin : Plugin() {
     fun connect(call: PluginCall) {
         val address = addressOf(call) ?: return
         val adapter = readyAdapter(call) ?: return
-        writer.execute {
+        jobs.run(outcomeOf(call, "No se pudo conectar con la impresora $address", "CONNECT_FAILED")) {
             connections.remove(address)?.close()
+            // A discovery in progress slows an RFCOMM connection down until it fails.
             try {
-                val socket = openSocket(adapter.getRemoteDevice(address))
-                val connection = SppConnection(address, socket.inputStream, socket.outputStream, socket)
-                connections[address] = connection
-                Thread({ lose(connection, connection.readUntilClosed()) }, "spp-reader").apply {
-                    isDaemon = true
-                    start()
+                adapter.cancelDiscovery()
+            } catch (ignored: SecurityException) {
+                // Without the scan permission no discovery of this app can be running.
+            }
+            val device = adapter.getRemoteDevice(address)
+            val socket = firstThatConnects(
+                listOf(
+                    { device.createRfcommSocketToServiceRecord(SPP_UUID) },
+                    { device.createInsecureRfcommSocketToServiceRecord(SPP_UUID) },
+                ),
+                connect = { it.connect() },
+                discard = { closeQuietly(it) },
+            )
+            val connection = SppConnection(address, socket.inputStream, socket.outputStream, socket)
+            connections[address] = connection
+            Thread({
+                val reason = connection.readUntilClosed { bytes ->
+                    notifyListeners(
+                        "dataReceived",
+                        JSObject()
+                            .put("address", address)
+                            .put("data", Base64.encodeToString(bytes, Base64.NO_WRAP)),
+                    )
                 }
-                call.resolve()
-            } catch (error: IOException) {
-                call.reject("No se pudo conectar con la impresora $address", "CONNECT_FAILED", error)
+                lose(connection, reason)
+            }, "spp-reader").apply {
+                isDaemon = true
+                start()
             }
         }
     }
@@ -132,20 +154,23 @@ class BluetoothSppPlugin : Plugin() {
             call.reject("Los datos no son base64", "INVALID_DATA", error)
             return
         }
-        writer.execute {
+        jobs.run(outcomeOf(call, "Falló el envío a la impresora", "WRITE_FAILED")) {
             val connection = connections[address]
-            if (connection == null) {
-                call.reject("No hay conexión con la impresora $address", "NOT_CONNECTED")
-                return@execute
-            }
+                ?: throw IllegalStateException("No hay conexión con la impresora $address")
             try {
                 connection.write(bytes)
-                call.resolve()
-            } catch (error: IOException) {
+            } catch (error: Exception) {
                 lose(connection, error.message ?: "Falló el envío a la impresora")
-                call.reject("Falló el envío a la impresora", "WRITE_FAILED", error)
+                throw error
             }
         }
+    }
+
+    /** Whether this is a debug build, which also offers the virtual printer. */
+    @PluginMethod
+    fun getBuildInfo(call: PluginCall) {
+        val debuggable = (context.applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0
+        call.resolve(JSObject().put("debug", debuggable))
     }
 
     /** Closes at once, not behind the writer, so that a write blocked on a stalled printer ends. */
@@ -201,26 +226,6 @@ class BluetoothSppPlugin : Plugin() {
         return address
     }
 
-    /** Secure RFCOMM first; some printers only accept the insecure channel. */
-    @SuppressLint("MissingPermission")
-    private fun openSocket(device: BluetoothDevice): BluetoothSocket {
-        val secure = device.createRfcommSocketToServiceRecord(SPP_UUID)
-        try {
-            secure.connect()
-            return secure
-        } catch (ignored: IOException) {
-            closeQuietly(secure)
-        }
-        val insecure = device.createInsecureRfcommSocketToServiceRecord(SPP_UUID)
-        try {
-            insecure.connect()
-            return insecure
-        } catch (error: IOException) {
-            closeQuietly(insecure)
-            throw error
-        }
-    }
-
     private fun closeQuietly(socket: BluetoothSocket) {
         try {
             socket.close()
@@ -237,6 +242,12 @@ class BluetoothSppPlugin : Plugin() {
             "connectionLost",
             JSObject().put("address", connection.address).put("message", message),
         )
+    }
+
+    private fun outcomeOf(call: PluginCall, message: String, code: String) = object : CallOutcome {
+        override fun succeed() = call.resolve()
+
+        override fun fail(error: Exception) = call.reject(message, code, error)
     }
 
     private fun notifyAdapter(enabled: Boolean) {

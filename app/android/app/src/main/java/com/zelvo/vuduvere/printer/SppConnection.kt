@@ -31,14 +31,17 @@ internal class SppConnection(
     }
 
     /**
-     * Reads and drops what the printer sends (status bytes) until the link ends, which is how a
-     * printer switched off is noticed before the system's ACL timeout. Returns the reason.
+     * Hands what the printer sends (its status answers) to [onData] as it arrives, until the link
+     * ends, which is also how a printer switched off is noticed before the system's ACL timeout.
+     * Returns the reason the link ended.
      */
-    fun readUntilClosed(): String {
+    fun readUntilClosed(onData: (ByteArray) -> Unit): String {
         val buffer = ByteArray(256)
         return try {
-            while (input.read(buffer) >= 0) {
-                // Dropped: the receipt flow never asks the printer anything.
+            while (true) {
+                val count = input.read(buffer)
+                if (count < 0) break
+                if (count > 0) onData(buffer.copyOf(count))
             }
             "La impresora cerró la conexión"
         } catch (error: IOException) {

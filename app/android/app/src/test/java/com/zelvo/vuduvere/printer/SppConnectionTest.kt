@@ -4,6 +4,7 @@ import java.io.ByteArrayInputStream
 import java.io.ByteArrayOutputStream
 import java.io.Closeable
 import java.io.IOException
+import java.io.InputStream
 import java.io.OutputStream
 import org.junit.Assert.assertArrayEquals
 import org.junit.Assert.assertEquals
@@ -81,14 +82,27 @@ class SppConnectionTest {
     }
 
     @Test
-    fun readingEndsWhenThePrinterClosesTheChannel() {
+    fun passesOnWhatThePrinterSendsUntilItClosesTheChannel() {
+        val answers = byteArrayOf(0x12, 0x12, 0x72)
         val link = SppConnection(
             "00:11:22:33:44:55",
-            ByteArrayInputStream(byteArrayOf(0x12, 0x00)),
+            ByteArrayInputStream(answers),
             RecordingStream(),
             CountingCloseable(),
         )
+        val received = ByteArrayOutputStream()
 
-        assertEquals("La impresora cerró la conexión", link.readUntilClosed())
+        assertEquals("La impresora cerró la conexión", link.readUntilClosed { received.write(it) })
+        assertArrayEquals(answers, received.toByteArray())
+    }
+
+    @Test
+    fun readingEndsWithTheReasonTheLinkBroke() {
+        val broken = object : InputStream() {
+            override fun read(): Int = throw IOException("bt socket closed, read return: -1")
+        }
+        val link = SppConnection("00:11:22:33:44:55", broken, RecordingStream(), CountingCloseable())
+
+        assertEquals("bt socket closed, read return: -1", link.readUntilClosed { fail("no data") })
     }
 }
