@@ -16,6 +16,8 @@ export class AuthCubit extends Cubit<AuthState> {
 
   constructor(
     private readonly preferences: SharedPreferencesService,
+    /** Tells the server the session is over; never rejects (`AuthRepository.signOut`). */
+    private readonly endServerSession: () => Promise<void>,
     sessionExpiry: SessionExpiry,
   ) {
     super(AuthState.uninitialized());
@@ -37,10 +39,12 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /**
-   * The seller signs out. That also lets go of a bill a failed save left incomplete (the server
+   * The seller signs out: here at once, while the server is told in the background and its
+   * answer is ignored. That also lets go of a bill a failed save left incomplete (the server
    * voids it); a session the server ended keeps it, for the same seller to complete on return.
    */
   signedOut(): void {
+    void this.endServerSession();
     this.preferences.setString(Prefs.boundBill, "");
     this.endSession();
   }
