@@ -80,3 +80,11 @@ export function billsAfter(system: RunningSystem, skipped: number): StoredBill[]
     ).map((line) => [line.item, line.quantity, line.price, line.itbis]),
   }));
 }
+
+/** The name of the demo company's first catalogue item (ID 1). */
+export function firstItemName(system: RunningSystem): string {
+  const row = system.server.db.prepare("SELECT name FROM products WHERE id = 1").get() as {
+    name: string;
+  };
+  return row.name;
+}

@@ -29,6 +29,9 @@ import { PasswordHasher } from "./auth/password_hasher";
 import { decodedOrAsIs } from "./http/query_string";
 import { DEMO_COMPANY } from "./seed/demo_company";
 import { insertSellers } from "./seed/seed";
+
+export { retailBarCode } from "./seed/seed";
+
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
 

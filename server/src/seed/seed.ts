@@ -118,6 +118,19 @@ function syntheticEntry(index: number): CatalogueEntry {
   };
 }
 
+/**
+ * An EAN-13 under the Dominican prefix 746: the company in three digits, the item in six, and
+ * the check digit, so a scanner or camera that checks it reads the code.
+ */
+export function retailBarCode(companyId: number, itemId: number): string {
+  const digits = `746${String(companyId).padStart(3, "0")}${String(itemId).padStart(6, "0")}`;
+  const weighted = [...digits].reduce(
+    (sum, digit, index) => sum + Number(digit) * (index % 2 === 0 ? 1 : 3),
+    0,
+  );
+  return `${digits}${(10 - (weighted % 10)) % 10}`;
+}
+
 function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: number): void {
   const insert = db.prepare(
     `INSERT INTO products (company_id, id, warehouse_id, bar_code, name, retail_price,
@@ -137,7 +150,7 @@ function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: nu
       companyId: seeded.companyId,
       id,
       warehouseId: seeded.warehouseId,
-      barCode: `746${String(seeded.companyId).padStart(3, "0")}${String(id).padStart(7, "0")}`,
+      barCode: retailBarCode(seeded.companyId, id),
       name: entry.name,
       price: entry.price,
       price2: roundToCents(entry.price * 0.95),
