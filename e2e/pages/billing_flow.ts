@@ -25,18 +25,6 @@ export function billCount(system: RunningSystem): number {
   return row.n;
 }
 
-/** The line count of every bill the server stored after its first `skipped` bills, in order. */
-export function linesPerBillAfter(system: RunningSystem, skipped: number): number[] {
-  const rows = system.server.db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM bill_lines AS line
-                WHERE line.company_id = bill.company_id AND line.bill_number = bill.number) AS n
-         FROM bills AS bill ORDER BY bill.rowid LIMIT -1 OFFSET ?`,
-    )
-    .all(skipped) as { n: number }[];
-  return rows.map((row) => row.n);
-}
-
 /** The catalogue identifier of the product named `name`, as the line calls carry it. */
 export function productId(system: RunningSystem, name: string): number {
   const row = system.server.db.prepare("SELECT id FROM products WHERE name = ?").get(name) as
