@@ -8,6 +8,8 @@ import { appRouter, useRouteEntry } from "../../../config/routes/router";
 import { getIt } from "../../../config/service_locator/service_registry";
 import { AuthCubitContext } from "./auth_cubit_context";
 
+const INCOMPLETE_BILL_WARNING =
+  "Hay una factura incompleta por completar. Si cierra la sesión, ya no podrá completarla: el servidor la anulará y el pedido se perderá.";
 const DRAFT_DISCARDED_MESSAGE = "La factura en curso aún no se ha guardado y se descartará.";
 
 /** Asks before signing out; a tap outside, the back action or "Cancelar" leave everything as it was. */
@@ -17,7 +19,8 @@ export function LogOutConfirmationDialog(): ReactNode {
   const titleId = useId();
   const close = () => navigator.close(key);
   const drafts = getIt.get(OrderDraftStore);
-  const [hasDraft] = useState(() => drafts.hasDraft);
+  // An incomplete bill's warning already says the order is lost.
+  const [hasDraft] = useState(() => drafts.hasDraft && !authCubit.leavesIncompleteBill);
   return (
     <RouteDialog
       closable
@@ -33,6 +36,11 @@ export function LogOutConfirmationDialog(): ReactNode {
       <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         Cerrar sesion
       </Typography>
+      {authCubit.leavesIncompleteBill && (
+        <Typography variant="body2" sx={{ marginTop: 1, color: "error.main" }}>
+          {INCOMPLETE_BILL_WARNING}
+        </Typography>
+      )}
       <Typography variant="body1" sx={{ marginTop: 1, marginBottom: hasDraft ? 1 : 3 }}>
         ¿Está seguro que desea cerrar la sesión?
       </Typography>
