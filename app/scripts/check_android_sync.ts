@@ -38,7 +38,8 @@ check(
 for (const file of CORDOVA) check(existsSync(join(web, file)), `the sync added no ${file}`);
 const index = read(join(web, "index.html")) ?? "";
 check(index === read(join(appDir, "dist", "index.html")), "index.html differs from the web build");
-const named = [...new Set(index.match(/assets\/[\w.-]+/g) ?? [])];
+// The scripts and styles of the build, wherever Vite puts them ("./bundle/index-….js").
+const named = [...new Set(index.match(/[\w-]+\/[\w.-]+\.(?:js|css)\b/g) ?? [])];
 check(
   named.some((file) => file.endsWith(".js")),
   "index.html names no script of the web build",

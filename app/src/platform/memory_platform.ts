@@ -10,6 +10,8 @@ import type { Platform } from "./platform";
 import { MemoryKeyValuePort } from "./preferences/memory_key_value_port";
 import type { PrinterTransport } from "./printer/printer_transport";
 import { VirtualPrinterTransport } from "./printer/virtual_printer_transport";
+import type { DocumentSharePort } from "./share/document_share_port";
+import { MemoryDocumentShare } from "./share/memory_document_share";
 
 /** A platform that keeps everything in memory: tests and headless runs. */
 export function memoryPlatform(
@@ -21,6 +23,7 @@ export function memoryPlatform(
     packageInstaller?: PackageInstallerPort;
     installPermission?: InstallPermissionPort;
     backButton?: BackButtonPort;
+    documentShare?: DocumentSharePort;
   } = {},
 ): Platform {
   const plain = stores.plain ?? new MemoryKeyValuePort();
@@ -31,6 +34,7 @@ export function memoryPlatform(
   const installPermission =
     stores.installPermission ?? new MemoryInstallPermission({ granted: true });
   const backButton = stores.backButton ?? new MemoryBackButton();
+  const documentShare = stores.documentShare ?? new MemoryDocumentShare();
   return {
     plainPreferences: () => plain,
     securePreferences: () => secure,
@@ -39,5 +43,6 @@ export function memoryPlatform(
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => backButton,
+    documentShare: async () => documentShare,
   };
 }

@@ -47,5 +47,6 @@ export function webPlatform(
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => browserBackButton,
+    documentShare: async () => new (await import("./share/web_document_share")).WebDocumentShare(),
   };
 }

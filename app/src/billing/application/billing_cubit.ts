@@ -1,6 +1,6 @@
 import type { ClientsRepository } from "../../clients/infrastructure/clients_repository";
 import { Cubit } from "../../common/application/cubit";
-import { failure, success } from "../../common/domain/outcome";
+import { failure, type Outcome, success } from "../../common/domain/outcome";
 import {
   Prefs,
   type SharedPreferencesService,
@@ -10,6 +10,7 @@ import type { BillingFailure } from "../domain/billing_failure";
 import { Client } from "../domain/client";
 import { isOrderQuantity, isUnitPrice } from "../domain/order_amounts";
 import type { Product, ProductFields } from "../domain/product";
+import type { ReceiptItem } from "../domain/receipt_item";
 import { SavedBill } from "../domain/saved_bill";
 import type { BillingRepository } from "../infrastructure/billing_repository";
 import { CreateClientDTO } from "../infrastructure/dto/create_client_dto";
@@ -213,11 +214,15 @@ export class BillingCubit extends Cubit<BillingState> {
   /** Fetches a receipt to print again: the last bill's, or a past bill's by its `archivo`. */
   async printLastReceipt(archivo?: string): Promise<void> {
     this.emit(this.state.copyWith({ printLastReceiptSuccessOrFailureOption: null }));
-    const outcome =
-      archivo === undefined
-        ? await this.billingRepository.getLastReceipt()
-        : await this.billingRepository.getReceiptFromArchive(archivo);
+    const outcome = await this.fetchReceipt(archivo);
     this.emit(this.state.copyWith({ printLastReceiptSuccessOrFailureOption: outcome }));
+  }
+
+  /** The receipt of the last bill, or of a past bill by its `archivo`, for a caller to keep. */
+  fetchReceipt(archivo?: string): Promise<Outcome<BillingFailure, readonly ReceiptItem[]>> {
+    return archivo === undefined
+      ? this.billingRepository.getLastReceipt()
+      : this.billingRepository.getReceiptFromArchive(archivo);
   }
 
   private replaceLine(position: number, changes: Partial<ProductFields>): void {

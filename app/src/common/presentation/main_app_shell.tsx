@@ -12,7 +12,7 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { es } from "date-fns/locale/es";
 import { type ComponentType, type ReactNode, Suspense, useState } from "react";
-import { PrintLastReceipt } from "../../billing/presentation/widgets/print_last_receipt";
+import { BillingTitleActions } from "../../billing/presentation/widgets/billing_title_actions";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
 import { useBackHandler } from "../../config/routes/router";
 import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_bloc_listener";
@@ -31,7 +31,7 @@ interface ShellBranch {
 /** The shell's branches, in the order of the bottom navigation bar and of the router. */
 const BRANCHES: readonly ShellBranch[] = [
   { title: "Inicio", label: "Inicio", icon: <HomeIcon /> },
-  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: PrintLastReceipt },
+  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: BillingTitleActions },
   { title: "Listado de ventas", label: "Listado de ventas", icon: <ListIcon /> },
 ];
 

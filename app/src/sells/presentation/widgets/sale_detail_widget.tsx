@@ -3,6 +3,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { PrintInvoiceButton } from "../../../billing/presentation/widgets/print_invoice_button";
+import { ShareReceiptButton } from "../../../billing/presentation/widgets/share_receipt_button";
 import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
 import type { SellItem } from "../../domain/sell_item";
@@ -44,8 +45,17 @@ export function SaleDetailWidget({
         <Typography variant="body2" sx={{ fontWeight: 700, color: "success.main" }}>
           {`Total: ${toFormattedAmount(sell.total)}`}
         </Typography>
-        <div style={{ backgroundColor: "#2e7d32", borderRadius: 8 }}>
-          <PrintInvoiceButton onReprint={onReprint} />
+        <div style={{ display: "flex", gap: 8 }}>
+          <div style={{ backgroundColor: "#2e7d32", borderRadius: 8 }}>
+            <ShareReceiptButton
+              archivo={sell.archivo}
+              label="Compartir factura"
+              sx={{ color: "#fff" }}
+            />
+          </div>
+          <div style={{ backgroundColor: "#2e7d32", borderRadius: 8 }}>
+            <PrintInvoiceButton onReprint={onReprint} />
+          </div>
         </div>
       </div>
     </Card>
