@@ -71,4 +71,31 @@ test.describe("the printer settings", () => {
     await printer.open();
     await expect(printer.newestPaper).toContainText("HEADER");
   });
+
+  test("paper width and code page are kept with the printer and followed by the test page", async ({
+    page,
+  }) => {
+    await VirtualPrinterPage.makeDefault(page);
+    const shell = await signInAsDemo(page, system());
+    const app = new AppPage(page);
+    const settings = new SettingsPage(page);
+    const printer = new VirtualPrinterPage(page);
+    await settings.openFromDrawer(shell);
+    await expect(settings.paper).toHaveText("58 mm (32 columnas)");
+    await expect(settings.codepage).toHaveText("PC858 (con €)");
+
+    await settings.choose(settings.paper, "80 mm (48 columnas)");
+    await settings.choose(settings.codepage, "PC850");
+    await expect(settings.codepageTable).toHaveValue("2");
+    await settings.testPrintButton.click();
+    await expect(app.snackBar("Impresion finalizada")).toBeVisible();
+
+    // PC850 has no euro sign: the line that checks the code page shows it as "?".
+    expect(await printer.lastJobLines()).toContain("áéíóú ÁÉÍÓÚ ü ñ Ñ ¿ ¡ ?");
+    await page.reload();
+    await shell.expectTitle("Inicio");
+    await settings.openFromDrawer(shell);
+    await expect(settings.paper).toHaveText("80 mm (48 columnas)");
+    await expect(settings.codepage).toHaveText("PC850");
+  });
 });

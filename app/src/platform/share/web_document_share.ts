@@ -2,9 +2,8 @@ import type { DocumentSharePort, SharedDocument } from "./document_share_port";
 
 /** The parts of the browser the web share uses; `navigator` and `document` have them. */
 export interface WebShareEnvironment {
-  readonly navigator:
-    | Pick<Navigator, "canShare" | "share">
-    | Partial<Pick<Navigator, "canShare" | "share">>;
+  /** Without `canShare` or `share` where the browser has no Web Share API. */
+  readonly navigator: Partial<Pick<Navigator, "canShare" | "share">>;
   download(file: File): void;
 }
 
