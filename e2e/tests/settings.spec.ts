@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
 import { SettingsPage } from "../pages/settings_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
@@ -6,6 +6,15 @@ import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
+
+/** Signed in with the virtual printer as default, on the printer settings. */
+async function settingsWithVirtualPrinter(page: Page) {
+  await VirtualPrinterPage.makeDefault(page);
+  const shell = await signInAsDemo(page, system());
+  const settings = new SettingsPage(page);
+  await settings.openFromDrawer(shell);
+  return { shell, app: new AppPage(page), settings, printer: new VirtualPrinterPage(page) };
+}
 
 test.describe("the printer settings", () => {
   test("with no printer stored: Ninguna, and removal and test print ask for one first", async ({
@@ -53,12 +62,7 @@ test.describe("the printer settings", () => {
   test("a test print closes the screen, reports the end and lands on the virtual paper", async ({
     page,
   }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const shell = await signInAsDemo(page, system());
-    const app = new AppPage(page);
-    const settings = new SettingsPage(page);
-    const printer = new VirtualPrinterPage(page);
-    await settings.openFromDrawer(shell);
+    const { shell, app, settings, printer } = await settingsWithVirtualPrinter(page);
     await settings.expectDefaultPrinter("virtual:impresora");
 
     await settings.testPrintButton.click();
@@ -75,12 +79,7 @@ test.describe("the printer settings", () => {
   test("paper width and code page are kept with the printer and followed by the test page", async ({
     page,
   }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const shell = await signInAsDemo(page, system());
-    const app = new AppPage(page);
-    const settings = new SettingsPage(page);
-    const printer = new VirtualPrinterPage(page);
-    await settings.openFromDrawer(shell);
+    const { shell, app, settings, printer } = await settingsWithVirtualPrinter(page);
     await expect(settings.paper).toHaveText("58 mm (32 columnas)");
     await expect(settings.codepage).toHaveText("PC858 (con €)");
 
