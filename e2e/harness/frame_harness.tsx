@@ -28,27 +28,27 @@ function HarnessPage(): ReactNode {
         Notas <input aria-label="Notas" />
       </label>
       <AppButton
-        label="Abrir aviso"
-        onTap={() => {
+        onClick={() => {
           void AppDialog.show("Aviso", {
             text: "Un aviso cualquiera.",
             leftButtonText: "Entendido",
           }).then(() => window.harness.dialogResults.push("Aviso cerrado"));
         }}
-      />
-      <AppButton label="Abrir espera" onTap={() => AppDialog.showDialogProgress()} />
+      >
+        Abrir aviso
+      </AppButton>
+      <AppButton onClick={() => AppDialog.showDialogProgress()}>Abrir espera</AppButton>
       <AppButton
-        label="Dos mensajes"
-        onTap={() => {
+        onClick={() => {
           showSnackBar("Primer mensaje");
           showSnackBar("Segundo mensaje");
         }}
-      />
-      <AppButton
-        label="Botón deshabilitado"
-        enabled={false}
-        onTap={() => setDisabledTaps((taps) => taps + 1)}
-      />
+      >
+        Dos mensajes
+      </AppButton>
+      <AppButton disabled onClick={() => setDisabledTaps((taps) => taps + 1)}>
+        Botón deshabilitado
+      </AppButton>
       <p>Toques en el botón deshabilitado: {disabledTaps}</p>
     </main>
   );

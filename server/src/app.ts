@@ -8,6 +8,7 @@ import type { PasswordHasher } from "./auth/password_hasher";
 import type { Db } from "./database/database";
 import { apiMethodConstraint, parseRoutedQuery } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
+import { capConnectionsPerAddress } from "./http/connection_cap";
 import errorHandlerPlugin from "./http/error_handler_plugin";
 import healthPlugin from "./http/health_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
@@ -49,6 +50,7 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
         .send({ mensaje: "Solicitud no válida" });
     },
   });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.register(errorHandlerPlugin);
   // Answers and web assets compressed when the client accepts it; the catalogue brings its own.
   app.register(compress, { encodings: ["br", "gzip"] });

@@ -16,6 +16,10 @@ export interface ServerSettings {
   /** Failed sign-ins allowed per address and user name within `loginRateWindowMs`. */
   loginRateLimit: number;
   loginRateWindowMs: number;
+  /** Failed sign-ins allowed per address, whatever the user name, within `loginRateWindowMs`. */
+  loginAddressRateLimit: number;
+  /** Open connections allowed per client address; further ones are closed at once. */
+  maxConnectionsPerAddress: number;
   /** A bill whose lines have not reached its declared totals this long after its header is void. */
   voidIncompleteAfterMs: number;
   /** Browser origins allowed by CORS: the Vite dev server only. */
@@ -46,6 +50,8 @@ export const defaultSettings: ServerSettings = {
   tokenTtlMs: 12 * HOUR_MS,
   loginRateLimit: 10,
   loginRateWindowMs: 15 * 60 * 1000,
+  loginAddressRateLimit: 100,
+  maxConnectionsPerAddress: 256,
   voidIncompleteAfterMs: 15 * MINUTE_MS,
   corsOrigins: ["http://localhost:5173", "http://127.0.0.1:5173"],
   scryptCost: 2 ** 15,
@@ -104,6 +110,20 @@ export function settingsFromEnv(env: Env): ServerSettings {
         1,
         7 * 24 * 60,
       ) * MINUTE_MS,
+    loginAddressRateLimit: wholeNumber(
+      env,
+      "LOGIN_ADDRESS_RATE_LIMIT",
+      d.loginAddressRateLimit,
+      1,
+      1_000_000,
+    ),
+    maxConnectionsPerAddress: wholeNumber(
+      env,
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      d.maxConnectionsPerAddress,
+      1,
+      1_000_000,
+    ),
     corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))
       .split(",")
       .map((origin) => origin.trim())

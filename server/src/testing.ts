@@ -12,8 +12,9 @@
  *   await addSellers(server, 100); // more sellers of the demo company, each with its own login
  *
  * Options: `seed.syntheticProducts` adds products to the catalogue; `loginRateLimit`
- * (default 1000, high enough for repeated sign-ins) and `tokenTtlMs` (default 12 h) as in
- * production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
+ * (default 1000, high enough for repeated sign-ins), `loginAddressRateLimit` and
+ * `maxConnectionsPerAddress` (default 100,000: every test client shares one address) and
+ * `tokenTtlMs` (default 12 h) as in production; `apkPath` serves a package at /Releaseapk/app-release.apk; `appDistPath`
  * serves a web build with its single-page fallback (none by default); `demoPassword` replaces
  * the seeded seller's password; `logStream` receives the request log at level info (no log by
  * default); `now` replaces the server's clock (bill dates, "today", token expiry);
@@ -34,6 +35,8 @@ import { defaultSettings, type ServerSettings } from "./settings";
 export interface TestServerOptions {
   seed?: { syntheticProducts?: number };
   loginRateLimit?: number;
+  loginAddressRateLimit?: number;
+  maxConnectionsPerAddress?: number;
   tokenTtlMs?: number;
   apkPath?: string;
   appDistPath?: string;
@@ -88,6 +91,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     appDistPath: options.appDistPath ?? null,
     tokenTtlMs: options.tokenTtlMs ?? defaultSettings.tokenTtlMs,
     loginRateLimit: options.loginRateLimit ?? 1000,
+    loginAddressRateLimit: options.loginAddressRateLimit ?? 100_000,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 100_000,
     scryptCost: TEST_SCRYPT_COST,
     syntheticProducts: options.seed?.syntheticProducts ?? 0,
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,

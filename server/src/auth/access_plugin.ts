@@ -6,10 +6,10 @@ import type { SessionRepository } from "./session_repository";
 
 /**
  * Who may call a route: "public" (sign-in only), or a seller with a valid token whose request
- * names the seller's own company under `companyKey` and, when the operation carries one, the
+ * names, when the operation carries them, the seller's own company under `companyKey` and the
  * seller's user name or e-mail address under `userKey`.
  */
-export type RouteAccess = "public" | { companyKey: string; userKey?: string };
+export type RouteAccess = "public" | { companyKey?: string; userKey?: string };
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -50,7 +50,7 @@ const accessPlugin: FastifyPluginAsync<AccessOptions> = async (app, { sessions, 
     }
     const seller = sessions.resolve(token, now());
     if (!seller) throw ApiError.unauthorized("El token de acceso no es válido o ha vencido");
-    if (query[access.companyKey] !== String(seller.companyId)) {
+    if (access.companyKey !== undefined && query[access.companyKey] !== String(seller.companyId)) {
       throw ApiError.forbidden("La empresa indicada no es la del usuario");
     }
     const user = access.userKey === undefined ? undefined : query[access.userKey];

@@ -6,7 +6,7 @@ interface Window {
 const MAX_KEYS = 100_000;
 
 /**
- * Counts sign-in attempts per key (address and user name) in fixed windows; past the limit the
+ * Counts sign-in attempts per key (an address, or an address and a seller) in fixed windows; past the limit the
  * key is refused until its window ends. An attempt counts from its start, so parallel guesses
  * cannot slip past the limit while their passwords are being checked; a successful sign-in
  * clears the key.
@@ -37,6 +37,12 @@ export class LoginRateLimiter {
 
   recordSuccess(key: string): void {
     this.windows.delete(key);
+  }
+
+  /** Takes back one attempt that turned out to be a success, keeping the key's other failures. */
+  refund(key: string, nowMs: number): void {
+    const window = this.windows.get(key);
+    if (window && window.endsAt > nowMs) window.failures = Math.max(0, window.failures - 1);
   }
 
   /** Drops ended windows, then the oldest ones, so a flood of user names cannot exhaust memory. */

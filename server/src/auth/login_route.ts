@@ -13,32 +13,43 @@ export interface LoginRouteOptions {
   sellers: SellerRepository;
   sessions: SessionRepository;
   hasher: PasswordHasher;
+  /** Attempts per address and seller (or unknown user name). */
   limiter: LoginRateLimiter;
+  /** Failed attempts per address, whatever the user name. */
+  addressLimiter: LoginRateLimiter;
   now: () => number;
 }
 
 const loginAnswer = record({ empresa: text, userid: text, idalmacen: text, token: text });
+const logoutAnswer = record({ mensaje: text });
 
-/** Sign-in by user name or e-mail address; any failure is a 4xx, which the client maps to its failure. */
+/**
+ * Sign-in by user name or e-mail address (any failure is a 4xx, which the client maps to its
+ * failure), and sign-out, which ends the token's session.
+ */
 const loginRoute: FastifyPluginAsync<LoginRouteOptions> = async (app, options) => {
-  const { sellers, sessions, hasher, limiter, now } = options;
+  const { sellers, sessions, hasher, limiter, addressLimiter, now } = options;
   apiRoute(app, {
     method: "login",
     access: "public",
     query: { user: textValue, pass: textValue },
     answer: loginAnswer,
     async handle({ user, pass }, request) {
-      const attemptKey = `${request.ip}\n${loginKey(user)}`;
-      if (limiter.isBlocked(attemptKey, now())) {
+      const found = sellers.findByLogin(user);
+      // A seller's user name and e-mail address share one count.
+      const attemptKey = `${request.ip}\n${found ? `seller ${found.seller.id}` : `name ${loginKey(user)}`}`;
+      const addressKey = request.ip;
+      if (limiter.isBlocked(attemptKey, now()) || addressLimiter.isBlocked(addressKey, now())) {
         throw ApiError.tooManyRequests("Demasiados intentos fallidos; espere unos minutos");
       }
       limiter.recordAttempt(attemptKey, now());
-      const found = sellers.findByLogin(user);
+      addressLimiter.recordAttempt(addressKey, now());
       const valid = found
         ? await hasher.verify(pass, found.passwordHash)
         : await hasher.verifyNobody(pass);
       if (!found || !valid) throw ApiError.unauthorized("Usuario o contraseña incorrectos");
       limiter.recordSuccess(attemptKey);
+      addressLimiter.refund(addressKey, now());
       const { seller } = found;
       return {
         empresa: String(seller.companyId),
@@ -46,6 +57,18 @@ const loginRoute: FastifyPluginAsync<LoginRouteOptions> = async (app, options) =
         idalmacen: String(seller.warehouseId),
         token: sessions.issue(seller.id, now()),
       };
+    },
+  });
+
+  // The token is the only key: the access check has already refused one that is unknown.
+  apiRoute(app, {
+    method: "logout",
+    access: {},
+    query: {},
+    answer: logoutAnswer,
+    handle(_query, request) {
+      sessions.end((request.query as { token: string }).token);
+      return { mensaje: "Sesión cerrada" };
     },
   });
 };

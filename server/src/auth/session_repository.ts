@@ -10,6 +10,7 @@ export class SessionRepository {
   private readonly insert;
   private readonly bySellerToken;
   private readonly purgeExpired;
+  private readonly remove;
 
   constructor(
     db: Db,
@@ -22,6 +23,7 @@ export class SessionRepository {
       `SELECT ${SELLER_COLUMNS} FROM sessions JOIN sellers ON sellers.id = sessions.seller_id
        WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
     );
+    this.remove = db.prepare<[string]>("DELETE FROM sessions WHERE token_hash = ?");
     this.purgeExpired = db.prepare<[number]>("DELETE FROM sessions WHERE expires_at <= ?");
   }
 
@@ -30,6 +32,11 @@ export class SessionRepository {
     this.purgeExpired.run(nowMs);
     this.insert.run(digest(token), sellerId, nowMs + this.ttlMs);
     return token;
+  }
+
+  /** Ends the session of a token: it is refused from now on. */
+  end(token: string): void {
+    this.remove.run(digest(token));
   }
 
   /** The seller of a token that is known and not expired. */

@@ -48,6 +48,8 @@ interface BillState {
   declaredItbis: number;
   completedAt: number | null;
   voidedAt: number | null;
+  linesSubtotal: number;
+  linesItbis: number;
 }
 
 type StoredLine = Omit<NewBillLine, "billNumber">;
@@ -94,9 +96,9 @@ export class BillingRepository {
   private readonly ncfSequence;
   private readonly insertBill;
   private readonly billState;
-  private readonly linesOf;
+  private readonly lineOfItem;
   private readonly insertLine;
-  private readonly complete;
+  private readonly addToSums;
   private readonly numberInTransaction;
   private readonly lineInTransaction;
 
@@ -133,16 +135,18 @@ export class BillingRepository {
     );
     this.billState = db.prepare<[number, number], BillState>(
       `SELECT seller_id AS sellerId, declared_subtotal AS declaredSubtotal,
-         declared_itbis AS declaredItbis, completed_at AS completedAt, voided_at AS voidedAt
+         declared_itbis AS declaredItbis, completed_at AS completedAt, voided_at AS voidedAt,
+         lines_subtotal AS linesSubtotal, lines_itbis AS linesItbis
        FROM bills WHERE company_id = ? AND number = ?`,
     );
-    this.linesOf = db.prepare<[number, number], StoredLine>(
+    this.lineOfItem = db.prepare<[number, number, number], StoredLine>(
       `SELECT item_id AS itemId, quantity, price, itbis, tax_rate AS taxRate, subtotal,
          purchase_price AS purchasePrice, line_type AS lineType
-       FROM bill_lines WHERE company_id = ? AND bill_number = ?`,
+       FROM bill_lines WHERE company_id = ? AND bill_number = ? AND item_id = ?`,
     );
-    this.complete = db.prepare<[number, number, number]>(
-      "UPDATE bills SET completed_at = ? WHERE company_id = ? AND number = ?",
+    this.addToSums = db.prepare<[number, number, number | null, number, number]>(
+      `UPDATE bills SET lines_subtotal = ?, lines_itbis = ?, completed_at = ?
+       WHERE company_id = ? AND number = ?`,
     );
     this.insertLine = db.prepare(
       `INSERT INTO bill_lines (company_id, bill_number, item_id, quantity, price, itbis, tax_rate,
@@ -188,8 +192,7 @@ export class BillingRepository {
     if (bill.voidedAt !== null) {
       throw ApiError.conflict(`La factura ${number} está anulada: quedó incompleta`);
     }
-    const stored = this.linesOf.all(companyId, number);
-    const sameItem = stored.find((each) => each.itemId === line.itemId);
+    const sameItem = this.lineOfItem.get(companyId, number, line.itemId);
     if (sameItem && sameLine(sameItem, line)) return "already stored";
     if (sameItem) {
       throw ApiError.conflict(
@@ -199,18 +202,16 @@ export class BillingRepository {
     if (bill.completedAt !== null) {
       throw ApiError.conflict(`La factura ${number} ya está completa y no admite más líneas`);
     }
-    const withLine = [...stored, line];
-    const subtotalCents = centsOf(withLine.reduce((sum, each) => sum + each.subtotal, 0));
-    const itbisCents = centsOf(withLine.reduce((sum, each) => sum + each.itbis, 0));
+    const subtotal = bill.linesSubtotal + line.subtotal;
+    const itbis = bill.linesItbis + line.itbis;
     const declaredSubtotal = centsOf(bill.declaredSubtotal);
     const declaredItbis = centsOf(bill.declaredItbis);
-    if (subtotalCents > declaredSubtotal || itbisCents > declaredItbis) {
+    if (centsOf(subtotal) > declaredSubtotal || centsOf(itbis) > declaredItbis) {
       throw ApiError.conflict(`La línea excede los totales declarados de la factura ${number}`);
     }
     this.insertLine.run({ companyId, ...line });
-    if (subtotalCents === declaredSubtotal && itbisCents === declaredItbis) {
-      this.complete.run(at, companyId, number);
-    }
+    const complete = centsOf(subtotal) === declaredSubtotal && centsOf(itbis) === declaredItbis;
+    this.addToSums.run(subtotal, itbis, complete ? at : null, companyId, number);
     return "stored";
   }
 

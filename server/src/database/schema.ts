@@ -178,4 +178,17 @@ export const migrations: readonly string[] = [
   CREATE INDEX bills_open ON bills (created_at) WHERE completed_at IS NULL AND voided_at IS NULL;
   CREATE INDEX bills_voided ON bills (company_id, local_day) WHERE voided_at IS NOT NULL;
   `,
+  // A bill keeps the sums of its lines, so a new line is checked against the declared totals
+  // without reading the others; a bill's line for an item is found by its index.
+  `
+  ALTER TABLE bills ADD COLUMN lines_subtotal REAL NOT NULL DEFAULT 0;
+  ALTER TABLE bills ADD COLUMN lines_itbis REAL NOT NULL DEFAULT 0;
+  UPDATE bills SET
+    lines_subtotal = COALESCE((SELECT SUM(subtotal) FROM bill_lines
+      WHERE bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number), 0),
+    lines_itbis = COALESCE((SELECT SUM(itbis) FROM bill_lines
+      WHERE bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number), 0);
+  CREATE INDEX bill_lines_by_item ON bill_lines (company_id, bill_number, item_id);
+  DROP INDEX bill_lines_by_bill;
+  `,
 ];

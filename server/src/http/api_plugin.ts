@@ -45,6 +45,10 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
     sessions,
     hasher,
     limiter,
+    addressLimiter: new LoginRateLimiter(
+      settings.loginAddressRateLimit,
+      settings.loginRateWindowMs,
+    ),
     now,
   });
   await app.register(itemsRoute, { catalogue, answers: new CatalogueAnswerCache(catalogue) });

@@ -1,7 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import ClearIcon from "@mui/icons-material/Clear";
 import SaveIcon from "@mui/icons-material/Save";
-import { alpha, useTheme } from "@mui/material/styles";
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef } from "react";
 import { AppButton } from "../../common/presentation/app_button";
@@ -40,7 +40,6 @@ function withCubit(cubit: BillingCubit, content: ReactNode): ReactNode {
 export function BillingScreen(): ReactNode {
   const cubit = useCubit(BillingCubitContext);
   const state = useCubitState(cubit);
-  const { palette } = useTheme();
   const options = useRef<BillOptions>({ noPrint: false, formaPago: "1", ncf: "NULL", notas: "" });
   const formKey = useRef<BillOptionsFormHandle>(null);
   const createClientSubmit = useRef<(() => void) | null>(null);
@@ -96,11 +95,9 @@ export function BillingScreen(): ReactNode {
 
   return (
     <BillingBlocListener>
-      <div
-        style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
-      >
-        <div style={{ padding: "12px 12px 0", display: "flex", flexDirection: "column", gap: 10 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+      <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+        <Box sx={{ padding: "12px 12px 0", display: "flex", flexDirection: "column", gap: "10px" }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
             <Typography variant="body2">Cliente: </Typography>
             <FittedText
               text={state.selectedClient.name.toUpperCase()}
@@ -108,19 +105,12 @@ export function BillingScreen(): ReactNode {
               sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
               aria-label="Cliente seleccionado"
             />
-            <AppButton
-              width={36}
-              height={36}
-              padding={0}
-              onTap={openCreateClient}
-              backgroundColor={palette.secondary.main}
-            >
+            <AppButton onClick={openCreateClient} sx={{ width: 36, height: 36, padding: 0 }}>
               <AddIcon fontSize="small" titleAccess="Crear cliente" />
             </AppButton>
             <AppButton
-              label="Buscar"
-              backgroundColor={palette.primary.main}
-              onTap={() =>
+              color="primary"
+              onClick={() =>
                 showPicker(
                   cubit,
                   "Seleccionar cliente",
@@ -130,45 +120,49 @@ export function BillingScreen(): ReactNode {
                   />,
                 )
               }
-            />
-          </div>
+            >
+              Buscar
+            </AppButton>
+          </Box>
           <AppButton
-            label="Buscar productos"
-            width="100%"
-            backgroundColor={palette.primary.main}
-            onTap={() => showPicker(cubit, "Seleccionar producto", <ProductsDialog />)}
-          />
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+            color="primary"
+            fullWidth
+            onClick={() => showPicker(cubit, "Seleccionar producto", <ProductsDialog />)}
+          >
+            Buscar productos
+          </AppButton>
+          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
               {lines.length} Productos
             </Typography>
             <AppButton
-              enabled={lines.length > 0}
-              onTap={confirmRemoveAll}
-              backgroundColor={alpha(palette.error.main, 0.1)}
-              labelColor={palette.error.main}
-              padding="4px 10px"
+              variant="appTonal"
+              color="error"
+              size="small"
+              disabled={lines.length === 0}
+              onClick={confirmRemoveAll}
             >
-              <ClearIcon sx={{ fontSize: 16, color: palette.error.main }} />
-              <Typography variant="body2" sx={{ fontWeight: 700, color: palette.error.main }}>
+              <ClearIcon sx={{ fontSize: 16, color: "error.main" }} />
+              <Typography variant="body2" sx={{ fontWeight: 700, color: "error.main" }}>
                 Eliminar todos
               </Typography>
             </AppButton>
-          </div>
-        </div>
+          </Box>
+        </Box>
         {lines.length === 0 ? (
-          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <Typography
               variant="body1"
               sx={{ fontWeight: 700, color: "grey.500", marginBottom: "20vh" }}
             >
               Aun no se han agregado productos
             </Typography>
-          </div>
+          </Box>
         ) : (
-          <ul
+          <Box
+            component="ul"
             aria-label="Productos de la factura"
-            style={{
+            sx={{
               flex: 1,
               overflowY: "auto",
               listStyle: "none",
@@ -176,7 +170,7 @@ export function BillingScreen(): ReactNode {
               padding: "10px 12px 110px",
               display: "flex",
               flexDirection: "column",
-              gap: 8,
+              gap: 1,
             }}
           >
             {lines.map((product, index) => (
@@ -200,19 +194,19 @@ export function BillingScreen(): ReactNode {
                 />
               </li>
             ))}
-          </ul>
+          </Box>
         )}
-        <div
-          style={{
+        <Box
+          sx={{
             position: "absolute",
             left: 0,
             right: 0,
             bottom: 0,
-            padding: 12,
+            padding: 1.5,
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
-            backgroundColor: palette.background.paper,
+            backgroundColor: "background.paper",
             boxShadow: "0 -2px 6px rgba(0,0,0,0.12)",
           }}
         >
@@ -222,14 +216,14 @@ export function BillingScreen(): ReactNode {
               {NumExtensions.toFormattedAmount(totals.total)}
             </Typography>
           </div>
-          <AppButton onTap={startSave} backgroundColor={palette.secondary.main} padding="10px 18px">
+          <AppButton onClick={startSave} sx={{ padding: "10px 18px" }}>
             <SaveIcon fontSize="small" sx={{ color: "#fff", marginRight: 1 }} />
             <Typography variant="body2" sx={{ fontWeight: 700, color: "#fff" }}>
               Guardar
             </Typography>
           </AppButton>
-        </div>
-      </div>
+        </Box>
+      </Box>
     </BillingBlocListener>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 
@@ -6,9 +7,9 @@ const NATURAL_SIZE = 40;
 /** A circular progress indicator that shrinks into a smaller space and otherwise keeps its size. */
 export function AdaptiveLoadingSpinner(): ReactNode {
   return (
-    <div style={{ display: "flex", justifyContent: "center", maxWidth: "100%", maxHeight: "100%" }}>
-      <div
-        style={{
+    <Box sx={{ display: "flex", justifyContent: "center", maxWidth: "100%", maxHeight: "100%" }}>
+      <Box
+        sx={{
           width: NATURAL_SIZE,
           maxWidth: "100%",
           maxHeight: "100%",
@@ -16,7 +17,7 @@ export function AdaptiveLoadingSpinner(): ReactNode {
         }}
       >
         <CircularProgress size="100%" aria-label="Cargando" />
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

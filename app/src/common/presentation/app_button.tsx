@@ -1,93 +1,29 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import { useTheme } from "@mui/material/styles";
-import type { CSSProperties, ReactNode } from "react";
+import Button, { type ButtonProps } from "@mui/material/Button";
+import type { ReactNode } from "react";
+import { APP_BUTTON_LABEL_CLASS } from "../../config/theme/app_button_variants";
 
-export interface AppButtonProps {
-  /** The label; `children` replaces it with custom content. */
-  label?: string;
-  children?: ReactNode;
-  enabled?: boolean;
-  onTap?: () => void;
-  width?: CSSProperties["width"];
-  height?: CSSProperties["height"];
-  fontSize?: CSSProperties["fontSize"];
-  /** Inner spacing, as CSS padding. */
-  padding?: CSSProperties["padding"];
-  /** Placement of the content along the row. */
-  alignment?: CSSProperties["justifyContent"];
-  /** Defaults to the theme's secondary colour. */
-  backgroundColor?: string;
-  /** Defaults to the background colour. */
-  borderColor?: string;
-  /** Defaults to the theme's on-primary colour. */
-  labelColor?: string;
-  borderRadius?: number;
-  /** A form's submit button submits that form. */
-  type?: "button" | "submit";
-}
+export type AppButtonProps = Omit<ButtonProps, "variant" | "color"> & {
+  variant?: "app" | "appOutlined" | "appTonal";
+  color?: "primary" | "secondary" | "error";
+};
 
-/** The system's common button: one line of bold label in a bordered, rounded box. */
+/**
+ * The system's common button: MUI's `Button` in the theme's `app` looks, the secondary colour
+ * unless told otherwise. A text label stays on one line.
+ */
 export function AppButton({
-  label = "",
+  variant = "app",
+  color = "secondary",
   children,
-  enabled = true,
-  onTap,
-  width,
-  height,
-  fontSize,
-  padding = "8px 16px",
-  alignment = "center",
-  backgroundColor,
-  borderColor,
-  labelColor,
-  borderRadius = 8,
-  type = "button",
+  ...props
 }: AppButtonProps): ReactNode {
-  const { palette, typography } = useTheme();
-  const background = backgroundColor ?? palette.secondary.main;
-  const colors = enabled
-    ? {
-        background,
-        border: borderColor ?? background,
-        label: labelColor ?? palette.primary.contrastText,
-      }
-    : {
-        background: palette.scheme.surfaceDim || palette.scheme.surface,
-        border: palette.scheme.surfaceDim || palette.scheme.surface,
-        label: palette.scheme.outline || palette.scheme.onBackground,
-      };
   return (
-    <ButtonBase
-      type={type}
-      disabled={!enabled}
-      onClick={onTap}
-      sx={{
-        width,
-        height,
-        padding,
-        justifyContent: alignment,
-        opacity: enabled ? 1 : 0.5,
-        backgroundColor: colors.background,
-        border: `1px solid ${colors.border}`,
-        borderRadius: `${borderRadius}px`,
-        color: colors.label,
-        overflow: "hidden",
-      }}
-    >
-      {children ?? (
-        <span
-          style={{
-            ...typography.body2,
-            fontSize: fontSize ?? typography.body2.fontSize,
-            fontWeight: 700,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {label}
-        </span>
+    <Button variant={variant} color={color} {...props}>
+      {typeof children === "string" ? (
+        <span className={APP_BUTTON_LABEL_CLASS}>{children}</span>
+      ) : (
+        children
       )}
-    </ButtonBase>
+    </Button>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { type CSSProperties, type ReactNode, useId } from "react";
@@ -115,9 +116,9 @@ export function ProgressDialogWidget(): ReactNode {
       backgroundColor="transparent"
       accessibleName="Procesando"
       child={
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
           <CircularProgress sx={{ color: "#fff" }} aria-label="Procesando" />
-        </div>
+        </Box>
       }
     />
   );

@@ -2,6 +2,7 @@ import DownloadIcon from "@mui/icons-material/Download";
 import LogoutIcon from "@mui/icons-material/Logout";
 import SettingsIcon from "@mui/icons-material/Settings";
 import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
@@ -65,15 +66,16 @@ function DrawerHeader(): ReactNode {
   const { palette } = useTheme();
   const userName = getIt.get(SharedPreferencesService).getString(Prefs.usernameOrEmail);
   return (
-    <section
+    <Box
+      component="section"
       aria-label="Cuenta"
-      style={{
-        backgroundColor: palette.primary.main,
-        color: palette.primary.contrastText,
+      sx={{
+        backgroundColor: "primary.main",
+        color: "primary.contrastText",
         padding: "32px 16px 16px",
         display: "flex",
         alignItems: "center",
-        gap: 16,
+        gap: 2,
       }}
     >
       <Avatar
@@ -88,12 +90,12 @@ function DrawerHeader(): ReactNode {
       >
         {Array.from(userName)[0]?.toUpperCase()}
       </Avatar>
-      <div style={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0 }}>
         <Typography variant="subtitle1" noWrap sx={{ fontWeight: 700 }}>
           {userName}
         </Typography>
         <Typography variant="body2">{APP_VERSION_TEXT}</Typography>
-      </div>
-    </section>
+      </Box>
+    </Box>
   );
 }

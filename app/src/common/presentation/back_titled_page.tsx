@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { BackTitleBar } from "./back_title_bar";
 
@@ -12,7 +13,9 @@ export function BackTitledPage({
   return (
     <>
       <BackTitleBar title={title} heading="h1" />
-      <main style={{ flex: 1, overflowY: "auto" }}>{children}</main>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        {children}
+      </Box>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useTheme } from "@mui/material/styles";
+import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { AppButton } from "./app_button";
 
@@ -8,7 +8,8 @@ export interface DialogButton {
   onTap: () => void;
 }
 
-const BUTTON_PADDING = "14px 18px";
+/** A button's share of a row: an equal one, but never narrower than its label. */
+export const ROW_SHARE_SX = { flex: 1, minWidth: "min-content" } as const;
 
 /** A dialog's row of buttons sharing its width: the left one outlined, the right one filled. */
 export function DialogButtons({
@@ -20,32 +21,24 @@ export function DialogButtons({
   right?: DialogButton;
   gap: number;
 }): ReactNode {
-  const { palette } = useTheme();
   return (
-    <div style={{ display: "flex", gap }}>
+    <Box sx={{ display: "flex", gap: `${gap}px` }}>
       {left !== undefined && (
-        <div style={{ flex: 1, display: "flex" }}>
-          <AppButton
-            label={left.label}
-            onTap={left.onTap}
-            width="100%"
-            padding={BUTTON_PADDING}
-            backgroundColor={palette.scheme.surface}
-            borderColor={palette.primary.main}
-            labelColor={palette.primary.main}
-          />
-        </div>
+        <AppButton
+          variant="appOutlined"
+          color="primary"
+          size="large"
+          onClick={left.onTap}
+          sx={ROW_SHARE_SX}
+        >
+          {left.label}
+        </AppButton>
       )}
       {right !== undefined && (
-        <div style={{ flex: 1, display: "flex" }}>
-          <AppButton
-            label={right.label}
-            onTap={right.onTap}
-            width="100%"
-            padding={BUTTON_PADDING}
-          />
-        </div>
+        <AppButton size="large" onClick={right.onTap} sx={ROW_SHARE_SX}>
+          {right.label}
+        </AppButton>
       )}
-    </div>
+    </Box>
   );
 }

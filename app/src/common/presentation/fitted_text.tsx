@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Typography, { type TypographyProps } from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
@@ -37,17 +38,19 @@ export function FittedText({
       ref={box}
       sx={{ ...typography.sx, display: "block", overflow: "hidden" }}
     >
-      <span
+      <Box
+        component="span"
         ref={line}
-        style={{
+        sx={{
           display: "inline-block",
           whiteSpace: "nowrap",
-          transform: scale === 1 ? undefined : `scale(${scale})`,
           transformOrigin: align === "center" ? "center" : "left center",
         }}
+        // The measured scale takes any value: a class per value would only fill the style sheet.
+        style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
       >
         {text}
-      </span>
+      </Box>
     </Typography>
   );
 }

@@ -5,6 +5,7 @@ import PaidIcon from "@mui/icons-material/Paid";
 import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -94,23 +95,24 @@ export function MainAppShell({
         <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         <PrinterBlocListener>
           <ReprintListener>
-            <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
               {branchScreens.map((Screen, index) =>
                 visited.has(index) ? (
-                  <section
+                  <Box
+                    component="section"
                     // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
                     key={index}
                     hidden={index !== currentIndex}
                     aria-label={BRANCHES[index]?.title}
-                    style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+                    sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
                   >
                     <Suspense fallback={<AdaptiveLoadingSpinner />}>
                       <Screen />
                     </Suspense>
-                  </section>
+                  </Box>
                 ) : null,
               )}
-            </div>
+            </Box>
           </ReprintListener>
         </PrinterBlocListener>
         <nav aria-label="Secciones">

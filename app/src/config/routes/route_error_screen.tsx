@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppButton } from "../../common/presentation/app_button";
@@ -11,15 +12,16 @@ import { appRouter } from "./router";
 export function RouteErrorScreen({ location }: { location: string }): ReactNode {
   const authState = useCubitState(useCubit(AuthCubitContext));
   return (
-    <main
-      style={{
+    <Box
+      component="main"
+      sx={{
         flex: 1,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        gap: 16,
-        padding: 24,
+        gap: 2,
+        padding: 3,
         textAlign: "center",
       }}
     >
@@ -30,10 +32,11 @@ export function RouteErrorScreen({ location }: { location: string }): ReactNode 
         La dirección {location} no existe en la aplicación.
       </Typography>
       <AppButton
-        label="Ir al inicio"
-        padding="14px 18px"
-        onTap={() => appRouter().go(startLocationOf(authState) ?? AppLocations.splash)}
-      />
-    </main>
+        size="large"
+        onClick={() => appRouter().go(startLocationOf(authState) ?? AppLocations.splash)}
+      >
+        Ir al inicio
+      </AppButton>
+    </Box>
   );
 }

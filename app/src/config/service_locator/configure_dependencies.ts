@@ -195,7 +195,13 @@ export async function configureDependencies(
   registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());
   registry.registerFactory(
     AuthCubit,
-    () => new AuthCubit(registry.get(SharedPreferencesService), registry.get(SessionExpiry)),
+    () =>
+      new AuthCubit(
+        registry.get(SharedPreferencesService),
+        // Resolved at sign-out: a start without a usable server still builds the frame.
+        () => registry.get(AuthRepository).signOut(),
+        registry.get(SessionExpiry),
+      ),
   );
   registry.registerFactory(
     PrinterCubit,

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { APP_BUTTON_VARIANTS } from "./app_button_variants";
 import { SCHEME_COLORS, type SchemeColors } from "./scheme_colors";
 
 declare module "@mui/material/styles" {
@@ -46,9 +47,10 @@ export const AppTheme = {
         },
         shape: { borderRadius: 8 },
         ...(reducedMotion ? { transitions: noMotion } : {}),
-        components: reducedMotion
-          ? { MuiButtonBase: { defaultProps: { disableRipple: true } } }
-          : {},
+        components: {
+          MuiButton: { variants: APP_BUTTON_VARIANTS },
+          ...(reducedMotion ? { MuiButtonBase: { defaultProps: { disableRipple: true } } } : {}),
+        },
       },
       ...texts,
     );

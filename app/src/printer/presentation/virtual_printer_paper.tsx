@@ -1,4 +1,5 @@
 import PrintIcon from "@mui/icons-material/Print";
+import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
@@ -46,15 +47,18 @@ function printedRows(text: string, charactersPerRow: number): string[] {
 
 function PrintedRow({ line, columns }: { line: PrintedLine; columns: number }): ReactNode {
   if (line.kind === "cut") {
-    return <hr style={{ border: 0, borderTop: "1px dashed #888", margin: "6px 0" }} />;
+    return <Box component="hr" sx={{ border: 0, borderTop: "1px dashed #888", margin: "6px 0" }} />;
   }
   if (line.kind === "qr") {
     return (
-      <div style={{ textAlign: line.align }}>
-        <span style={{ display: "inline-block", border: "2px solid #222", padding: 8 }}>
+      <Box sx={{ textAlign: line.align }}>
+        <Box
+          component="span"
+          sx={{ display: "inline-block", border: "2px solid #222", padding: 1 }}
+        >
           QR: {line.data}
-        </span>
-      </div>
+        </Box>
+      </Box>
     );
   }
   const fontScale = line.font === "B" ? FONT_B_SCALE : 1;
@@ -63,8 +67,8 @@ function PrintedRow({ line, columns }: { line: PrintedLine; columns: number }): 
   // height scale only stretches the glyphs.
   const glyphPx = BASE_FONT_PX * fontScale;
   return (
-    <div
-      style={{
+    <Box
+      sx={{
         textAlign: line.align,
         fontSize: glyphPx * line.width,
         lineHeight: `${1.25 * glyphPx * line.height}px`,
@@ -74,20 +78,21 @@ function PrintedRow({ line, columns }: { line: PrintedLine; columns: number }): 
     >
       {printedRows(line.text, Math.max(1, Math.floor(fontColumns / line.width))).map(
         (row, index) => (
-          <span
+          <Box
+            component="span"
             // biome-ignore lint/suspicious/noArrayIndexKey: rows of one printed line never move.
             key={index}
-            style={{
+            sx={{
               display: "block",
               transform:
                 line.width === line.height ? undefined : `scaleY(${line.height / line.width})`,
             }}
           >
             {row === "" ? " " : row}
-          </span>
+          </Box>
         ),
       )}
-    </div>
+    </Box>
   );
 }
 
@@ -95,7 +100,7 @@ function PrintedRow({ line, columns }: { line: PrintedLine; columns: number }): 
 function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number }): ReactNode {
   return (
     <Paper component="article" aria-label={`Impresión ${job.id}`} elevation={2} sx={{ padding: 1 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, marginBottom: 6 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, marginBottom: "6px" }}>
         <Typography variant="caption" sx={{ flex: 1 }}>
           {job.printedAt.toLocaleTimeString("es-DO")}
         </Typography>
@@ -105,11 +110,11 @@ function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number })
         >
           Descargar .bin
         </ButtonBase>
-      </div>
-      <div
+      </Box>
+      <Box
         role="document"
         aria-label="Papel"
-        style={{
+        sx={{
           fontFamily: "ui-monospace, 'DejaVu Sans Mono', 'Courier New', monospace",
           fontSize: BASE_FONT_PX,
           // Rows are cut at the paper's columns; the strip grows to its widest row should the
@@ -125,7 +130,7 @@ function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number })
           // biome-ignore lint/suspicious/noArrayIndexKey: printed lines never move.
           <PrintedRow key={index} line={line} columns={columns} />
         ))}
-      </div>
+      </Box>
     </Paper>
   );
 }
@@ -140,13 +145,14 @@ export function VirtualPrinterPaper(): ReactNode {
   const [open, setOpen] = useState(false);
   if (jobs.length === 0) return null;
   return (
-    <aside
+    <Box
+      component="aside"
       aria-label="Papel de la impresora virtual"
-      style={{ position: "fixed", left: 0, top: "45%", zIndex: 1200, display: "flex" }}
+      sx={{ position: "fixed", left: 0, top: "45%", zIndex: 1200, display: "flex" }}
     >
       {open && (
-        <div
-          style={{
+        <Box
+          sx={{
             position: "fixed",
             left: 0,
             top: 56,
@@ -154,17 +160,17 @@ export function VirtualPrinterPaper(): ReactNode {
             width: "min(320px, 90vw)",
             overflowY: "auto",
             background: "#e0e0e0",
-            padding: 8,
+            padding: 1,
             display: "flex",
             flexDirection: "column",
-            gap: 10,
+            gap: "10px",
             boxShadow: "2px 0 8px rgba(0,0,0,0.3)",
           }}
         >
           {[...jobs].reverse().map((job) => (
             <PaperStrip key={job.id} job={job} columns={printer.paperColumns} />
           ))}
-        </div>
+        </Box>
       )}
       <ButtonBase
         aria-expanded={open}
@@ -186,6 +192,6 @@ export function VirtualPrinterPaper(): ReactNode {
         <PrintIcon sx={{ fontSize: 18 }} />
         {jobs.length}
       </ButtonBase>
-    </aside>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { BillingCubitContext } from "../../billing/presentation/billing_cubit_context";
@@ -27,27 +28,28 @@ function SalesResults(): ReactNode {
     case SellsStatus.loading:
       return (
         <>
-          <div style={{ height: 40 }} />
+          <Box sx={{ height: 40 }} />
           <AdaptiveLoadingSpinner />
         </>
       );
     case SellsStatus.failure:
       return (
         <>
-          <div style={{ height: 40 }} />
+          <Box sx={{ height: 40 }} />
           <CentredText text="Ha ocurrido un error" />
         </>
       );
     case SellsStatus.success:
       if (state.sells.length === 0) return <CentredText text="No se encontraron resultados" />;
       return (
-        <ul
+        <Box
+          component="ul"
           aria-label="Ventas"
-          style={{
+          sx={{
             display: "flex",
             flexDirection: "column",
-            gap: 8,
-            padding: 8,
+            gap: 1,
+            padding: 1,
             margin: 0,
             listStyle: "none",
           }}
@@ -60,7 +62,7 @@ function SalesResults(): ReactNode {
               />
             </li>
           ))}
-        </ul>
+        </Box>
       );
   }
 }

@@ -1,7 +1,7 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
@@ -48,7 +48,6 @@ async function confirmSave(device: PrinterDevice): Promise<boolean> {
 
 /** The receipt printer: the default one, the printers found, removal and a test page. */
 export function SettingsScreen(): ReactNode {
-  const theme = useTheme();
   const printer = useCubit(PrinterCubitContext);
   const state = useCubitState(printer);
   const [hasSearched, setHasSearched] = useState(false);
@@ -97,9 +96,7 @@ export function SettingsScreen(): ReactNode {
   const address = state.defaultPrinter?.address ?? "";
   return (
     <BackTitledPage title="Configuraciones">
-      <div
-        style={{ display: "flex", flexDirection: "column", height: "100%", padding: 16, gap: 16 }}
-      >
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%", padding: 2, gap: 2 }}>
         <Typography aria-label="Impresora por defecto">
           <strong>Impresora por defecto: </strong>
           {address === "" ? "Ninguna" : address}
@@ -108,31 +105,35 @@ export function SettingsScreen(): ReactNode {
           setup={state.printerSetup}
           onChanged={(setup) => printer.savePrinterSetup(setup)}
         />
-        <div style={{ display: "flex", justifyContent: "center", gap: 12 }}>
-          <AppButton onTap={search}>
+        <Box sx={{ display: "flex", justifyContent: "center", gap: 1.5 }}>
+          <AppButton onClick={search}>
             {state.isScanning ? (
               <CircularProgress size={18} sx={{ color: "#fff" }} aria-label="Buscando impresoras" />
             ) : (
-              "Buscar impresoras"
+              // Custom content in place of the bold label, so both buttons fit a phone's row.
+              <Box component="span" sx={{ fontWeight: 400 }}>
+                Buscar impresoras
+              </Box>
             )}
           </AppButton>
           <AppButton
-            label="Borrar impresora"
-            backgroundColor={alpha(theme.palette.error.main, 0.8)}
-            onTap={() => {
+            color="error"
+            onClick={() => {
               if (hasStoredPrinter()) printer.deleteDefaultPrinter();
               else showNoPrinterDialog();
             }}
-          />
-        </div>
+          >
+            Borrar impresora
+          </AppButton>
+        </Box>
         {pairing.methods.length > 0 && (
-          <div style={{ display: "flex", justifyContent: "center", gap: 12, flexWrap: "wrap" }}>
+          <Box sx={{ display: "flex", justifyContent: "center", gap: 1.5, flexWrap: "wrap" }}>
             {pairing.methods.map((method) => (
               <Button key={method.label} size="small" onClick={() => void pair(method.pair)}>
                 {method.label}
               </Button>
             ))}
-          </div>
+          </Box>
         )}
         {hasSearched && (
           <PrinterDevicesList
@@ -142,7 +143,7 @@ export function SettingsScreen(): ReactNode {
             onDeviceTapped={(device) => void onDeviceTapped(device)}
           />
         )}
-        <div style={{ marginTop: "auto" }}>
+        <Box sx={{ marginTop: "auto" }}>
           <Divider sx={{ marginBottom: 2 }} />
           <Button
             variant="outlined"
@@ -159,8 +160,8 @@ export function SettingsScreen(): ReactNode {
               "Imprimir prueba"
             )}
           </Button>
-        </div>
-      </div>
+        </Box>
+      </Box>
     </BackTitledPage>
   );
 }

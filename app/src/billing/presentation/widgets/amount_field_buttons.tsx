@@ -1,6 +1,7 @@
-import { useTheme } from "@mui/material/styles";
+import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { AppButton } from "../../../common/presentation/app_button";
+import { ROW_SHARE_SX } from "../../../common/presentation/dialog_buttons";
 
 /** "Volver" and the form's submit button, side by side under an amount field. */
 export function AmountFieldButtons({
@@ -10,22 +11,14 @@ export function AmountFieldButtons({
   submitLabel: string;
   onBack: () => void;
 }): ReactNode {
-  const { palette } = useTheme();
   return (
-    <div style={{ display: "flex", gap: 9, marginTop: 16 }}>
-      <div style={{ flex: 1, display: "flex" }}>
-        <AppButton
-          label="Volver"
-          onTap={onBack}
-          width="100%"
-          backgroundColor={palette.scheme.surface}
-          borderColor={palette.primary.main}
-          labelColor={palette.primary.main}
-        />
-      </div>
-      <div style={{ flex: 1, display: "flex" }}>
-        <AppButton label={submitLabel} type="submit" width="100%" />
-      </div>
-    </div>
+    <Box sx={{ display: "flex", gap: "9px", marginTop: 2 }}>
+      <AppButton variant="appOutlined" color="primary" onClick={onBack} sx={ROW_SHARE_SX}>
+        Volver
+      </AppButton>
+      <AppButton type="submit" sx={ROW_SHARE_SX}>
+        {submitLabel}
+      </AppButton>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import NativeSelect from "@mui/material/NativeSelect";
@@ -70,15 +71,16 @@ export function BillOptionsForm({
     redraw((count) => count + 1);
   };
   return (
-    <form
+    <Box
+      component="form"
       noValidate
       onSubmit={(event) => event.preventDefault()}
-      style={{ display: "flex", flexDirection: "column", gap: 10 }}
+      sx={{ display: "flex", flexDirection: "column", gap: "10px" }}
     >
-      <div style={{ display: "flex", gap: 6 }}>
+      <Box sx={{ display: "flex", gap: "6px" }}>
         <Label>Fecha:</Label>
         <Typography variant="body2">{DateTimeExtensions.toFormattedString(new Date())}</Typography>
-      </div>
+      </Box>
       <Label>Forma de pago:</Label>
       <NativeSelect
         value={options.formaPago}
@@ -126,6 +128,6 @@ export function BillOptionsForm({
         }
         label="No imprimir"
       />
-    </form>
+    </Box>
   );
 }

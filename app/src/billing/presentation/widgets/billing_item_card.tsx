@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import { alpha, useTheme } from "@mui/material/styles";
@@ -68,7 +69,7 @@ export function BillingItemCard({
 
   return (
     <Card variant="outlined" sx={{ borderRadius: 2, padding: 1.5 }} aria-label={name} role="group">
-      <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Typography variant="body2" sx={{ flex: 1, ...twoLines }}>
           {name}
         </Typography>
@@ -90,18 +91,19 @@ export function BillingItemCard({
         >
           Quitar
         </ButtonBase>
-      </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: 8 }}>
-        <div
-          style={{
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", marginTop: 1 }}>
+        <Box
+          sx={{
             position: "relative",
             width: 112,
             height: 36,
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
-            border: `1px solid ${palette.divider}`,
-            borderRadius: 8,
+            border: "1px solid",
+            borderColor: "divider",
+            borderRadius: "8px",
           }}
         >
           <Typography
@@ -117,17 +119,17 @@ export function BillingItemCard({
           {stepButton("Aumentar cantidad", "+", () => {
             if (shownQuantity + 1 <= MAX_ORDER_QUANTITY) change(roundQuantity(shownQuantity + 1));
           })}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ textAlign: "right" }}>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ textAlign: "right" }}>
           <Typography variant="caption" component="div">
             Total
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 700 }} aria-label={`Total ${name}`}>
             {NumExtensions.toFormattedAmount(total)}
           </Typography>
-        </div>
-      </div>
+        </Box>
+      </Box>
     </Card>
   );
 }

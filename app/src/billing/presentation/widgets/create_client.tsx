@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, type RefObject, useEffect } from "react";
 import { type FieldError, useForm } from "react-hook-form";
@@ -89,9 +90,10 @@ export function CreateClient({
   );
 
   return (
-    <form
+    <Box
+      component="form"
       noValidate
-      style={{ display: "flex", flexDirection: "column", gap: 12 }}
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}
       onSubmit={(event) => {
         event.preventDefault();
         submitRef.current?.();
@@ -123,6 +125,6 @@ export function CreateClient({
         slotProps={{ htmlInput: { maxLength: ADDRESS_MAX_LENGTH } }}
       />
       <input type="hidden" {...register("tipoPrecio")} />
-    </form>
+    </Box>
   );
 }

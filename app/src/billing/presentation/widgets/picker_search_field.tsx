@@ -1,4 +1,5 @@
 import SearchIcon from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
@@ -14,7 +15,7 @@ export function PickerSearchField({
   onChange: (text: string) => void;
 }): ReactNode {
   return (
-    <div style={{ padding: 12 }}>
+    <Box sx={{ padding: 1.5 }}>
       <TextField
         label={label}
         value={value}
@@ -31,11 +32,15 @@ export function PickerSearchField({
           },
         }}
       />
-    </div>
+    </Box>
   );
 }
 
 /** The text a picker shows in place of its list. */
 export function PickerNotice({ text }: { text: string }): ReactNode {
-  return <p style={{ textAlign: "center", padding: 24, margin: 0 }}>{text}</p>;
+  return (
+    <Box component="p" sx={{ textAlign: "center", padding: 3, margin: 0 }}>
+      {text}
+    </Box>
+  );
 }

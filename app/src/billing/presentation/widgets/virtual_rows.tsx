@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
@@ -33,31 +34,23 @@ export function VirtualRows<T>({
     },
   });
   return (
-    <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <ul
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box
+        component="ul"
         aria-label={label}
-        style={{
-          height: virtualizer.getTotalSize(),
-          position: "relative",
-          listStyle: "none",
-          margin: 0,
-          padding: 0,
-        }}
+        sx={{ position: "relative", listStyle: "none", margin: 0, padding: 0 }}
+        // Sizes and offsets change with every scroll: a class per value would only fill the sheet.
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (row === undefined) return null;
           return (
-            <li
+            <Box
+              component="li"
               key={item.key}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                right: 0,
-                height: ROW_HEIGHT,
-                transform: `translateY(${item.start}px)`,
-              }}
+              sx={{ position: "absolute", top: 0, left: 0, right: 0, height: ROW_HEIGHT }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               <ListItemButton
                 dense
@@ -67,10 +60,10 @@ export function VirtualRows<T>({
               >
                 {renderRow(row)}
               </ListItemButton>
-            </li>
+            </Box>
           );
         })}
-      </ul>
-    </div>
+      </Box>
+    </Box>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from "../../../test_support/crafted_server";
 import { setUpTestRegistry, type TestRegistryOptions } from "../../../test_support/test_registry";
 import { StatsRepository } from "../../stats/infrastructure/stats_repository";
+import { AuthRepository } from "../infrastructure/auth_repository";
 import { AuthService } from "../infrastructure/auth_service";
 import { AuthCubit } from "./auth_cubit";
 
@@ -78,7 +79,7 @@ describe("AuthCubit", () => {
   describe("over HTTP", () => {
     const server = sharedCraftedServer(answers.json({ empresa: "E1", token: "tk-2" }));
 
-    it("sends no token on the next call after a sign-out", async () => {
+    it("tells the server on sign-out with the token, then sends no token", async () => {
       const { cubit, registry } = await cubitWith({
         url: server.url,
         signedIn: true,
@@ -90,9 +91,30 @@ describe("AuthCubit", () => {
       await service.signIn("ana", "secreto");
       expect(server.requests.map((request) => request.rawQuery)).toEqual([
         "method=login&user=ana&pass=secreto&token=tk-1",
+        "method=logout&token=tk-1",
         "method=login&user=ana&pass=secreto",
       ]);
     });
+
+    it.each<[string, CraftedResponder]>([
+      ["a back office that does not know the call (400)", () => answers.status(400)],
+      ["a token the server no longer knows (401)", () => answers.status(401)],
+      ["a server fault (500)", () => answers.status(500)],
+    ])(
+      "a sign-out call that fails neither rejects nor ends a session: %s",
+      async (_name, responder) => {
+        const { cubit, published, registry } = await cubitWith({
+          url: server.url,
+          signedIn: true,
+          preferences: { accessToken: "tk-1" },
+        });
+        await cubit.init();
+        server.reply(responder);
+        await expect(registry.get(AuthRepository).signOut()).resolves.toBeUndefined();
+        expect(published).toEqual(["AuthState.authenticated()"]);
+        expect(cubit.takeSessionExpiredNotice()).toBe(false);
+      },
+    );
 
     describe("a token the server refuses", () => {
       async function signedInCubit() {

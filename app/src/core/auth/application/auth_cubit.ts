@@ -16,6 +16,8 @@ export class AuthCubit extends Cubit<AuthState> {
 
   constructor(
     private readonly preferences: SharedPreferencesService,
+    /** Tells the server the session is over; never rejects (`AuthRepository.signOut`). */
+    private readonly endServerSession: () => Promise<void>,
     sessionExpiry: SessionExpiry,
   ) {
     super(AuthState.uninitialized());
@@ -36,7 +38,9 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthState.authenticated());
   }
 
+  /** Signs out here at once; the server is told in the background, and its answer is ignored. */
   signedOut(): void {
+    void this.endServerSession();
     this.preferences.setBool(false);
     this.preferences.setString(Prefs.accessToken, "");
     this.emit(AuthState.unauthenticated());

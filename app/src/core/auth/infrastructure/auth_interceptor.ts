@@ -9,8 +9,11 @@ import { getIt } from "../../../config/service_locator/service_registry";
 import { SessionExpiry } from "../domain/session_expiry";
 
 const UNAUTHORIZED = 401;
-/** A refused sign-in means wrong credentials, never an ended session. */
-const SIGN_IN_METHOD = "login";
+/**
+ * A refused sign-in means wrong credentials, and a refused sign-out a session already over:
+ * neither ends the session in use.
+ */
+const SESSION_METHODS = new Set(["login", "logout"]);
 
 function tokenOf(request: ApiRequest): string | null {
   const pair = request.query.findLast(([key]) => key === "token");
@@ -32,7 +35,7 @@ export class AuthInterceptor implements RequestHook {
   }
 
   onAnswer(request: ApiRequest, status: number): void {
-    if (status !== UNAUTHORIZED || request.method === SIGN_IN_METHOD) return;
+    if (status !== UNAUTHORIZED || SESSION_METHODS.has(request.method)) return;
     const token = tokenOf(request);
     if (token !== null) getIt.get(SessionExpiry).add(token);
   }

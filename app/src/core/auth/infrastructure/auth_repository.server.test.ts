@@ -1,6 +1,9 @@
 import { startTestServer, type TestServer } from "server/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
+import {
+  Prefs,
+  SharedPreferencesService,
+} from "../../../common/infrastructure/shared_preferences_service";
 import { setUpTestRegistry } from "../../../test_support/test_registry";
 import { StatsRepository } from "../../stats/infrastructure/stats_repository";
 import { AuthCubit } from "../application/auth_cubit";
@@ -65,5 +68,16 @@ describe("sign-in against the reference server", () => {
     const totals = await registry.get(StatsRepository).getDayStats();
     expect(String(totals)).toBe("Outcome.failure(StatsFailure.unexpected())");
     expect(lastQueryKeys()).toEqual(["method", "empresa", "usuario"]);
+  });
+
+  it("ends the session on the server: the token it had is refused from then on", async () => {
+    const { registry } = await setUpTestRegistry({ url: server.url });
+    await registry.get(AuthRepository).signIn(server.demo.user, server.demo.password);
+    const token = registry.get(SharedPreferencesService).getString(Prefs.accessToken);
+    const auth = registry.get(AuthCubit);
+    auth.signedIn();
+    auth.signedOut();
+    const totalsWithOldToken = `${server.url}/appmobileapi.aspx?method=gettotales&empresa=1&usuario=demo&token=${token}`;
+    await expect.poll(async () => (await fetch(totalsWithOldToken)).status).toBe(401);
   });
 });

@@ -48,4 +48,13 @@ export class AuthRepository {
       signInRefusalOf,
     );
   }
+
+  /**
+   * Tells the server that the stored token's session is over. The request takes the token as
+   * it starts, so the caller may empty it right after. Never fails: a back office that does not
+   * know the call, or cannot be reached, leaves the token to expire on its own.
+   */
+  async signOut(): Promise<void> {
+    await repositoryCall(this.logger, "signOut", null, () => this.authService.logOut());
+  }
 }

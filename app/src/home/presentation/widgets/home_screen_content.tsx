@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -15,7 +16,7 @@ export function HomeScreenContent(): ReactNode {
   const state = useCubitState(cubit);
   return (
     <PullToRefresh onRefresh={() => cubit.refreshHomeStats()}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, padding: 2 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           ¡Bienvenido nuevamente!
         </Typography>
@@ -26,7 +27,7 @@ export function HomeScreenContent(): ReactNode {
         >
           Facturar
         </Button>
-        <div style={{ display: "flex", gap: 16 }}>
+        <Box sx={{ display: "flex", gap: 2 }}>
           <HomeStatTile
             label="Segundo total"
             colour={TILE_COLOURS.green}
@@ -37,15 +38,15 @@ export function HomeScreenContent(): ReactNode {
             colour={TILE_COLOURS.orange}
             content={homeTileContent(state, 2)}
           />
-        </div>
-        <div style={{ display: "flex" }}>
+        </Box>
+        <Box sx={{ display: "flex" }}>
           <HomeStatTile
             label="Primer total"
             colour={TILE_COLOURS.blue}
             content={homeTileContent(state, 0)}
           />
-        </div>
-      </div>
+        </Box>
+      </Box>
     </PullToRefresh>
   );
 }

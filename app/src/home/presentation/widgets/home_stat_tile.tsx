@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
@@ -44,8 +45,8 @@ export function HomeStatTile({
         background: `linear-gradient(to bottom right, ${withOpacity(colour, 0.9)}, ${withOpacity(colour, 0.55)})`,
       }}
     >
-      <div
-        style={{
+      <Box
+        sx={{
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -53,26 +54,21 @@ export function HomeStatTile({
         }}
         aria-hidden={hidden}
       >
-        <div
-          style={{
-            color: "rgba(0, 0, 0, 0.45)",
-            fontSize: 18,
-            fontWeight: 900,
-            textAlign: "center",
-          }}
+        <Box
+          sx={{ color: "rgba(0, 0, 0, 0.45)", fontSize: 18, fontWeight: 900, textAlign: "center" }}
         >
           {content.title}
-        </div>
+        </Box>
         <FittedText
           text={content.amount}
           align="center"
           variant="inherit"
           sx={{ width: "100%", color: "#fff", fontSize: 26 }}
         />
-      </div>
+      </Box>
       {content.isLoading && (
-        <div
-          style={{
+        <Box
+          sx={{
             position: "absolute",
             inset: 0,
             display: "flex",
@@ -81,7 +77,7 @@ export function HomeStatTile({
           }}
         >
           <CircularProgress sx={{ color: "#fff" }} aria-label="Cargando total" />
-        </div>
+        </Box>
       )}
     </Card>
   );

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
@@ -78,9 +79,9 @@ export function PullToRefresh({
 
   const indicatorShown = refreshing || pull > 0;
   return (
-    <div
+    <Box
       ref={scroller}
-      style={{
+      sx={{
         height: "100%",
         overflowY: "auto",
         overscrollBehaviorY: "contain",
@@ -88,10 +89,9 @@ export function PullToRefresh({
       }}
     >
       {indicatorShown && (
-        <div
-          style={{
+        <Box
+          sx={{
             position: "absolute",
-            top: refreshing ? 16 : Math.max(pull - 32, 0),
             left: 0,
             right: 0,
             display: "flex",
@@ -99,6 +99,8 @@ export function PullToRefresh({
             zIndex: 1,
             pointerEvents: "none",
           }}
+          // The offset follows the finger frame by frame: a class per value would fill the sheet.
+          style={{ top: refreshing ? 16 : Math.max(pull - 32, 0) }}
         >
           <CircularProgress
             size={28}
@@ -106,9 +108,9 @@ export function PullToRefresh({
             variant={refreshing ? "indeterminate" : "determinate"}
             value={refreshing ? undefined : Math.min((pull / TRIGGER_DISTANCE) * 100, 100)}
           />
-        </div>
+        </Box>
       )}
       <div style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}>{children}</div>
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
@@ -18,7 +19,7 @@ function Labelled({ label, value, noWrap }: { label: string; value: string; noWr
   );
 }
 
-/** One past bill: number and day, customer and type, amounts, and its reprint button. */
+/** One past bill: number and day, customer and type, amounts, and its share and reprint buttons. */
 export function SaleDetailWidget({
   sell,
   onReprint,
@@ -28,36 +29,36 @@ export function SaleDetailWidget({
 }): ReactNode {
   return (
     <Card sx={{ borderRadius: 3, padding: 1.5 }}>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Typography variant="body2" sx={{ fontWeight: 700 }}>
           {sell.archivo}
         </Typography>
         <Typography variant="body2">{DateTimeExtensions.toFormattedString(sell.fecha)}</Typography>
-      </div>
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Labelled label="Cliente:" value={sell.cliente} noWrap />
         <Labelled label="Tipo:" value={sell.mtipo} />
-      </div>
+      </Box>
       <Labelled label="Subtotal:" value={toFormattedAmount(sell.subTotal)} />
       <Labelled label="ITBIS Total:" value={toFormattedAmount(sell.itbisTotal)} />
       <Divider sx={{ marginY: 1 }} />
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <Typography variant="body2" sx={{ fontWeight: 700, color: "success.main" }}>
           {`Total: ${toFormattedAmount(sell.total)}`}
         </Typography>
-        <div style={{ display: "flex", gap: 8 }}>
-          <div style={{ backgroundColor: "#2e7d32", borderRadius: 8 }}>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <Box sx={{ backgroundColor: "#2e7d32", borderRadius: "8px" }}>
             <ShareReceiptButton
               archivo={sell.archivo}
               label="Compartir factura"
               sx={{ color: "#fff" }}
             />
-          </div>
-          <div style={{ backgroundColor: "#2e7d32", borderRadius: 8 }}>
+          </Box>
+          <Box sx={{ backgroundColor: "#2e7d32", borderRadius: "8px" }}>
             <PrintInvoiceButton onReprint={onReprint} />
-          </div>
-        </div>
-      </div>
+          </Box>
+        </Box>
+      </Box>
     </Card>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { subYears } from "date-fns";
@@ -95,25 +96,25 @@ export function SalesListFilters({ onSearch }: { onSearch: () => void }): ReactN
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-      <div style={{ display: "flex", gap: 12 }}>
-        <div style={{ flex: 1 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>Desde</Typography>
           <PickerField
             label="Desde"
             value={toFormattedString(fromDate)}
             onTap={() => void pickFrom()}
           />
-        </div>
-        <div style={{ flex: 1 }}>
+        </Box>
+        <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>Hasta</Typography>
           <PickerField
             label="Hasta"
             value={toFormattedString(toDate)}
             onTap={() => void pickTo()}
           />
-        </div>
-      </div>
+        </Box>
+      </Box>
       <PickerField label="Cliente" value={customerText} onTap={pickCustomer} />
       <TextField
         size="small"
@@ -122,7 +123,9 @@ export function SalesListFilters({ onSearch }: { onSearch: () => void }): ReactN
         onChange={(event) => setBillNumber(event.target.value)}
         slotProps={{ htmlInput: { "aria-label": "No. Factura" } }}
       />
-      <AppButton label="Buscar" width="100%" onTap={search} />
-    </div>
+      <AppButton fullWidth onClick={search}>
+        Buscar
+      </AppButton>
+    </Box>
   );
 }

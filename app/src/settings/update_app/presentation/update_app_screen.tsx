@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { BackTitledPage } from "../../../common/presentation/back_titled_page";
@@ -77,13 +78,11 @@ export function UpdateAppScreen(): ReactNode {
 
   return (
     <BackTitledPage title="Actualizar Aplicación">
-      <div
-        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Button variant="contained" onClick={() => void onUpdatePressed()}>
           Actualizar Ahora
         </Button>
-      </div>
+      </Box>
     </BackTitledPage>
   );
 }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
@@ -23,20 +24,20 @@ export function DownloadingDialog({ cubit }: { cubit: UpdateAppCubit }): ReactNo
         paper: { elevation: 0, sx: { backgroundColor: "transparent", boxShadow: "none" } },
       }}
     >
-      <div
-        style={{
+      <Box
+        sx={{
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: 12,
-          padding: 24,
+          gap: 1.5,
+          padding: 3,
         }}
       >
         <CircularProgress sx={{ color: "#fff" }} aria-label="Descargando" />
         <Typography id={textId} sx={{ color: "#fff" }} role="status">
           {downloadingText(percent)}
         </Typography>
-      </div>
+      </Box>
     </RouteDialog>
   );
 }
