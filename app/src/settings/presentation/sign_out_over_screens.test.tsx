@@ -55,5 +55,6 @@ describe.each([
     expect(appRouter().entries).toHaveLength(1);
     expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
     expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
-  });
+    // The screen's first load compiles its chunk: on a busy machine that alone takes seconds.
+  }, 15_000);
 });

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, useEffect, useState } from "react";
@@ -78,7 +79,7 @@ export function PrinterSetupForm({
   };
 
   return (
-    <div style={{ display: "flex", gap: 12, flexWrap: "wrap" }}>
+    <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap" }}>
       <SetupSelect
         label="Papel"
         value={setup.columns}
@@ -107,6 +108,6 @@ export function PrinterSetupForm({
         helperText="Número ESC t de la página en su impresora"
         sx={{ width: 170 }}
       />
-    </div>
+    </Box>
   );
 }
