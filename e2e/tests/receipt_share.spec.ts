@@ -55,7 +55,9 @@ test.describe("Compartir: the receipt as a PDF, exactly as printed", () => {
     const card = sells.results.getByRole("listitem").last();
     await card.getByRole("button", { name: "Reimprimir factura" }).click();
     await expect.poll(() => printer.jobCount()).toBe(2);
-    const reprinted = await printedLines(printer);
+    // The reprint is headed "COPIA"; the shared document is the receipt as first printed.
+    const reprinted = (await printedLines(printer)).filter((line) => line !== "COPIA");
+    expect(reprinted.length).toBeGreaterThan(10);
     const cardShared = await sharedPdfLines(page, () =>
       card.getByRole("button", { name: "Compartir factura" }).click(),
     );

@@ -1,5 +1,7 @@
 import type { BackButtonPort } from "./back_button/back_button_port";
 import { MemoryBackButton } from "./back_button/memory_back_button";
+import type { BarcodeScannerPort } from "./barcode/barcode_scanner_port";
+import { memoryBarcodeScanner } from "./barcode/memory_barcode_scanner";
 import type { AppFilesPort } from "./files/app_files_port";
 import { MemoryAppFiles } from "./files/memory_app_files";
 import { MemoryPackageInstaller } from "./installer/memory_package_installer";
@@ -24,6 +26,7 @@ export function memoryPlatform(
     installPermission?: InstallPermissionPort;
     backButton?: BackButtonPort;
     documentShare?: DocumentSharePort;
+    barcodeScanner?: BarcodeScannerPort;
   } = {},
 ): Platform {
   const plain = stores.plain ?? new MemoryKeyValuePort();
@@ -35,6 +38,7 @@ export function memoryPlatform(
     stores.installPermission ?? new MemoryInstallPermission({ granted: true });
   const backButton = stores.backButton ?? new MemoryBackButton();
   const documentShare = stores.documentShare ?? new MemoryDocumentShare();
+  const barcodeScanner = stores.barcodeScanner ?? memoryBarcodeScanner();
   return {
     plainPreferences: () => plain,
     securePreferences: () => secure,
@@ -44,5 +48,6 @@ export function memoryPlatform(
     installPermission: () => installPermission,
     backButton: () => backButton,
     documentShare: async () => documentShare,
+    barcodeScanner: () => barcodeScanner,
   };
 }

@@ -1,4 +1,5 @@
 import type { BackButtonPort } from "./back_button/back_button_port";
+import type { BarcodeScannerPort } from "./barcode/barcode_scanner_port";
 import type { AppFilesPort } from "./files/app_files_port";
 import type { PackageInstallerPort } from "./installer/package_installer_port";
 import type { InstallPermissionPort } from "./permissions/install_permission_port";
@@ -19,4 +20,5 @@ export interface Platform {
   backButton(): BackButtonPort;
   /** The share sheet, or a download where there is none; loaded with the first share. */
   documentShare(): Promise<DocumentSharePort>;
+  barcodeScanner(): BarcodeScannerPort;
 }

@@ -1,3 +1,4 @@
+import { isValidTaxId } from "../../../app/src/billing/domain/tax_id";
 import { ApiError } from "../common/api_error";
 import { type BusinessCalendar, dayKeyToDisplay } from "../common/local_dates";
 import { centsOf } from "../common/money";
@@ -81,9 +82,14 @@ interface NcfSequence {
 /** Document numbers as printed: eight digits. */
 const archivoOf = (documentNumber: number): string => String(documentNumber).padStart(8, "0");
 
-/** An NCF: the type's letter and two digits, then an eight-digit sequence. */
-const ncfOf = (type: NcfType, sequence: number): string =>
-  `${type}${String(sequence).padStart(8, "0")}`;
+/** The sequence an electronic issuer answers each requested type from: e-CF 31 and 32. */
+const ELECTRONIC_TYPE_OF: Record<NcfType, string> = { B01: "E31", B02: "E32" };
+/** The expiry stored for a sequence that has none (consumo electrónica). */
+export const NO_EXPIRY = "9999-12-31";
+
+/** An NCF: the type's letter and two digits, then the sequence, of ten digits for an e-NCF. */
+const ncfOf = (type: string, sequence: number): string =>
+  `${type}${String(sequence).padStart(type.startsWith("E") ? 10 : 8, "0")}`;
 
 /**
  * Stores bills and their lines. A header takes the company's next bill number, next document
@@ -94,6 +100,8 @@ export class BillingRepository {
   private readonly bumpCounter;
   private readonly takeNcf;
   private readonly ncfSequence;
+  private readonly electronicIssuer;
+  private readonly customerTaxIds;
   private readonly insertBill;
   private readonly billState;
   private readonly lineOfItem;
@@ -124,6 +132,12 @@ export class BillingRepository {
     this.ncfSequence = db.prepare<[number, string], NcfSequence>(
       `SELECT name, next_number AS nextNumber, last_number AS lastNumber, expires_on AS expiresOn
        FROM ncf_sequences WHERE company_id = ? AND type = ?`,
+    );
+    this.electronicIssuer = db
+      .prepare<[number], number>("SELECT ecf_issuer FROM companies WHERE id = ?")
+      .pluck();
+    this.customerTaxIds = db.prepare<[number, number], { rnc: string; cedula: string }>(
+      "SELECT rnc, cedula FROM customers WHERE company_id = ? AND id = ?",
     );
     this.insertBill = db.prepare(
       `INSERT INTO bills (company_id, number, document_number, archivo, seller_id, warehouse_id,
@@ -220,9 +234,16 @@ export class BillingRepository {
     const number = this.bumpCounter.get(bill.companyId, "bill") as number;
     const documentNumber = this.bumpCounter.get(bill.companyId, "document") as number;
     const fiscal = bill.ncfType ? this.nextNcf(bill.companyId, bill.ncfType, localDay) : null;
+    const ncfType = fiscal?.type ?? null;
+    if (ncfType === "E31" && !this.hasValidTaxId(bill.companyId, bill.customerId)) {
+      throw ApiError.badRequest(
+        "La factura de crédito fiscal requiere un cliente con RNC o cédula válidos",
+      );
+    }
     const archivo = archivoOf(documentNumber);
     this.insertBill.run({
       ...bill,
+      ncfType,
       number,
       documentNumber,
       archivo,
@@ -236,11 +257,21 @@ export class BillingRepository {
     return { number, archivo, ncf: fiscal?.ncf ?? null };
   }
 
-  private nextNcf(companyId: number, type: NcfType, localDay: string) {
+  /** The e-CF of crédito fiscal names its buyer by RNC or cédula. */
+  private hasValidTaxId(companyId: number, customerId: number): boolean {
+    const customer = this.customerTaxIds.get(companyId, customerId);
+    return customer !== undefined && [customer.rnc, customer.cedula].some(isValidTaxId);
+  }
+
+  /** The next number of the requested type, electronic (E31, E32) for an electronic issuer. */
+  private nextNcf(companyId: number, requested: NcfType, localDay: string) {
+    const type =
+      this.electronicIssuer.get(companyId) === 1 ? ELECTRONIC_TYPE_OF[requested] : requested;
     const sequence = this.ncfSequence.get(companyId, type);
     const taken = this.takeNcf.get(companyId, type, localDay);
     if (sequence && taken !== undefined) {
-      return { ncf: ncfOf(type, taken), name: sequence.name, expiresOn: sequence.expiresOn };
+      const expiresOn = sequence.expiresOn === NO_EXPIRY ? null : sequence.expiresOn;
+      return { type, ncf: ncfOf(type, taken), name: sequence.name, expiresOn };
     }
     if (!sequence) throw ApiError.conflict(`La empresa no tiene secuencia de NCF ${type}`);
     if (sequence.expiresOn < localDay) {

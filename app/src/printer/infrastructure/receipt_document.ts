@@ -25,6 +25,8 @@ export function printedReceiptLines(
     {
       printCustom: (text, size, align) => parts.push(encoder.textLine(text, size, align)),
       printLeftRight: (left, right, size) => parts.push(encoder.leftRight(left, right, size)),
+      printQRcode: (data, width, height, align) =>
+        parts.push(encoder.qrCode(data, width, height, align)),
       printNewLine: () => parts.push(encoder.emptyLine()),
       paperCut: () => parts.push(encoder.cut()),
     },

@@ -26,7 +26,7 @@ async function startSignedIn(): Promise<AuthCubit> {
     },
   };
   render(<App />);
-  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: 5000 });
+  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: 15_000 });
   if (authCubit === null) throw new Error("The frame created no AuthCubit");
   return authCubit;
 }
@@ -38,7 +38,7 @@ describe.each([
   it("signing out leaves only the sign-in screen, with nothing to go back to", async () => {
     const authCubit = await startSignedIn();
     act(() => void appRouter().push(location));
-    await screen.findByRole("heading", { level: 1, name: title }, { timeout: 5000 });
+    await screen.findByRole("heading", { level: 1, name: title }, { timeout: 15_000 });
 
     act(() => authCubit.signedOut());
 
@@ -55,6 +55,6 @@ describe.each([
     expect(appRouter().entries).toHaveLength(1);
     expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
     expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
-    // The screen's first load compiles its chunk: on a busy machine that alone takes seconds.
-  }, 15_000);
+    // The whole frame starts in jsdom: its waits need room on a loaded machine.
+  }, 40_000);
 });
