@@ -1,6 +1,7 @@
 import { BillingCubit } from "../../billing/application/billing_cubit";
 import { BillingRepository } from "../../billing/infrastructure/billing_repository";
 import { BillingService } from "../../billing/infrastructure/billing_service";
+import { BoundBillStore } from "../../billing/infrastructure/bound_bill_store";
 import { ClientsService } from "../../billing/infrastructure/clients_service";
 import { ProductsRepository } from "../../billing/infrastructure/products_repository";
 import { ProductsService } from "../../billing/infrastructure/products_service";
@@ -183,6 +184,10 @@ export async function configureDependencies(
     () => new HomeCubit(registry.get(StatsRepository), registry.get(BillingRepository)),
   );
   registry.registerFactory(
+    BoundBillStore,
+    () => new BoundBillStore(registry.get(SharedPreferencesService), registry.get(LoggerToken)),
+  );
+  registry.registerFactory(
     BillingCubit,
     () =>
       new BillingCubit(
@@ -190,6 +195,7 @@ export async function configureDependencies(
         registry.get(ProductsRepository),
         registry.get(SharedPreferencesService),
         registry.get(ClientsRepository),
+        registry.get(BoundBillStore),
       ),
   );
   registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());

@@ -49,6 +49,7 @@ describe("AuthRepository.signIn", () => {
       accessToken: "tk-1",
       printerAddress: "",
       printerSetup: "",
+      boundBill: "",
     });
 
     await registry.get(AuthRepository).signIn("ana", "secreto");
@@ -87,7 +88,7 @@ describe("AuthRepository.signIn", () => {
     async (_, reply, kind) => {
       const { outcome, values } = await signInWith(reply);
       expect(outcome).toBe(`Outcome.failure(AuthFailure.${kind}())`);
-      expect(values).toEqual({ ...EARLIER, printerAddress: "", printerSetup: "" });
+      expect(values).toEqual({ ...EARLIER, printerAddress: "", printerSetup: "", boundBill: "" });
     },
   );
 
