@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import { useCubit, useCubitListener } from "../../../common/presentation/cubit_hooks";
 import { showSnackBar } from "../../../config/extensions/snack_bar";
@@ -18,11 +18,15 @@ function failureMessage(state: BillingState, reason: BillingFailure): string {
 
 /**
  * Ends a save: closes the progress and totals dialogs and tells the user, or hands the receipt
- * to the printer, whose listener closes both dialogs when the job ends.
+ * to the printer, whose listener closes both dialogs when the job ends. The printer gets ready
+ * when the billing tab opens, so the first bill of the day prints as fast as the next ones.
  */
 export function BillingBlocListener({ children }: { children: ReactNode }): ReactNode {
   const billingCubit = useCubit(BillingCubitContext);
   const printerCubit = useCubit(PrinterCubitContext);
+  useEffect(() => {
+    void printerCubit.preparePrinting();
+  }, [printerCubit]);
   useCubitListener(
     billingCubit,
     (previous: BillingState, current: BillingState) =>
