@@ -1,6 +1,6 @@
 import type { ClientsRepository } from "../../clients/infrastructure/clients_repository";
 import { Cubit } from "../../common/application/cubit";
-import { failure, success } from "../../common/domain/outcome";
+import { failure, type Outcome, success } from "../../common/domain/outcome";
 import {
   Prefs,
   type SharedPreferencesService,
@@ -284,11 +284,15 @@ export class BillingCubit extends Cubit<BillingState> {
   /** Fetches a receipt to print again: the last bill's, or a past bill's by its `archivo`. */
   async printLastReceipt(archivo?: string): Promise<void> {
     this.emit(this.state.copyWith({ printLastReceiptSuccessOrFailureOption: null }));
-    const outcome =
-      archivo === undefined
-        ? await this.billingRepository.getLastReceipt()
-        : await this.billingRepository.getReceiptFromArchive(archivo);
+    const outcome = await this.fetchReceipt(archivo);
     this.emit(this.state.copyWith({ printLastReceiptSuccessOrFailureOption: outcome }));
+  }
+
+  /** The receipt of the last bill, or of a past bill by its `archivo`, for a caller to keep. */
+  fetchReceipt(archivo?: string): Promise<Outcome<BillingFailure, readonly ReceiptItem[]>> {
+    return archivo === undefined
+      ? this.billingRepository.getLastReceipt()
+      : this.billingRepository.getReceiptFromArchive(archivo);
   }
 
   private replaceLine(position: number, changes: Partial<ProductFields>): void {

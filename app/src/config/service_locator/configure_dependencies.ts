@@ -24,6 +24,7 @@ import { BarcodeScannerToken } from "../../platform/barcode/barcode_scanner_port
 import type { Platform } from "../../platform/platform";
 import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_transport";
 import { PrinterCubit } from "../../printer/application/printer_cubit";
+import { ReceiptShareCubitToken } from "../../printer/application/receipt_share_token";
 import { BluetoothPrinterRepository } from "../../printer/infrastructure/bluetooth_printer_repository";
 import {
   DEFAULT_ESCPOS_SETTINGS,
@@ -219,6 +220,14 @@ export async function configureDependencies(
     PrinterCubit,
     () => new PrinterCubit(registry.get(BluetoothPrinterRepository)),
   );
+  registry.registerFactory(ReceiptShareCubitToken, async () => {
+    const { receiptShareCubit } = await import("./modules/receipt_share_module");
+    return receiptShareCubit({
+      sharing: () => options.platform.documentShare(),
+      preferences: registry.get(SharedPreferencesService),
+      logger: registry.get(LoggerToken),
+    });
+  });
   registry.registerFactory(
     UpdateAppRepository,
     () =>
