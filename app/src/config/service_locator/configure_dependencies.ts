@@ -1,4 +1,5 @@
 import { BillingCubit } from "../../billing/application/billing_cubit";
+import { OrderDraftStore } from "../../billing/application/order_draft_store";
 import { BillingRepository } from "../../billing/infrastructure/billing_repository";
 import { BillingService } from "../../billing/infrastructure/billing_service";
 import { BoundBillStore } from "../../billing/infrastructure/bound_bill_store";
@@ -197,7 +198,12 @@ export async function configureDependencies(
         registry.get(SharedPreferencesService),
         registry.get(ClientsRepository),
         registry.get(BoundBillStore),
+        registry.get(OrderDraftStore),
       ),
+  );
+  registry.registerFactory(
+    OrderDraftStore,
+    () => new OrderDraftStore(registry.get(SharedPreferencesService)),
   );
   registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());
   registry.registerFactory(
