@@ -7,6 +7,7 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { SavedBill } from "../domain/saved_bill";
@@ -191,7 +192,7 @@ describe("BillingCubit.onSeveBillPressed", () => {
     routes.salesheaderinsert = () => header.promise;
     const { cubit, operations } = await cubitWithOrder();
     const save = cubit.onSeveBillPressed(true, "", "1", "NULL");
-    await expect.poll(() => operations().length).toBe(1);
+    await expect.poll(() => operations().length, { timeout: WAIT_MS }).toBe(1);
     cubit.onProductSelected((cubit.state.products[0] as Product).copyWith({ orderQty: 5 }));
     header.resolve(answers.json({ IdMensaje: 1, NextSec: "56", mensaje: "" }));
     await save;

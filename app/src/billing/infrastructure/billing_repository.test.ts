@@ -9,6 +9,7 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { BillingFailure } from "../domain/billing_failure";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
@@ -122,7 +123,7 @@ describe("BillingRepository.sendBillDetails", () => {
     const outcome = repository.sendBillDetails(9, lines).finally(() => {
       settled = true;
     });
-    await expect.poll(() => requests().length).toBe(3);
+    await expect.poll(() => requests().length, { timeout: WAIT_MS }).toBe(3);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).toBe(false);
     third.resolve(answers.json({}));

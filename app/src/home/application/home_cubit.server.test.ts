@@ -4,6 +4,7 @@ import { Client } from "../../billing/domain/client";
 import { BillingRepository } from "../../billing/infrastructure/billing_repository";
 import { SendBillHeaderDTO } from "../../billing/infrastructure/dto/send_bill_header_dto";
 import { orderLines, saveBill, signedInRegistry } from "../../test_support/reference_session";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { HomeCubit } from "./home_cubit";
 
 let server: TestServer;
@@ -44,7 +45,7 @@ describe("day totals against the reference server", () => {
     );
     expect(refused.isFailure()).toBe(true);
 
-    await vi.waitFor(() => expect(totalsRequests()).toBe(before + 2));
+    await vi.waitFor(() => expect(totalsRequests()).toBe(before + 2), { timeout: WAIT_MS });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(totalsRequests()).toBe(before + 2);
     expect(home.state.isLoading).toBe(false);

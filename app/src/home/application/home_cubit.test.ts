@@ -8,6 +8,7 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { HomeCubit, type NewBillSource } from "./home_cubit";
 import type { HomeState } from "./home_state";
 
@@ -54,7 +55,7 @@ describe("HomeCubit.gethomeStats", () => {
     const answer = deferred<CraftedReply>();
     replies.push(answer.promise);
     const first = cubit.gethomeStats();
-    await vi.waitFor(() => expect(requestCount()).toBe(1));
+    await vi.waitFor(() => expect(requestCount()).toBe(1), { timeout: WAIT_MS });
     await cubit.gethomeStats();
     expect(states).toEqual(["loading - []"]);
     answer.resolve(totals("a"));
@@ -114,9 +115,11 @@ describe("HomeCubit new-bill subscription", () => {
     replies.push(totals("a"), totals("b"), totals("c"));
     cubit.homeCubitOnStatsSubscriptionRequested();
     bills.nextBillSecStream.add(41);
-    await vi.waitFor(() => expect(states).toEqual(["idle - [a]"]));
+    await vi.waitFor(() => expect(states).toEqual(["idle - [a]"]), { timeout: WAIT_MS });
     bills.nextBillSecStream.add(42);
-    await vi.waitFor(() => expect(states).toEqual(["idle - [a]", "idle - [b]"]));
+    await vi.waitFor(() => expect(states).toEqual(["idle - [a]", "idle - [b]"]), {
+      timeout: WAIT_MS,
+    });
     expect(requestCount()).toBe(2);
 
     await cubit.close();

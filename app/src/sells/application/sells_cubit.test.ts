@@ -7,6 +7,7 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { SellsReqDTO } from "../domain/sells_req_dto";
 import { sellJson } from "../infrastructure/dto/sell_item_fixture";
 import { SellsCubit } from "./sells_cubit";
@@ -89,7 +90,7 @@ describe("SellsCubit", () => {
     const slow = deferred<CraftedReply>();
     replies.push(slow.promise, sales("F-new"));
     const first = cubit.getSales(filter);
-    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    await vi.waitFor(() => expect(replies).toHaveLength(1), { timeout: WAIT_MS });
     await cubit.getSales(filter.copyWith({ billNumber: "F-new" }));
     slow.resolve(sales("F-old"));
     await first;

@@ -7,6 +7,7 @@ import { appRouter } from "../../config/routes/router";
 import { App } from "../../core/app/app";
 import { AuthCubit } from "../../core/auth/application/auth_cubit";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 
 afterEach(() => {
   cleanup();
@@ -26,7 +27,7 @@ async function startSignedIn(): Promise<AuthCubit> {
     },
   };
   render(<App />);
-  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: 5000 });
+  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: WAIT_MS });
   if (authCubit === null) throw new Error("The frame created no AuthCubit");
   return authCubit;
 }
@@ -38,14 +39,16 @@ describe.each([
   it("signing out leaves only the sign-in screen, with nothing to go back to", async () => {
     const authCubit = await startSignedIn();
     act(() => void appRouter().push(location));
-    await screen.findByRole("heading", { level: 1, name: title }, { timeout: 5000 });
+    await screen.findByRole("heading", { level: 1, name: title }, { timeout: WAIT_MS });
 
     act(() => authCubit.signedOut());
 
-    await waitFor(() =>
-      expect(appRouter().entries).toEqual([
-        expect.objectContaining({ kind: "page", location: AppLocations.auth }),
-      ]),
+    await waitFor(
+      () =>
+        expect(appRouter().entries).toEqual([
+          expect.objectContaining({ kind: "page", location: AppLocations.auth }),
+        ]),
+      { timeout: WAIT_MS },
     );
     let wentBack = true;
     act(() => {

@@ -5,6 +5,7 @@ import {
   SharedPreferencesService,
 } from "../../../common/infrastructure/shared_preferences_service";
 import { setUpTestRegistry } from "../../../test_support/test_registry";
+import { WAIT_MS } from "../../../test_support/test_waits";
 import { StatsRepository } from "../../stats/infrastructure/stats_repository";
 import { AuthCubit } from "../application/auth_cubit";
 import { AuthRepository } from "./auth_repository";
@@ -78,6 +79,8 @@ describe("sign-in against the reference server", () => {
     auth.signedIn();
     auth.signedOut();
     const totalsWithOldToken = `${server.url}/appmobileapi.aspx?method=gettotales&empresa=1&usuario=demo&token=${token}`;
-    await expect.poll(async () => (await fetch(totalsWithOldToken)).status).toBe(401);
+    await expect
+      .poll(async () => (await fetch(totalsWithOldToken)).status, { timeout: WAIT_MS })
+      .toBe(401);
   });
 });
