@@ -36,7 +36,9 @@ module.exports = {
       comment: "Device plug-ins are reached only through app/src/platform.",
       severity: "error",
       from: { path: "^app/src/", pathNot: "^app/src/platform/" },
-      to: { path: "node_modules/(@capacitor|@capacitor-community|@aparajita)/" },
+      to: {
+        path: "node_modules/(@capacitor|@capacitor-community|@capacitor-mlkit|@aparajita|barcode-detector|zxing-wasm)/",
+      },
     },
     {
       name: "no-circular",

@@ -1,8 +1,9 @@
 import { type ChildProcess, fork } from "node:child_process";
 import http from "node:http";
 import { DEMO_CATALOGUE } from "../server/src/seed/demo_catalogue";
-import { encodeQuery, headerQuery, lineQuery, type Query } from "../server/test/support/api";
+import { encodeQuery, headerQuery, type Query } from "../server/test/support/api";
 import type { BenchRow } from "./bench_row";
+import { freshLineQueries, LINE_BILLS, ROOMY_HEADER } from "./fresh_lines";
 
 const CATALOGUE_SIZE = 20_000;
 const DOWNLOADERS = 8;
@@ -57,14 +58,14 @@ async function totalsP99(url: string): Promise<number> {
 }
 
 /** Lines stored per second by `LINE_WRITERS` sellers' worth of concurrent line calls. */
-async function linesPerSecond(lineUrl: string): Promise<number> {
+async function linesPerSecond(lineUrl: () => string): Promise<number> {
   const until = performance.now() + LINE_MEASURE_MS;
   let lines = 0;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: LINE_WRITERS }, async () => {
       while (performance.now() < until) {
-        await ok(lineUrl);
+        await ok(lineUrl());
         lines += 1;
       }
     }),
@@ -127,9 +128,14 @@ export async function run(): Promise<BenchRow[]> {
     const downloadsPerSecond =
       (await stopDownloads(downloads)) / ((performance.now() - busyStarted) / 1000);
 
-    const header = await ok(api("salesheaderinsert", { ...headerQuery("1", "demo"), token }));
-    const { NextSec } = JSON.parse(header.body.toString()) as { NextSec: string };
-    const lineUrl = api("salesdetailsinsert", { ...lineQuery("1", NextSec), token });
+    const bills: string[] = [];
+    for (let bill = 0; bill < LINE_BILLS; bill += 1) {
+      const query = { ...headerQuery("1", "demo"), ...ROOMY_HEADER, token };
+      const header = await ok(api("salesheaderinsert", query));
+      bills.push((JSON.parse(header.body.toString()) as { NextSec: string }).NextSec);
+    }
+    const nextLine = freshLineQueries("1", bills, CATALOGUE_SIZE);
+    const lineUrl = () => api("salesdetailsinsert", { ...nextLine(), token });
     const full = await linesPerSecond(lineUrl);
     await setSynchronous(child, "NORMAL");
     const normal = await linesPerSecond(lineUrl);

@@ -2,15 +2,9 @@ import http from "node:http";
 import Fastify from "fastify";
 import { startTestServer } from "server/testing";
 import { DEMO_CATALOGUE } from "../server/src/seed/demo_catalogue";
-import {
-  call,
-  encodeQuery,
-  headerQuery,
-  lineQuery,
-  type Query,
-  signIn,
-} from "../server/test/support/api";
+import { call, encodeQuery, headerQuery, type Query, signIn } from "../server/test/support/api";
 import type { BenchRow } from "./bench_row";
+import { freshLineQueries, LINE_BILLS, ROOMY_HEADER } from "./fresh_lines";
 
 const CATALOGUE_SIZE = 20_000;
 const CONCURRENCY = 16;
@@ -78,16 +72,18 @@ export async function run(): Promise<BenchRow[]> {
     const token = await signIn(server);
     const api = (method: string, query: Query) =>
       `${server.url}/appmobileapi.aspx?${encodeQuery({ method, ...query, token })}`;
-    const header = await call(server, "salesheaderinsert", {
-      ...headerQuery(empresa, user),
-      token,
-    });
-    const { NextSec } = header.body as { NextSec: string };
-    const lineUrl = api("salesdetailsinsert", lineQuery(empresa, NextSec));
+    const bills: string[] = [];
+    for (let bill = 0; bill < LINE_BILLS; bill += 1) {
+      const query = { ...headerQuery(empresa, user), ...ROOMY_HEADER, token };
+      const header = await call(server, "salesheaderinsert", query);
+      bills.push((header.body as { NextSec: string }).NextSec);
+    }
+    const nextLine = freshLineQueries(empresa, bills, CATALOGUE_SIZE);
+    const lineUrl = () => api("salesdetailsinsert", nextLine());
     const itemsUrl = api("GetItems", { empresa, Almacen: almacen });
 
     const reference = await measure(() => bare.url);
-    const lines = await measure(() => lineUrl);
+    const lines = await measure(lineUrl);
     const items = await measure(() => itemsUrl);
     const ratio = (figure: Load) => figure.requestsPerSecond / reference.requestsPerSecond;
     return [

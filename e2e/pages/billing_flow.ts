@@ -45,3 +45,11 @@ export function productId(system: RunningSystem, name: string): number {
   if (row === undefined) throw new Error(`No product is named "${name}"`);
   return row.id;
 }
+
+/** The name of the demo company's first catalogue item (ID 1). */
+export function firstItemName(system: RunningSystem): string {
+  const row = system.server.db.prepare("SELECT name FROM products WHERE id = 1").get() as {
+    name: string;
+  };
+  return row.name;
+}

@@ -1,7 +1,11 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { VirtualPrinterFault } from "../../app/src/platform/printer/virtual_printer_transport";
 
-type PrintedLines = readonly ({ kind: "text"; text: string } | { kind: "qr" | "cut" })[];
+type PrintedLines = readonly (
+  | { kind: "text"; text: string }
+  | { kind: "qr"; data: string }
+  | { kind: "cut" }
+)[];
 
 /** What the page's virtual printer offers the tests. */
 interface PrinterWindow {
@@ -35,13 +39,14 @@ export class VirtualPrinterPage {
     );
   }
 
-  /** The text lines of the newest job, as printed. */
+  /** The lines of the newest job, as printed: texts, "[qr] " and the code's data, "[cut]". */
   lastJobLines(): Promise<string[]> {
     return this.page.evaluate(
       () =>
-        (window as unknown as PrinterWindow).__virtualPrinter
-          ?.lastJob()
-          ?.lines.map((line) => (line.kind === "text" ? line.text : `[${line.kind}]`)) ?? [],
+        (window as unknown as PrinterWindow).__virtualPrinter?.lastJob()?.lines.map((line) => {
+          if (line.kind === "text") return line.text;
+          return line.kind === "qr" ? `[qr] ${line.data}` : "[cut]";
+        }) ?? [],
     );
   }
 

@@ -6,6 +6,7 @@ import Fastify, {
 } from "fastify";
 import type { PasswordHasher } from "./auth/password_hasher";
 import type { Db } from "./database/database";
+import type { EcfIssuer } from "./ecf/ecf_issuer";
 import { apiMethodConstraint, parseRoutedQuery } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
 import { capConnectionsPerAddress } from "./http/connection_cap";
@@ -18,6 +19,7 @@ import type { ServerSettings } from "./settings";
 
 export interface AppDependencies {
   db: Db;
+  ecf: EcfIssuer;
   hasher: PasswordHasher;
   settings: ServerSettings;
   now?: () => number;
@@ -35,7 +37,14 @@ function loggerOptions(settings: ServerSettings, logStream?: NodeJS.WritableStre
 }
 
 /** The back office as a Fastify instance, not yet listening. */
-export function buildApp({ db, hasher, settings, now = Date.now, logStream }: AppDependencies) {
+export function buildApp({
+  db,
+  ecf,
+  hasher,
+  settings,
+  now = Date.now,
+  logStream,
+}: AppDependencies) {
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(settings, logStream),
     routerOptions: {
@@ -59,7 +68,7 @@ export function buildApp({ db, hasher, settings, now = Date.now, logStream }: Ap
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
     databaseReachable: async () => db.prepare("SELECT 1").pluck().get() === 1,
   });
-  app.register(apiPlugin, { db, hasher, settings, now });
+  app.register(apiPlugin, { db, ecf, hasher, settings, now });
   app.register(webPlugin, { apkPath: settings.apkPath, appDistPath: settings.appDistPath });
   return app;
 }

@@ -22,6 +22,16 @@ console.log(
     `Back office ${server.seeded ? "(base de datos nueva) " : ""}en ${urls.join(" , ")}`,
     `Base de datos: ${settings.dbPath}`,
     `Usuario demo: demo (o demo@zelvo.com.do), contraseña ${password}`,
+    ...(settings.demoElectronicIssuer
+      ? [
+          "Segunda empresa, con B01/B02 en lugar de e-CF: usuario otro (contraseña de OTHER_COMPANY_PASSWORD, otra123 si no se da)",
+        ]
+      : []),
+    ...(server.ecf.simulatorUrl
+      ? [
+          `e-CF: los emisores electrónicos envían al simulador de la DGII en ${server.ecf.simulatorUrl}`,
+        ]
+      : []),
   ].join("\n"),
 );
 

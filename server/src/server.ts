@@ -4,12 +4,14 @@ import { buildApp } from "./app";
 import { PasswordHasher } from "./auth/password_hasher";
 import { BusinessCalendar } from "./common/local_dates";
 import { type Db, openDatabase } from "./database/database";
+import { createEcfRuntime, type EcfRuntime } from "./ecf/ecf_runtime";
 import { seedDemoDataIfEmpty } from "./seed/seed";
 import type { ServerSettings } from "./settings";
 
 export interface PreparedServer {
   app: FastifyInstance;
   db: Db;
+  ecf: EcfRuntime;
   /** Whether this start created and seeded the database. */
   seeded: boolean;
 }
@@ -33,6 +35,7 @@ export async function prepareServer(
 ): Promise<PreparedServer> {
   const db = openDatabase(settings.dbPath);
   const hasher = new PasswordHasher(settings.scryptCost);
+  const calendar = new BusinessCalendar(settings.businessTimeZone);
   try {
     const seeded = await seedDemoDataIfEmpty(
       db,
@@ -40,11 +43,19 @@ export async function prepareServer(
       {
         passwords: [settings.demoPassword, settings.secondSellerPassword],
         syntheticProducts: settings.syntheticProducts,
-        calendar: new BusinessCalendar(settings.businessTimeZone),
+        calendar,
+        electronicIssuer: settings.demoElectronicIssuer,
+        otherCompanyPasswords: [settings.otherCompanyPassword],
       },
       now(),
     );
-    return { app: buildApp({ db, hasher, settings, logStream, now }), db, seeded };
+    const ecf = await createEcfRuntime(db, settings.ecf, calendar, now);
+    return {
+      app: buildApp({ db, ecf: ecf.issuer, hasher, settings, logStream, now }),
+      db,
+      ecf,
+      seeded,
+    };
   } catch (error) {
     db.close();
     throw error;
@@ -53,8 +64,9 @@ export async function prepareServer(
 
 /** Starts listening; `close` stops the server and then closes the database. */
 export async function listen(prepared: PreparedServer, settings: ServerSettings) {
-  const { app, db } = prepared;
+  const { app, db, ecf } = prepared;
   await app.listen({ host: settings.host, port: settings.port });
+  ecf.start();
   const { address, port } = app.server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
   return {
@@ -62,6 +74,7 @@ export async function listen(prepared: PreparedServer, settings: ServerSettings)
     url: `http://${host}:${port}`,
     async close() {
       await app.close();
+      await ecf.close();
       db.close();
     },
   } satisfies RunningServer;

@@ -34,6 +34,27 @@ export interface ServerSettings {
   logLevel: string | false;
   /** Mean event-loop delay (ms) past which `/health` answers 503. */
   maxEventLoopDelayMs: number;
+  /** A new database's demo company is an electronic issuer, beside a second company that is not. */
+  demoElectronicIssuer: boolean;
+  /** Password of the second company's seller, seeded with `demoElectronicIssuer`. */
+  otherCompanyPassword: string;
+  ecf: EcfSettings;
+}
+
+/** Where and how the electronic issuers file their e-CF. */
+export interface EcfSettings {
+  /** The tax authority's environment; "simulador" starts the bundled simulator on loopback. */
+  environment: "simulador" | "testecf" | "certecf" | "ecf";
+  /** The issuer's certificate (.p12) and its password; required outside "simulador". */
+  certificatePath: string;
+  certificatePassword: string;
+  /** Replace the authority's e-CF and consumer-summary hosts of the environment, when not empty. */
+  serviceUrl: string;
+  summaryServiceUrl: string;
+  /** Port of the bundled simulator; 0 takes a free one. */
+  simulatorPort: number;
+  /** Pause between passes of the filing queue. */
+  filingIntervalMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "demo123";
@@ -60,7 +81,20 @@ export const defaultSettings: ServerSettings = {
   secondSellerPassword: "maria123",
   logLevel: "info",
   maxEventLoopDelayMs: 1000,
+  demoElectronicIssuer: true,
+  otherCompanyPassword: "otra123",
+  ecf: {
+    environment: "simulador",
+    certificatePath: "",
+    certificatePassword: "",
+    serviceUrl: "",
+    summaryServiceUrl: "",
+    simulatorPort: 0,
+    filingIntervalMs: 5_000,
+  },
 };
+
+const ECF_ENVIRONMENTS = ["simulador", "testecf", "certecf", "ecf"] as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -133,5 +167,26 @@ export function settingsFromEnv(env: Env): ServerSettings {
     secondSellerPassword: env.SECOND_SELLER_PASSWORD || d.secondSellerPassword,
     logLevel: textOr(env, "LOG_LEVEL", "info"),
     maxEventLoopDelayMs: wholeNumber(env, "HEALTH_MAX_DELAY_MS", d.maxEventLoopDelayMs, 1, 600_000),
+    otherCompanyPassword: env.OTHER_COMPANY_PASSWORD || d.otherCompanyPassword,
+    ecf: ecfSettingsFromEnv(env),
+  };
+}
+
+function ecfSettingsFromEnv(env: Env): EcfSettings {
+  const d = defaultSettings.ecf;
+  const environment = textOr(env, "ECF_ENV", d.environment);
+  if (!ECF_ENVIRONMENTS.some((known) => known === environment)) {
+    throw new Error(`ECF_ENV must be one of ${ECF_ENVIRONMENTS.join(", ")}, got "${environment}"`);
+  }
+  return {
+    environment: environment as EcfSettings["environment"],
+    certificatePath: textOr(env, "ECF_P12_PATH", d.certificatePath),
+    // The password is read as given: blanks may be part of it.
+    certificatePassword: env.ECF_P12_PASSWORD ?? d.certificatePassword,
+    serviceUrl: textOr(env, "ECF_SERVICE_URL", d.serviceUrl),
+    summaryServiceUrl: textOr(env, "ECF_SUMMARY_SERVICE_URL", d.summaryServiceUrl),
+    simulatorPort: wholeNumber(env, "ECF_SIMULATOR_PORT", d.simulatorPort, 0, 65535),
+    filingIntervalMs:
+      wholeNumber(env, "ECF_FILING_INTERVAL_SECONDS", d.filingIntervalMs / 1000, 1, 3600) * 1000,
   };
 }

@@ -20,6 +20,9 @@
  * default); `now` replaces the server's clock (bill dates, "today", token expiry);
  * `maxEventLoopDelayMs` is the delay past which `/health` reports overload;
  * `voidIncompleteAfterMs` (default 15 min) is the window after which an incomplete bill is void.
+ * `electronicIssuer` makes the demo company an electronic issuer (e-CF 31 and 32 for B01 and
+ * B02, signed with a throw-away certificate and filed with the bundled simulator) beside a second
+ * company, "otro" / "otra123", that still issues B01 and B02; off by default.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -29,6 +32,9 @@ import { PasswordHasher } from "./auth/password_hasher";
 import { decodedOrAsIs } from "./http/query_string";
 import { DEMO_COMPANY } from "./seed/demo_company";
 import { insertSellers } from "./seed/seed";
+
+export { retailBarCode } from "./seed/seed";
+
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
 
@@ -45,6 +51,7 @@ export interface TestServerOptions {
   now?: () => number;
   maxEventLoopDelayMs?: number;
   voidIncompleteAfterMs?: number;
+  electronicIssuer?: boolean;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -99,6 +106,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
+    demoElectronicIssuer: options.electronicIssuer ?? false,
   };
   const recorded: RecordedRequest[] = [];
   try {

@@ -99,4 +99,14 @@ describe("the catalogue answer", () => {
       });
     }
   });
+
+  it("gives every item a bar code of its own that retail scanners read (EAN-13)", async () => {
+    const server = await build({ seed: { syntheticProducts: 50 } });
+    const answer = await items(server, await signIn(server));
+    const codes = (answer.json as { ID: number; BarCode: string }[]).map((item) => item.BarCode);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes.filter((code) => !/^746001\d{7}$/.test(code))).toEqual([]);
+    // Item 1 of company 1: 746 001 000001 and its check digit, worked out by hand.
+    expect(codes[0]).toBe("7460010000019");
+  });
 });

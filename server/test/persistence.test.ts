@@ -104,7 +104,7 @@ describe("demo seed", () => {
   });
 });
 
-describe("the migration that closes and voids bills", () => {
+describe("the migrations that close and void bills", () => {
   it("counts earlier bills with lines as complete and leaves headers without lines to be voided", async () => {
     const directory = mkdtempSync(join(tmpdir(), "backoffice-migrate-"));
     onTestFinished(() => rmSync(directory, { recursive: true, force: true }));
@@ -139,15 +139,20 @@ describe("the migration that closes and voids bills", () => {
       db.close();
     });
     const states = () =>
-      db.prepare("SELECT number, completed_at, voided_at FROM bills ORDER BY number").raw().all();
+      db
+        .prepare(
+          "SELECT number, completed_at, voided_at, lines_subtotal FROM bills ORDER BY number",
+        )
+        .raw()
+        .all();
     expect(states()).toEqual([
-      [1, 1000, null],
-      [2, null, null],
+      [1, 1000, null, 200],
+      [2, null, null, 0],
     ]);
     new BillVoidingRepository(db, defaultSettings.voidIncompleteAfterMs).voidExpired(Date.now());
     expect(states()).toEqual([
-      [1, 1000, null],
-      [2, null, 2000 + defaultSettings.voidIncompleteAfterMs],
+      [1, 1000, null, 200],
+      [2, null, 2000 + defaultSettings.voidIncompleteAfterMs, 0],
     ]);
   });
 });

@@ -216,6 +216,7 @@ describe("text is stored and returned verbatim, SQL meta-characters included", (
       Cliente: `${NASTY} nombre ${NASTY} apellido`,
       Tele: `${NASTY} tel`,
       Dire: `${NASTY} dir`,
+      RNC: `${NASTY} rnc`,
     });
     const stored = server.db
       .prepare("SELECT email FROM customers WHERE company_id = 1 AND id = ?")

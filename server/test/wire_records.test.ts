@@ -38,7 +38,7 @@ const PRODUCT: WireRecord = {
   Cod_Precio: "text?",
 };
 
-const CLIENT: WireRecord = { ID: "int", Cliente: "text", Tele: "text", Dire: "text" };
+const CLIENT: WireRecord = { ID: "int", Cliente: "text", Tele: "text", Dire: "text", RNC: "text" };
 
 const CREATED_CLIENT: WireRecord = { IdMensaje: "int", Cliente: "text", mensaje: "text" };
 

@@ -1,5 +1,7 @@
 import type { BackButtonPort } from "./back_button/back_button_port";
 import { MemoryBackButton } from "./back_button/memory_back_button";
+import type { BarcodeScannerPort } from "./barcode/barcode_scanner_port";
+import { memoryBarcodeScanner } from "./barcode/memory_barcode_scanner";
 import type { AppFilesPort } from "./files/app_files_port";
 import { MemoryAppFiles } from "./files/memory_app_files";
 import { MemoryPackageInstaller } from "./installer/memory_package_installer";
@@ -21,6 +23,7 @@ export function memoryPlatform(
     packageInstaller?: PackageInstallerPort;
     installPermission?: InstallPermissionPort;
     backButton?: BackButtonPort;
+    barcodeScanner?: BarcodeScannerPort;
   } = {},
 ): Platform {
   const plain = stores.plain ?? new MemoryKeyValuePort();
@@ -31,6 +34,7 @@ export function memoryPlatform(
   const installPermission =
     stores.installPermission ?? new MemoryInstallPermission({ granted: true });
   const backButton = stores.backButton ?? new MemoryBackButton();
+  const barcodeScanner = stores.barcodeScanner ?? memoryBarcodeScanner();
   return {
     plainPreferences: () => plain,
     securePreferences: () => secure,
@@ -39,5 +43,6 @@ export function memoryPlatform(
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => backButton,
+    barcodeScanner: () => barcodeScanner,
   };
 }

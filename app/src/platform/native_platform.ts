@@ -5,6 +5,7 @@ import { Preferences } from "@capacitor/preferences";
 import { FileOpener } from "@capacitor-community/file-opener";
 import type { Logger } from "../config/logging/logger";
 import { CapacitorBackButton } from "./back_button/capacitor_back_button";
+import { mlkitBarcodeScanner } from "./barcode/mlkit_barcode_scanner";
 import { CapacitorAppFiles } from "./files/capacitor_app_files";
 import { FileOpenerPackageInstaller } from "./installer/file_opener_package_installer";
 import { CapacitorInstallPermission } from "./permissions/capacitor_install_permission";
@@ -23,6 +24,7 @@ export function nativePlatform(logger: Logger): Platform {
   const installer = new FileOpenerPackageInstaller(FileOpener);
   const installPermission = new CapacitorInstallPermission(InstallPermission, logger);
   const backButton = new CapacitorBackButton(App);
+  const barcodeScanner = mlkitBarcodeScanner(logger);
   let printers: readonly PrinterTransport[] | null = null;
   return {
     plainPreferences: () => plain,
@@ -32,5 +34,6 @@ export function nativePlatform(logger: Logger): Platform {
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => backButton,
+    barcodeScanner: () => barcodeScanner,
   };
 }

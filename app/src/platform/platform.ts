@@ -1,4 +1,5 @@
 import type { BackButtonPort } from "./back_button/back_button_port";
+import type { BarcodeScannerPort } from "./barcode/barcode_scanner_port";
 import type { AppFilesPort } from "./files/app_files_port";
 import type { PackageInstallerPort } from "./installer/package_installer_port";
 import type { InstallPermissionPort } from "./permissions/install_permission_port";
@@ -16,4 +17,5 @@ export interface Platform {
   packageInstaller(): PackageInstallerPort;
   installPermission(): InstallPermissionPort;
   backButton(): BackButtonPort;
+  barcodeScanner(): BarcodeScannerPort;
 }

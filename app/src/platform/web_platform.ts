@@ -1,5 +1,6 @@
 import type { Logger } from "../config/logging/logger";
 import { browserBackButton } from "./back_button/back_button_port";
+import { webBarcodeScanner } from "./barcode/web_barcode_scanner";
 import { MemoryAppFiles } from "./files/memory_app_files";
 import { DownloadPackageInstaller } from "./installer/download_package_installer";
 import { MemoryInstallPermission } from "./permissions/memory_install_permission";
@@ -38,6 +39,7 @@ export function webPlatform(
   const files = new MemoryAppFiles();
   const installer = new DownloadPackageInstaller(files);
   const installPermission = new MemoryInstallPermission({ granted: true });
+  const barcodeScanner = webBarcodeScanner();
   let printers: readonly PrinterTransport[] | null = null;
   return {
     plainPreferences: () => plain,
@@ -47,5 +49,6 @@ export function webPlatform(
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => browserBackButton,
+    barcodeScanner: () => barcodeScanner,
   };
 }

@@ -351,7 +351,7 @@ const LOGIN_ROWS: readonly WireRow[] = [
 const PRODUCT_ROWS: readonly WireRow[] = [
   ["Id_Emp", "idEmp", "int"],
   ["ID", "id", "int"],
-  ["BarCode", "barCode", "text"],
+  ["BarCode", "barCode", "text?"],
   ["ItemName", "itemName", "text"],
   ["RetailPrice", "retailPrice", "double"],
   ["RetailPrice2", "retailPrice2", "double"],
@@ -570,7 +570,12 @@ let receiptCalls = 0;
 const productCheck = listOf(
   recordOf(
     Product,
-    copiedFields(PRODUCT_ROWS, { lastupdateby: "text", codPrecio: "text", orderQty: "null" }),
+    copiedFields(PRODUCT_ROWS, {
+      barCode: "text",
+      lastupdateby: "text",
+      codPrecio: "text",
+      orderQty: "null",
+    }),
   ),
 );
 

@@ -1,3 +1,4 @@
+import { isValidTaxId } from "../../../app/src/billing/domain/tax_id";
 import { ApiError } from "../common/api_error";
 import { type BusinessCalendar, dayKeyToDisplay } from "../common/local_dates";
 import { centsOf } from "../common/money";
@@ -48,6 +49,8 @@ interface BillState {
   declaredItbis: number;
   completedAt: number | null;
   voidedAt: number | null;
+  linesSubtotal: number;
+  linesItbis: number;
 }
 
 type StoredLine = Omit<NewBillLine, "billNumber">;
@@ -79,9 +82,14 @@ interface NcfSequence {
 /** Document numbers as printed: eight digits. */
 const archivoOf = (documentNumber: number): string => String(documentNumber).padStart(8, "0");
 
-/** An NCF: the type's letter and two digits, then an eight-digit sequence. */
-const ncfOf = (type: NcfType, sequence: number): string =>
-  `${type}${String(sequence).padStart(8, "0")}`;
+/** The sequence an electronic issuer answers each requested type from: e-CF 31 and 32. */
+const ELECTRONIC_TYPE_OF: Record<NcfType, string> = { B01: "E31", B02: "E32" };
+/** The expiry stored for a sequence that has none (consumo electrónica). */
+export const NO_EXPIRY = "9999-12-31";
+
+/** An NCF: the type's letter and two digits, then the sequence, of ten digits for an e-NCF. */
+const ncfOf = (type: string, sequence: number): string =>
+  `${type}${String(sequence).padStart(type.startsWith("E") ? 10 : 8, "0")}`;
 
 /**
  * Stores bills and their lines. A header takes the company's next bill number, next document
@@ -92,11 +100,13 @@ export class BillingRepository {
   private readonly bumpCounter;
   private readonly takeNcf;
   private readonly ncfSequence;
+  private readonly electronicIssuer;
+  private readonly customerTaxIds;
   private readonly insertBill;
   private readonly billState;
-  private readonly linesOf;
+  private readonly lineOfItem;
   private readonly insertLine;
-  private readonly complete;
+  private readonly addToSums;
   private readonly numberInTransaction;
   private readonly lineInTransaction;
 
@@ -123,6 +133,12 @@ export class BillingRepository {
       `SELECT name, next_number AS nextNumber, last_number AS lastNumber, expires_on AS expiresOn
        FROM ncf_sequences WHERE company_id = ? AND type = ?`,
     );
+    this.electronicIssuer = db
+      .prepare<[number], number>("SELECT ecf_issuer FROM companies WHERE id = ?")
+      .pluck();
+    this.customerTaxIds = db.prepare<[number, number], { rnc: string; cedula: string }>(
+      "SELECT rnc, cedula FROM customers WHERE company_id = ? AND id = ?",
+    );
     this.insertBill = db.prepare(
       `INSERT INTO bills (company_id, number, document_number, archivo, seller_id, warehouse_id,
          customer_id, payment_form, notes, sale_type, cash_received, days_due, declared_subtotal,
@@ -133,16 +149,18 @@ export class BillingRepository {
     );
     this.billState = db.prepare<[number, number], BillState>(
       `SELECT seller_id AS sellerId, declared_subtotal AS declaredSubtotal,
-         declared_itbis AS declaredItbis, completed_at AS completedAt, voided_at AS voidedAt
+         declared_itbis AS declaredItbis, completed_at AS completedAt, voided_at AS voidedAt,
+         lines_subtotal AS linesSubtotal, lines_itbis AS linesItbis
        FROM bills WHERE company_id = ? AND number = ?`,
     );
-    this.linesOf = db.prepare<[number, number], StoredLine>(
+    this.lineOfItem = db.prepare<[number, number, number], StoredLine>(
       `SELECT item_id AS itemId, quantity, price, itbis, tax_rate AS taxRate, subtotal,
          purchase_price AS purchasePrice, line_type AS lineType
-       FROM bill_lines WHERE company_id = ? AND bill_number = ?`,
+       FROM bill_lines WHERE company_id = ? AND bill_number = ? AND item_id = ?`,
     );
-    this.complete = db.prepare<[number, number, number]>(
-      "UPDATE bills SET completed_at = ? WHERE company_id = ? AND number = ?",
+    this.addToSums = db.prepare<[number, number, number | null, number, number]>(
+      `UPDATE bills SET lines_subtotal = ?, lines_itbis = ?, completed_at = ?
+       WHERE company_id = ? AND number = ?`,
     );
     this.insertLine = db.prepare(
       `INSERT INTO bill_lines (company_id, bill_number, item_id, quantity, price, itbis, tax_rate,
@@ -188,8 +206,7 @@ export class BillingRepository {
     if (bill.voidedAt !== null) {
       throw ApiError.conflict(`La factura ${number} está anulada: quedó incompleta`);
     }
-    const stored = this.linesOf.all(companyId, number);
-    const sameItem = stored.find((each) => each.itemId === line.itemId);
+    const sameItem = this.lineOfItem.get(companyId, number, line.itemId);
     if (sameItem && sameLine(sameItem, line)) return "already stored";
     if (sameItem) {
       throw ApiError.conflict(
@@ -199,18 +216,16 @@ export class BillingRepository {
     if (bill.completedAt !== null) {
       throw ApiError.conflict(`La factura ${number} ya está completa y no admite más líneas`);
     }
-    const withLine = [...stored, line];
-    const subtotalCents = centsOf(withLine.reduce((sum, each) => sum + each.subtotal, 0));
-    const itbisCents = centsOf(withLine.reduce((sum, each) => sum + each.itbis, 0));
+    const subtotal = bill.linesSubtotal + line.subtotal;
+    const itbis = bill.linesItbis + line.itbis;
     const declaredSubtotal = centsOf(bill.declaredSubtotal);
     const declaredItbis = centsOf(bill.declaredItbis);
-    if (subtotalCents > declaredSubtotal || itbisCents > declaredItbis) {
+    if (centsOf(subtotal) > declaredSubtotal || centsOf(itbis) > declaredItbis) {
       throw ApiError.conflict(`La línea excede los totales declarados de la factura ${number}`);
     }
     this.insertLine.run({ companyId, ...line });
-    if (subtotalCents === declaredSubtotal && itbisCents === declaredItbis) {
-      this.complete.run(at, companyId, number);
-    }
+    const complete = centsOf(subtotal) === declaredSubtotal && centsOf(itbis) === declaredItbis;
+    this.addToSums.run(subtotal, itbis, complete ? at : null, companyId, number);
     return "stored";
   }
 
@@ -219,9 +234,16 @@ export class BillingRepository {
     const number = this.bumpCounter.get(bill.companyId, "bill") as number;
     const documentNumber = this.bumpCounter.get(bill.companyId, "document") as number;
     const fiscal = bill.ncfType ? this.nextNcf(bill.companyId, bill.ncfType, localDay) : null;
+    const ncfType = fiscal?.type ?? null;
+    if (ncfType === "E31" && !this.hasValidTaxId(bill.companyId, bill.customerId)) {
+      throw ApiError.badRequest(
+        "La factura de crédito fiscal requiere un cliente con RNC o cédula válidos",
+      );
+    }
     const archivo = archivoOf(documentNumber);
     this.insertBill.run({
       ...bill,
+      ncfType,
       number,
       documentNumber,
       archivo,
@@ -235,11 +257,21 @@ export class BillingRepository {
     return { number, archivo, ncf: fiscal?.ncf ?? null };
   }
 
-  private nextNcf(companyId: number, type: NcfType, localDay: string) {
+  /** The e-CF of crédito fiscal names its buyer by RNC or cédula. */
+  private hasValidTaxId(companyId: number, customerId: number): boolean {
+    const customer = this.customerTaxIds.get(companyId, customerId);
+    return customer !== undefined && [customer.rnc, customer.cedula].some(isValidTaxId);
+  }
+
+  /** The next number of the requested type, electronic (E31, E32) for an electronic issuer. */
+  private nextNcf(companyId: number, requested: NcfType, localDay: string) {
+    const type =
+      this.electronicIssuer.get(companyId) === 1 ? ELECTRONIC_TYPE_OF[requested] : requested;
     const sequence = this.ncfSequence.get(companyId, type);
     const taken = this.takeNcf.get(companyId, type, localDay);
     if (sequence && taken !== undefined) {
-      return { ncf: ncfOf(type, taken), name: sequence.name, expiresOn: sequence.expiresOn };
+      const expiresOn = sequence.expiresOn === NO_EXPIRY ? null : sequence.expiresOn;
+      return { type, ncf: ncfOf(type, taken), name: sequence.name, expiresOn };
     }
     if (!sequence) throw ApiError.conflict(`La empresa no tiene secuencia de NCF ${type}`);
     if (sequence.expiresOn < localDay) {

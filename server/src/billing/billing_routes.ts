@@ -3,6 +3,7 @@ import { sellerOf } from "../auth/access_plugin";
 import type { CatalogueRepository } from "../catalogue/catalogue_repository";
 import { ApiError } from "../common/api_error";
 import type { CustomerRepository } from "../customers/customer_repository";
+import type { EcfIssuer } from "../ecf/ecf_issuer";
 import { integer, record, text } from "../http/answer_schema";
 import { apiRoute } from "../http/api_route";
 import {
@@ -19,6 +20,7 @@ import { PAYMENT_FORMS } from "./sale_kind";
 
 export interface BillingRouteOptions {
   billing: BillingRepository;
+  ecf: EcfIssuer;
   catalogue: CatalogueRepository;
   customers: CustomerRepository;
   now: () => number;
@@ -30,7 +32,7 @@ const headerAnswer = record({ IdMensaje: integer, NextSec: text, mensaje: text }
 const lineAnswer = record({ IdMensaje: integer, mensaje: text });
 
 const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, options) => {
-  const { billing, catalogue, customers, now } = options;
+  const { billing, ecf, catalogue, customers, now } = options;
 
   // "fecha" is read but not trusted: every bill is dated by this server's clock.
   apiRoute(app, {
@@ -119,6 +121,12 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
       }
       checkLine(line, catalogueRate);
       billing.addLine(seller.companyId, seller.id, line, now());
+      // The line that completes an electronic bill has it signed; the receipt retries on failure.
+      try {
+        ecf.issueIfComplete(seller.companyId, line.billNumber);
+      } catch (error) {
+        request.log.error({ err: error }, "No se pudo firmar el e-CF");
+      }
       return { IdMensaje: 1, mensaje: "Detalle registrado" };
     },
   });

@@ -10,6 +10,8 @@ export interface CustomerRow {
   Cliente: string;
   Tele: string;
   Dire: string;
+  /** The RNC, else the cédula, else empty: what a crédito fiscal names the buyer by. */
+  RNC: string;
 }
 
 export interface NewCustomer {
@@ -36,7 +38,8 @@ export class CustomerRepository {
 
   constructor(db: Db) {
     this.list = db.prepare<[number], CustomerRow>(
-      `SELECT id AS ID, ${CUSTOMER_DISPLAY_NAME} AS Cliente, phone AS Tele, address AS Dire
+      `SELECT id AS ID, ${CUSTOMER_DISPLAY_NAME} AS Cliente, phone AS Tele, address AS Dire,
+         CASE WHEN rnc <> '' THEN rnc ELSE cedula END AS RNC
        FROM customers WHERE company_id = ? ORDER BY id`,
     );
     this.exists = db

@@ -6,7 +6,7 @@ import { apiRoute } from "../http/api_route";
 import { enumValue, textValue } from "../http/query_values";
 import type { CustomerRepository } from "./customer_repository";
 
-const customerAnswer = record({ ID: integer, Cliente: text, Tele: text, Dire: text });
+const customerAnswer = record({ ID: integer, Cliente: text, Tele: text, Dire: text, RNC: text });
 const createdAnswer = record({ IdMensaje: integer, Cliente: text, mensaje: text });
 
 const PRICE_TYPES = ["1", "2", "3"] as const;

@@ -178,4 +178,48 @@ export const migrations: readonly string[] = [
   CREATE INDEX bills_open ON bills (created_at) WHERE completed_at IS NULL AND voided_at IS NULL;
   CREATE INDEX bills_voided ON bills (company_id, local_day) WHERE voided_at IS NOT NULL;
   `,
+  // A bill keeps the sums of its lines, so a new line is checked against the declared totals
+  // without reading the others; a bill's line for an item is found by its index.
+  `
+  ALTER TABLE bills ADD COLUMN lines_subtotal REAL NOT NULL DEFAULT 0;
+  ALTER TABLE bills ADD COLUMN lines_itbis REAL NOT NULL DEFAULT 0;
+  UPDATE bills SET
+    lines_subtotal = COALESCE((SELECT SUM(subtotal) FROM bill_lines
+      WHERE bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number), 0),
+    lines_itbis = COALESCE((SELECT SUM(itbis) FROM bill_lines
+      WHERE bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number), 0);
+  CREATE INDEX bill_lines_by_item ON bill_lines (company_id, bill_number, item_id);
+  DROP INDEX bill_lines_by_bill;
+  `,
+  // An electronic issuer answers B01 and B02 with e-CF of types 31 and 32, numbered from its
+  // E31 and E32 sequences. Each signed e-CF waits in ecf_documents, the filing queue, until the
+  // tax authority has given its verdict.
+  `
+  ALTER TABLE companies ADD COLUMN ecf_issuer INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE ecf_documents (
+    company_id INTEGER NOT NULL,
+    bill_number INTEGER NOT NULL,
+    encf TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    issuer_rnc TEXT NOT NULL,
+    total REAL NOT NULL,
+    signed_xml TEXT NOT NULL,
+    summary_xml TEXT,
+    security_code TEXT NOT NULL,
+    signed_at TEXT NOT NULL,
+    qr_url TEXT NOT NULL,
+    status TEXT NOT NULL,
+    track_id TEXT,
+    attempts INTEGER NOT NULL,
+    next_attempt_at INTEGER NOT NULL,
+    last_error TEXT,
+    messages TEXT,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, bill_number),
+    UNIQUE (company_id, encf),
+    FOREIGN KEY (company_id, bill_number) REFERENCES bills (company_id, number)
+  );
+  CREATE INDEX ecf_documents_due ON ecf_documents (next_attempt_at)
+    WHERE status IN ('Pendiente', 'En Proceso');
+  `,
 ];

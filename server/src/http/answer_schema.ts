@@ -9,8 +9,16 @@ export const textOrNull = { type: ["string", "null"] } as const;
 
 type Schema = Readonly<Record<string, unknown>>;
 
-export function record(properties: Readonly<Record<string, Schema>>) {
-  return { type: "object", properties, required: Object.keys(properties) } as const;
+/** An object of the given keys, all required, then keys sent only when they apply. */
+export function record(
+  properties: Readonly<Record<string, Schema>>,
+  optional: Readonly<Record<string, Schema>> = {},
+) {
+  return {
+    type: "object",
+    properties: { ...properties, ...optional },
+    required: Object.keys(properties),
+  } as const;
 }
 
 export function listOf(item: Schema) {

@@ -15,6 +15,7 @@ import { BusinessCalendar } from "../common/local_dates";
 import { CustomerRepository } from "../customers/customer_repository";
 import customerRoutes from "../customers/customer_routes";
 import type { Db } from "../database/database";
+import type { EcfIssuer } from "../ecf/ecf_issuer";
 import { ReceiptRepository } from "../receipts/receipt_repository";
 import receiptRoutes from "../receipts/receipt_routes";
 import { SalesRepository } from "../sales/sales_repository";
@@ -25,13 +26,17 @@ import statsRoutes from "../stats/stats_routes";
 
 export interface ApiOptions {
   db: Db;
+  ecf: EcfIssuer;
   hasher: PasswordHasher;
   settings: ServerSettings;
   now: () => number;
 }
 
 /** Every operation of the protocol, each behind the access check. */
-const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, settings, now }) => {
+const apiPlugin: FastifyPluginAsync<ApiOptions> = async (
+  app,
+  { db, ecf, hasher, settings, now },
+) => {
   const calendar = new BusinessCalendar(settings.businessTimeZone);
   const sessions = new SessionRepository(db, settings.tokenTtlMs);
   const catalogue = new CatalogueRepository(db);
@@ -55,11 +60,12 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { db, hasher, sett
   await app.register(customerRoutes, { customers });
   await app.register(billingRoutes, {
     billing: new BillingRepository(db, calendar, voiding),
+    ecf,
     catalogue,
     customers,
     now,
   });
-  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db), voiding, now });
+  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db), voiding, ecf, now });
   await app.register(salesRoutes, { sales: new SalesRepository(db), customers, voiding, now });
   await app.register(statsRoutes, { stats: new StatsRepository(db), calendar, voiding, now });
 };

@@ -73,6 +73,9 @@ export interface ReceiptRow {
   MuestraLogo: number;
   Noitibis: boolean;
   TipoVenta: string;
+  CodigoSeguridad?: string;
+  FechaFirma?: string;
+  UrlQR?: string;
 }
 
 const ACTIVE = 1;

@@ -4,6 +4,7 @@ import type { Seller } from "../auth/seller";
 import { type BillRecord, documentNumberOf } from "../billing/bill_record";
 import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { ApiError } from "../common/api_error";
+import type { EcfIssuer } from "../ecf/ecf_issuer";
 import {
   integer,
   integerOrNull,
@@ -16,61 +17,66 @@ import {
 } from "../http/answer_schema";
 import { apiRoute } from "../http/api_route";
 import { integerValue, readInteger, textValue } from "../http/query_values";
-import type { ReceiptRepository } from "./receipt_repository";
+import type { ReceiptRepository, ReceiptRow } from "./receipt_repository";
 
 const receiptAnswer = listOf(
-  record({
-    ID: integer,
-    Fecha: text,
-    Archivo: text,
-    NCF: textOrNull,
-    SubTotal: real,
-    ItbisTotal: real,
-    Total: real,
-    DescTotal: real,
-    FormaPago: integer,
-    CashRecibido: real,
-    Devuelta: real,
-    Notas: text,
-    Status: integer,
-    IDCustomer: integer,
-    CompanyName: text,
-    CompanyAddress: text,
-    Phone: text,
-    EmailAddress: text,
-    RNC: textOrNull,
-    Footermsg: text,
-    CustPhone: textOrNull,
-    CustAddress: textOrNull,
-    Cliente: text,
-    IDItem: integer,
-    Qty: real,
-    Itbis: real,
-    TotalDetalle: real,
-    ItemName: text,
-    WebAddress: text,
-    TotReg: real,
-    Usuario: text,
-    Tipo: integer,
-    LogBy: text,
-    Id_Emp: integer,
-    RetailPrice: real,
-    Tax: real,
-    PurchasePrice: real,
-    NombreNCF: textOrNull,
-    NCFVence: textOrNull,
-    PrefijoNCF: textOrNull,
-    PorcientoDesc: real,
-    Hora: text,
-    CustRNC: textOrNull,
-    CustCedula: textOrNull,
-    IDVendedor: integerOrNull,
-    NombreVendedor: textOrNull,
-    FechaVencimiento: textOrNull,
-    MuestraLogo: integer,
-    Noitibis: yesNo,
-    TipoVenta: text,
-  }),
+  record(
+    {
+      ID: integer,
+      Fecha: text,
+      Archivo: text,
+      NCF: textOrNull,
+      SubTotal: real,
+      ItbisTotal: real,
+      Total: real,
+      DescTotal: real,
+      FormaPago: integer,
+      CashRecibido: real,
+      Devuelta: real,
+      Notas: text,
+      Status: integer,
+      IDCustomer: integer,
+      CompanyName: text,
+      CompanyAddress: text,
+      Phone: text,
+      EmailAddress: text,
+      RNC: textOrNull,
+      Footermsg: text,
+      CustPhone: textOrNull,
+      CustAddress: textOrNull,
+      Cliente: text,
+      IDItem: integer,
+      Qty: real,
+      Itbis: real,
+      TotalDetalle: real,
+      ItemName: text,
+      WebAddress: text,
+      TotReg: real,
+      Usuario: text,
+      Tipo: integer,
+      LogBy: text,
+      Id_Emp: integer,
+      RetailPrice: real,
+      Tax: real,
+      PurchasePrice: real,
+      NombreNCF: textOrNull,
+      NCFVence: textOrNull,
+      PrefijoNCF: textOrNull,
+      PorcientoDesc: real,
+      Hora: text,
+      CustRNC: textOrNull,
+      CustCedula: textOrNull,
+      IDVendedor: integerOrNull,
+      NombreVendedor: textOrNull,
+      FechaVencimiento: textOrNull,
+      MuestraLogo: integer,
+      Noitibis: yesNo,
+      TipoVenta: text,
+    },
+    // An electronic issuer's receipt: the signed e-CF's security code, signing time and
+    // verification address.
+    { CodigoSeguridad: text, FechaFirma: text, UrlQR: text },
+  ),
 );
 
 /** A seller reprints only the seller's own bills, and no void one. */
@@ -86,13 +92,27 @@ function ownBill(bill: BillRecord | undefined, seller: Seller): BillRecord {
 export interface ReceiptRouteOptions {
   receipts: ReceiptRepository;
   voiding: BillVoidingRepository;
+  ecf: EcfIssuer;
   now: () => number;
 }
 
 const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
   app,
-  { receipts, voiding, now },
+  { receipts, voiding, ecf, now },
 ) => {
+  /** The receipt rows, with the e-CF's fields when the bill is an electronic one. */
+  const receiptOf = (bill: BillRecord): ReceiptRow[] => {
+    const rows = receipts.receiptOf(bill);
+    const document = ecf.issueIfComplete(bill.companyId, bill.number);
+    if (!document) return rows;
+    const fields = {
+      CodigoSeguridad: document.securityCode,
+      FechaFirma: document.signedAt,
+      UrlQR: document.qrUrl,
+    };
+    return rows.map((row) => ({ ...row, ...fields }));
+  };
+
   // Receipts are read after the bills whose window has passed are voided.
   app.addHook("preHandler", async () => {
     voiding.voidExpired(now());
@@ -107,7 +127,7 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
       const seller = sellerOf(request);
       const number = readInteger("NextSec", query.NextSec);
       readInteger("tipo", query.tipo); // always 1 and not used, but an integer like any other
-      return receipts.receiptOf(ownBill(receipts.findByNumber(seller.companyId, number), seller));
+      return receiptOf(ownBill(receipts.findByNumber(seller.companyId, number), seller));
     },
   });
 
@@ -119,7 +139,7 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
     handle(_query, request) {
       const seller = sellerOf(request);
       const bill = receipts.findLastOfSeller(seller.companyId, seller.id);
-      return bill ? receipts.receiptOf(bill) : [];
+      return bill ? receiptOf(bill) : [];
     },
   });
 
@@ -135,7 +155,7 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
         documentNumber === null
           ? undefined
           : receipts.findByDocumentNumber(seller.companyId, documentNumber);
-      return receipts.receiptOf(ownBill(bill, seller));
+      return receiptOf(ownBill(bill, seller));
     },
   });
 };

@@ -1,12 +1,12 @@
 import type { PasswordHasher } from "../auth/password_hasher";
 import { loginKey } from "../auth/seller";
-import type { NcfType } from "../billing/billing_repository";
+import { type NcfType, NO_EXPIRY } from "../billing/billing_repository";
 import type { BusinessCalendar } from "../common/local_dates";
 import { roundToCents } from "../common/money";
 import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
 import type { Db } from "../database/database";
 import { type CatalogueEntry, DEMO_CATALOGUE } from "./demo_catalogue";
-import { CASH_CUSTOMER, type CompanySeed, DEMO_COMPANY } from "./demo_company";
+import { CASH_CUSTOMER, type CompanySeed, DEMO_COMPANY, OTHER_COMPANY } from "./demo_company";
 import { insertSampleBills } from "./sample_bills";
 import type { SeededCompany, SeedPlan } from "./seed_plan";
 
@@ -102,6 +102,19 @@ function syntheticEntry(index: number): CatalogueEntry {
   };
 }
 
+/**
+ * An EAN-13 under the Dominican prefix 746: the company in three digits, the item in six, and
+ * the check digit, so a scanner or camera that checks it reads the code.
+ */
+export function retailBarCode(companyId: number, itemId: number): string {
+  const digits = `746${String(companyId).padStart(3, "0")}${String(itemId).padStart(6, "0")}`;
+  const weighted = [...digits].reduce(
+    (sum, digit, index) => sum + Number(digit) * (index % 2 === 0 ? 1 : 3),
+    0,
+  );
+  return `${digits}${(10 - (weighted % 10)) % 10}`;
+}
+
 function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: number): void {
   const insert = db.prepare(
     `INSERT INTO products (company_id, id, warehouse_id, bar_code, name, retail_price,
@@ -121,7 +134,7 @@ function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: nu
       companyId: seeded.companyId,
       id,
       warehouseId: seeded.warehouseId,
-      barCode: `746${String(seeded.companyId).padStart(3, "0")}${String(id).padStart(7, "0")}`,
+      barCode: retailBarCode(seeded.companyId, id),
       name: entry.name,
       price: entry.price,
       price2: roundToCents(entry.price * 0.95),
@@ -138,6 +151,10 @@ function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: nu
   });
 }
 
+/** Sequences run to the end of next year, as the authority grants them. */
+const sequencesExpiryOf = (calendar: BusinessCalendar, nowMs: number): string =>
+  `${Number(calendar.dayKeyOf(nowMs).slice(0, 4)) + 1}-12-31`;
+
 /** Adds one company with its warehouse, sellers, customers, catalogue and NCF sequences. */
 export async function seedCompany(
   db: Db,
@@ -146,7 +163,7 @@ export async function seedCompany(
   nowMs: number,
 ): Promise<SeededCompany> {
   const hashes = await Promise.all(plan.passwords.map((password) => hasher.hash(password)));
-  const sequencesExpireOn = `${Number(plan.calendar.dayKeyOf(nowMs).slice(0, 4)) + 1}-12-31`;
+  const sequencesExpireOn = sequencesExpiryOf(plan.calendar, nowMs);
   return db
     .transaction(() => {
       const seeded = insertCompany(db, plan.company, hashes, sequencesExpireOn);
@@ -161,6 +178,31 @@ export interface DemoSeedOptions {
   passwords: readonly string[];
   syntheticProducts: number;
   calendar: BusinessCalendar;
+  /** Makes the demo company an electronic issuer and adds a second company that is not. */
+  electronicIssuer: boolean;
+  otherCompanyPasswords: readonly string[];
+}
+
+/** e-CF ranges of a new electronic issuer, as authorised in the test environment. */
+const ECF_SEQUENCES = [
+  { type: "E31", name: "Factura de Crédito Fiscal Electrónica", last: 10_000_000 },
+  { type: "E32", name: "Factura de Consumo Electrónica", last: 50_000_000 },
+] as const;
+
+/**
+ * Makes a company an electronic issuer with fresh E31 and E32 ranges; E31 expires with the
+ * paper sequences, E32 has no expiry. Bills made before keep their B numbers.
+ */
+export function makeElectronicIssuer(db: Db, companyId: number, e31ExpiresOn: string): void {
+  db.prepare("UPDATE companies SET ecf_issuer = 1 WHERE id = ?").run(companyId);
+  const insert = db.prepare(
+    `INSERT INTO ncf_sequences (company_id, type, name, next_number, last_number, expires_on)
+     VALUES (?, ?, ?, 1, ?, ?)`,
+  );
+  for (const sequence of ECF_SEQUENCES) {
+    const expiresOn = sequence.type === "E31" ? e31ExpiresOn : NO_EXPIRY;
+    insert.run(companyId, sequence.type, sequence.name, sequence.last, expiresOn);
+  }
 }
 
 /** Seeds the demo company into a database that has none yet; later starts keep the data. */
@@ -172,7 +214,7 @@ export async function seedDemoDataIfEmpty(
 ): Promise<boolean> {
   const hasCompany = db.prepare("SELECT 1 FROM companies LIMIT 1").get() !== undefined;
   if (hasCompany) return false;
-  await seedCompany(
+  const demo = await seedCompany(
     db,
     hasher,
     {
@@ -185,5 +227,21 @@ export async function seedDemoDataIfEmpty(
     },
     nowMs,
   );
+  if (options.electronicIssuer) {
+    makeElectronicIssuer(db, demo.companyId, sequencesExpiryOf(options.calendar, nowMs));
+    await seedCompany(
+      db,
+      hasher,
+      {
+        company: OTHER_COMPANY,
+        passwords: options.otherCompanyPasswords,
+        catalogue: DEMO_CATALOGUE,
+        syntheticProducts: 0,
+        sampleBills: false,
+        calendar: options.calendar,
+      },
+      nowMs,
+    );
+  }
   return true;
 }

@@ -46,8 +46,11 @@ describe("billing against the reference server", () => {
     expect(cubit.state.gettingProductsFailure).toBeNull();
     expect(cubit.state.products.length).toBeGreaterThan(3);
     expect(cubit.state.products.every((product) => product.orderQty === null)).toBe(true);
-    expect(cubit.state.clients.map((client) => client.name)).toContain("Colmado La Esquina");
-    expect(cubit.state.clients.every((client) => client.rnc === "")).toBe(true);
+    const taxIds = new Map(cubit.state.clients.map((client) => [client.name, client.rnc]));
+    // The reference server lists each customer's RNC, else cédula, else nothing.
+    expect(taxIds.get("Colmado La Esquina")).toBe("101234563");
+    expect(taxIds.get("José Rodríguez")).toBe("00112345673");
+    expect(taxIds.get("cliente al contado")).toBe("");
   });
 
   it("creates a customer, selects it and finds it in the list loaded next", async () => {

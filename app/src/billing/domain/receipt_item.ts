@@ -52,6 +52,12 @@ export interface ReceiptItemFields {
   muestraLogo: number;
   noitibis: boolean;
   tipoVenta: string;
+  /** e-CF only: the six-character security code of the signed document. */
+  codigoSeguridad: string | null;
+  /** e-CF only: the signing date and time, "dd-MM-yyyy HH:mm:ss". */
+  fechaFirma: string | null;
+  /** e-CF only: the tax authority's verification address, printed as a QR code. */
+  urlQR: string | null;
 }
 
 export class ReceiptItem extends ValueRecord<ReceiptItemFields>()("ReceiptItem", [
@@ -105,4 +111,7 @@ export class ReceiptItem extends ValueRecord<ReceiptItemFields>()("ReceiptItem",
   "muestraLogo",
   "noitibis",
   "tipoVenta",
+  "codigoSeguridad",
+  "fechaFirma",
+  "urlQR",
 ]) {}

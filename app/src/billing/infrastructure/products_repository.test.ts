@@ -59,6 +59,8 @@ describe("ProductsRepository.getProducts", () => {
       { Cod_Precio: null, Lastupdateby: undefined, Photo: undefined },
       { codPrecio: "", lastupdateby: "", photo: null },
     ],
+    ['a null "BarCode" as the empty text', { BarCode: null }, { barCode: "" }],
+    ['a missing "BarCode" as the empty text', { BarCode: undefined }, { barCode: "" }],
     ['"ID" 12.9 as 12', { ID: 12.9 }, { id: 12 }],
     [
       '"RetailPrice" 100 as 100.0 and a negative "Discount" toward zero',

@@ -10,6 +10,7 @@ import { CubitValueProvider, useCubit, useCubitState } from "../../common/presen
 import { FittedText } from "../../common/presentation/fitted_text";
 import { NumExtensions } from "../../config/extensions/num_extensions";
 import type { BillingCubit } from "../application/billing_cubit";
+import { fiscalReceiptRefusal } from "../domain/fiscal_receipt_check";
 import { BillingCubitContext } from "./billing_cubit_context";
 import {
   type BillOptions,
@@ -68,6 +69,8 @@ export function BillingScreen(): ReactNode {
 
   const submitBill = () => {
     const chosen = options.current;
+    // The form shows why; the bill is not sent.
+    if (fiscalReceiptRefusal(chosen.ncf, cubit.state.selectedClient) !== null) return;
     if (!chosen.noPrint && !ensureDefaultPrinter()) return;
     formKey.current?.save();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -86,7 +89,14 @@ export function BillingScreen(): ReactNode {
     }
     void AppDialog.show(`Total: ${NumExtensions.toFormattedAmount(total)}`, {
       insetPadding: DIALOG_INSET,
-      child: <BillOptionsForm options={options.current} total={total} formKey={formKey} />,
+      child: (
+        <BillOptionsForm
+          options={options.current}
+          total={total}
+          client={cubit.state.selectedClient}
+          formKey={formKey}
+        />
+      ),
       leftButtonText: "Cancelar",
       rightButtonText: "Guardar",
       onTapRightButton: submitBill,

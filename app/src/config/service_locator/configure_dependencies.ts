@@ -18,6 +18,7 @@ import { AuthService } from "../../core/auth/infrastructure/auth_service";
 import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
 import { StatsService } from "../../core/stats/infrastructure/stats_service";
 import { HomeCubit } from "../../home/application/home_cubit";
+import { BarcodeScannerToken } from "../../platform/barcode/barcode_scanner_port";
 import type { Platform } from "../../platform/platform";
 import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_transport";
 import { PrinterCubit } from "../../printer/application/printer_cubit";
@@ -222,6 +223,7 @@ export async function configureDependencies(
     UpdateAppCubit,
     () => new UpdateAppCubit(registry.get(UpdateAppRepository)),
   );
+  registry.registerFactory(BarcodeScannerToken, () => options.platform.barcodeScanner());
   registry.registerFactory(
     PrinterPairing,
     () => new PrinterPairing(options.platform.printerTransports()),

@@ -25,9 +25,14 @@ export class PrinterCubit extends Cubit<PrinterState> {
     return this.closeAfter;
   }
 
-  async printReceipt(items: readonly ReceiptItem[], closeAfterPrinting: boolean): Promise<void> {
+  /** Prints a receipt; a reprint (`copy`) is marked as such on the paper. */
+  async printReceipt(
+    items: readonly ReceiptItem[],
+    closeAfterPrinting: boolean,
+    copy = false,
+  ): Promise<void> {
     this.closeAfter = closeAfterPrinting;
-    await this.runJob(() => this.repository.printReceipt(items));
+    await this.runJob(() => this.repository.printReceipt(items, copy));
   }
 
   /** A test page opens no route of its own to close, whatever the last receipt job asked. */

@@ -20,16 +20,26 @@ const FISCAL_ROWS = ["C1|RNC: 131-12345-6", "C1|NCF: B0100000042", "C1|Vence: 31
 const CUSTOMER_ROWS = ["L1|Dir.: Calle El Sol 4", "L1|Tel.: 809-555-0199"];
 const ONE_ITEM_ROWS = ["L1|2.0 x Café molido 1 lb", "L1|$1,234.50              $2,469.00", ""];
 
+const ECF_URL =
+  "https://ecf.dgii.gov.do/testecf/ConsultaTimbre?RncEmisor=131456782&RncComprador=101234563" +
+  "&ENCF=E310000000042&FechaEmision=05-03-2024&MontoTotal=1456.71" +
+  "&FechaFirma=05-03-2024%2010:31:07&CodigoSeguridad=a%2Bb%2FC%3D";
+
 /** The receipt as printed, with the parts that vary between the fixtures. */
 function receiptRows(parts: {
+  copy?: string[];
   fiscal?: string[];
+  buyer?: string[];
   customer?: string[];
   ncfName?: string[];
   items?: string[];
   count?: number;
+  payment?: string[];
+  ecf?: string[];
 }): string[] {
   return [
     "",
+    ...(parts.copy ?? []),
     "C2|Comercial Peña SRL",
     "C1|Av. Duarte 12, Santo Domingo",
     "C1|Tel.: 809-555-0101",
@@ -37,7 +47,9 @@ function receiptRows(parts: {
     "",
     "L1|CONTADO",
     "L1|Fact.: FT-000123",
+    "L1|Fecha: 05/03/2024 10:30",
     "L1|Cli.: José Núñez",
+    ...(parts.buyer ?? []),
     ...(parts.customer ?? CUSTOMER_ROWS),
     RULE,
     ...(parts.ncfName ?? ["C1|Factura de Crédito Fiscal"]),
@@ -51,6 +63,8 @@ function receiptRows(parts: {
     "L1|Desc. total:               $0.00",
     "L1|ITBIS total:             $222.21",
     "L1|TOTAL:                 $1,456.71",
+    ...(parts.payment ?? ["L1|Forma de pago: Efectivo"]),
+    ...(parts.ecf ?? []),
     "",
     "C1|¡Gracias por su compra!",
     "",
@@ -69,9 +83,9 @@ async function connectedToVirtualPrinter() {
   return setup;
 }
 
-async function printedReceipt(items: ReceiptItem[]): Promise<string[]> {
+async function printedReceipt(items: ReceiptItem[], copy = false): Promise<string[]> {
   const { repository, virtualPrinter } = await connectedToVirtualPrinter();
-  expect(await repository.printReceipt(items)).toEqual(done());
+  expect(await repository.printReceipt(items, copy)).toEqual(done());
   expect(await repository.disconnectPrinter()).toEqual(done());
   return printedRows(virtualPrinter.lastJob()?.lines ?? []);
 }
@@ -111,8 +125,50 @@ describe("BluetoothPrinterRepository.printReceipt, read back from the printed by
         count: 3,
       }),
     ],
+    [
+      "of crédito fiscal with the buyer's RNC, else cédula",
+      [item({ custRNC: "101234563", custCedula: "00113918205" })],
+      receiptRows({ buyer: ["L1|RNC/Cédula: 101234563"] }),
+    ],
+    [
+      "of consumo, without the buyer's number, paid by card",
+      [item({ prefijoNCF: "B02", ncf: "B0200000007", custCedula: "00113918205", formaPago: 4 })],
+      receiptRows({
+        fiscal: ["C1|RNC: 131-12345-6", "C1|NCF: B0200000007", "C1|Vence: 31/12/2025"],
+        payment: ["L1|Forma de pago: Tarjeta"],
+      }),
+    ],
+    [
+      "of an e-CF, with its QR code, security code and signing date under the totals",
+      [
+        item({
+          ncf: "E310000000042",
+          prefijoNCF: "E31",
+          nombreNCF: "Factura de Crédito Fiscal Electrónica",
+          custCedula: "00113918205",
+          codigoSeguridad: "a+b/C=",
+          fechaFirma: "05-03-2024 10:31:07",
+          urlQR: ECF_URL,
+        }),
+      ],
+      receiptRows({
+        fiscal: ["C1|RNC: 131-12345-6", "C1|NCF: E310000000042", "C1|Vence: 31/12/2025"],
+        buyer: ["L1|RNC/Cédula: 00113918205"],
+        ncfName: ["C1|Factura de Crédito Fiscal", "C1|Electrónica"],
+        ecf: [
+          "",
+          `QR C|${ECF_URL}`,
+          "C0|Código de Seguridad: a+b/C=",
+          "C0|Fecha de Firma: 05-03-2024 10:31:07",
+        ],
+      }),
+    ],
   ])("prints a receipt %s", async (_case, items, rows) => {
     expect(await printedReceipt(items)).toEqual(rows);
+  });
+
+  it("heads a reprint with COPIA and keeps every other row", async () => {
+    expect(await printedReceipt([item()], true)).toEqual(receiptRows({ copy: ["C2|COPIA"] }));
   });
 
   it("prints a server text holding printer commands without them", async () => {

@@ -73,7 +73,8 @@ export class BluetoothPrinterRepository {
     }
   }
 
-  async printReceipt(items: readonly ReceiptItem[]): Promise<PrinterOutcome> {
+  /** Prints a receipt; `copy` marks a reprint. */
+  async printReceipt(items: readonly ReceiptItem[], copy = false): Promise<PrinterOutcome> {
     const head = items[0];
     if (head === undefined) {
       this.logger.error("Se pidió imprimir un recibo sin filas");
@@ -81,7 +82,7 @@ export class BluetoothPrinterRepository {
     }
     const { columns } = this.getPrinterSetup();
     return this.print("el recibo", () =>
-      printRows(this.printer, receiptRows(head, items), columns),
+      printRows(this.printer, receiptRows(head, items, { copy }), columns),
     );
   }
 

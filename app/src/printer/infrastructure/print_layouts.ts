@@ -1,3 +1,4 @@
+import { paymentFormLabel } from "../../billing/domain/payment_forms";
 import type { ReceiptItem } from "../../billing/domain/receipt_item";
 import { formatDouble } from "../../config/extensions/double_format";
 import { NumExtensions } from "../../config/extensions/num_extensions";
@@ -5,6 +6,8 @@ import { printLine, type ThermalPrinterPlugin } from "./plugin/thermal_printer_p
 
 const HEADING = 2;
 const BODY = 1;
+/** Font B: the consultation data fits one line of 58 mm paper (42 characters). */
+const SMALL = 0;
 const LEFT = 0;
 const CENTER = 1;
 
@@ -17,6 +20,7 @@ export type ReceiptRow =
   | { readonly kind: "text"; readonly text: string; readonly size: number; readonly align: number }
   | { readonly kind: "leftRight"; readonly left: string; readonly right: string }
   | { readonly kind: "rule" }
+  | { readonly kind: "qr"; readonly data: string; readonly dots: number; readonly align: number }
   | { readonly kind: "empty" }
   | { readonly kind: "cut" };
 
@@ -37,12 +41,58 @@ const RULE: ReceiptRow = { kind: "rule" };
 const EMPTY: ReceiptRow = { kind: "empty" };
 
 /**
+ * QR side in dots: at 8 dots per mm it stays above the tax authority's 22 mm minimum and within
+ * the 48 mm printable width of 58 mm paper, so one size serves 58 and 80 mm printers.
+ */
+export const RECEIPT_QR_DOTS = 280;
+
+/** Crédito fiscal, paper or electronic: the receipt names the buyer's RNC or cédula. */
+const CREDIT_RECEIPT_PREFIXES = ["B01", "E31"];
+
+function buyerRows(head: ReceiptItem): ReceiptRow[] {
+  const fiscalType = head.prefijoNCF ?? head.ncf?.slice(0, 3) ?? "";
+  if (!CREDIT_RECEIPT_PREFIXES.includes(fiscalType)) return [];
+  const taxId = [head.custRNC, head.custCedula].find((each) => each !== null && each !== "");
+  return taxId ? [left(`RNC/Cédula: ${taxId}`)] : [];
+}
+
+function paymentFormRows(head: ReceiptItem): ReceiptRow[] {
+  const label = paymentFormLabel(head.formaPago);
+  return label === null ? [] : [left(`Forma de pago: ${label}`)];
+}
+
+/** An electronic receipt's consultation data under the totals: the QR code, then code and date. */
+function ecfRows(head: ReceiptItem): ReceiptRow[] {
+  if (head.urlQR === null) return [];
+  return [
+    EMPTY,
+    { kind: "qr", data: head.urlQR, dots: RECEIPT_QR_DOTS, align: CENTER },
+    ...(head.codigoSeguridad !== null
+      ? [text(`Código de Seguridad: ${head.codigoSeguridad}`, SMALL, CENTER)]
+      : []),
+    ...(head.fechaFirma !== null
+      ? [text(`Fecha de Firma: ${head.fechaFirma}`, SMALL, CENTER)]
+      : []),
+  ];
+}
+
+export interface ReceiptLayoutOptions {
+  /** A reprint: "COPIA" heads the receipt. */
+  copy: boolean;
+}
+
+/**
  * The receipt, row by row: header data from the first item, one group of rows per item. The
  * printer and the shared document both print these rows. `items` must not be empty.
  */
-export function receiptRows(head: ReceiptItem, items: readonly ReceiptItem[]): ReceiptRow[] {
+export function receiptRows(
+  head: ReceiptItem,
+  items: readonly ReceiptItem[],
+  { copy }: ReceiptLayoutOptions = { copy: false },
+): ReceiptRow[] {
   return [
     EMPTY,
+    ...(copy ? [text("COPIA", HEADING, CENTER)] : []),
     text(head.companyName, HEADING, CENTER),
     centred(head.companyAddress),
     centred(`Tel.: ${head.phone}`),
@@ -52,7 +102,9 @@ export function receiptRows(head: ReceiptItem, items: readonly ReceiptItem[]): R
     EMPTY,
     left(head.tipoVenta),
     left(`Fact.: ${head.archivo}`),
+    left(`Fecha: ${head.fecha} ${head.hora}`),
     left(`Cli.: ${head.cliente}`),
+    ...buyerRows(head),
     left(`Dir.: ${head.custAddress ?? ""}`),
     left(`Tel.: ${head.custPhone ?? ""}`),
     RULE,
@@ -71,6 +123,8 @@ export function receiptRows(head: ReceiptItem, items: readonly ReceiptItem[]): R
     leftRight("Desc. total:", amount(head.descTotal)),
     leftRight("ITBIS total:", amount(head.itbisTotal)),
     leftRight("TOTAL:", amount(head.total)),
+    ...paymentFormRows(head),
+    ...ecfRows(head),
     EMPTY,
     centred(head.footermsg),
     EMPTY,
@@ -95,6 +149,9 @@ export function printRows(
         break;
       case "rule":
         printLine(printer, columns);
+        break;
+      case "qr":
+        printer.printQRcode(row.data, row.dots, row.dots, row.align);
         break;
       case "empty":
         printer.printNewLine();

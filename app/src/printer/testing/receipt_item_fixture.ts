@@ -51,6 +51,9 @@ const BILL: ReceiptItemFields = {
   muestraLogo: 0,
   noitibis: false,
   tipoVenta: "CONTADO",
+  codigoSeguridad: null,
+  fechaFirma: null,
+  urlQR: null,
 };
 
 /** A receipt row with every optional bill field present, changed where a test needs it. */

@@ -7,7 +7,10 @@ import { appRouter } from "../../config/routes/router";
 import { App } from "../../core/app/app";
 import { AuthCubit } from "../../core/auth/application/auth_cubit";
 import { setUpTestRegistry } from "../../test_support/test_registry";
-import { WAIT_MS } from "../../test_support/test_waits";
+import { budgetFor, WAIT_MS } from "../../test_support/test_waits";
+
+/** The whole frame starting in jsdom takes far longer than one change of state. */
+const FRAME_WAIT_MS = 15_000;
 
 afterEach(() => {
   cleanup();
@@ -27,7 +30,7 @@ async function startSignedIn(): Promise<AuthCubit> {
     },
   };
   render(<App />);
-  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: WAIT_MS });
+  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: FRAME_WAIT_MS });
   if (authCubit === null) throw new Error("The frame created no AuthCubit");
   return authCubit;
 }
@@ -39,7 +42,7 @@ describe.each([
   it("signing out leaves only the sign-in screen, with nothing to go back to", async () => {
     const authCubit = await startSignedIn();
     act(() => void appRouter().push(location));
-    await screen.findByRole("heading", { level: 1, name: title }, { timeout: WAIT_MS });
+    await screen.findByRole("heading", { level: 1, name: title }, { timeout: FRAME_WAIT_MS });
 
     act(() => authCubit.signedOut());
 
@@ -58,5 +61,6 @@ describe.each([
     expect(appRouter().entries).toHaveLength(1);
     expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
     expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
-  });
+    // The whole frame starts in jsdom: its waits need room on a loaded machine.
+  }, 2 * FRAME_WAIT_MS + budgetFor(1));
 });

@@ -12,6 +12,8 @@ export interface ClientDTOFields {
   name: string;
   phone: string;
   address: string;
+  /** The customer's RNC or cédula, from a back office that sends it. */
+  rnc: string | null;
 }
 
 const CLIENT_DTO_KEYS: WireTable<ClientDTOFields> = {
@@ -19,6 +21,7 @@ const CLIENT_DTO_KEYS: WireTable<ClientDTOFields> = {
   name: ["Cliente", wire.text()],
   phone: ["Tele", wire.text()],
   address: ["Dire", wire.text()],
+  rnc: ["RNC", wire.nullable(wire.text())],
 };
 
 /** One customer of a "getcustomers" answer. */
@@ -26,9 +29,9 @@ export class ClientDTO extends ValueRecord<ClientDTOFields>()(
   "ClientDTO",
   wireFieldNames(CLIENT_DTO_KEYS),
 ) {
-  /** The list carries no taxpayer number. */
+  /** A list without taxpayer numbers gives the empty text. */
   toDomain(): Client {
-    return new Client({ ...this, rnc: "" });
+    return new Client({ ...this, rnc: this.rnc ?? "" });
   }
 }
 

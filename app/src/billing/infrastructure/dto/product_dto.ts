@@ -10,9 +10,13 @@ import {
   readText,
 } from "./wire_readers";
 
-/** The domain's fields but the order quantity; the server may send two of the texts as null. */
+/**
+ * The domain's fields but the order quantity; the server may send three of the texts as null
+ * (an item without a bar code among them: services and loose goods carry none).
+ */
 export interface ProductDTOFields
-  extends Omit<ProductFields, "orderQty" | "lastupdateby" | "codPrecio"> {
+  extends Omit<ProductFields, "orderQty" | "barCode" | "lastupdateby" | "codPrecio"> {
+  barCode: string | null;
   lastupdateby: string | null;
   codPrecio: string | null;
 }
@@ -44,6 +48,7 @@ export class ProductDTO extends ValueRecord<ProductDTOFields>()("ProductDTO", [
   toDomain(): Product {
     return new Product({
       ...this,
+      barCode: this.barCode ?? "",
       lastupdateby: this.lastupdateby ?? "",
       codPrecio: this.codPrecio ?? "",
       orderQty: null,
@@ -65,7 +70,7 @@ export function readProductDTOFields(json: unknown): ProductDTOFields {
   return {
     idEmp: readInt(json.Id_Emp, "Id_Emp"),
     id: readInt(json.ID, "ID"),
-    barCode: readText(json.BarCode, "BarCode"),
+    barCode: readOptionalText(json.BarCode, "BarCode"),
     itemName: readText(json.ItemName, "ItemName"),
     retailPrice: readDouble(json.RetailPrice, "RetailPrice"),
     retailPrice2: readDouble(json.RetailPrice2, "RetailPrice2"),

@@ -58,6 +58,9 @@ const RECEIPT_ITEM_DTO_KEYS: WireTable<ReceiptItemFields> = {
   muestraLogo: ["MuestraLogo", wire.int()],
   noitibis: ["Noitibis", wire.bool()],
   tipoVenta: ["TipoVenta", wire.text()],
+  codigoSeguridad: ["CodigoSeguridad", wire.nullable(wire.text())],
+  fechaFirma: ["FechaFirma", wire.nullable(wire.text())],
+  urlQR: ["UrlQR", wire.nullable(wire.text())],
 };
 
 /** An empty text means "none" for the fiscal data that the receipt prints only when present. */
@@ -77,6 +80,9 @@ export class ReceiptItemDTO extends ValueRecord<ReceiptItemFields>()(
       rnc: presentText(this.rnc),
       nombreNCF: presentText(this.nombreNCF),
       ncfVence: presentText(this.ncfVence),
+      codigoSeguridad: presentText(this.codigoSeguridad),
+      fechaFirma: presentText(this.fechaFirma),
+      urlQR: presentText(this.urlQR),
     });
   }
 }

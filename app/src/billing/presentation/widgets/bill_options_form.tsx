@@ -7,6 +7,9 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, type RefObject, useImperativeHandle, useRef, useState } from "react";
 import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
+import type { Client } from "../../domain/client";
+import { fiscalReceiptRefusal } from "../../domain/fiscal_receipt_check";
+import { PAYMENT_FORMS } from "../../domain/payment_forms";
 
 /** The bill options the billing screen keeps between openings of the totals dialog. */
 export interface BillOptions {
@@ -15,14 +18,6 @@ export interface BillOptions {
   ncf: string;
   notas: string;
 }
-
-const PAYMENT_FORMS: readonly (readonly [code: string, label: string])[] = [
-  ["1", "Efectivo"],
-  ["2", "A Crédito"],
-  ["3", "Cheque"],
-  ["4", "Tarjeta"],
-  ["5", "Transferencia"],
-];
 
 const FISCAL_RECEIPT_TYPES: readonly (readonly [code: string, label: string])[] = [
   ["NULL", "Ninguno"],
@@ -46,6 +41,15 @@ function Label({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+function FiscalReceiptRefusal({ refusal }: { refusal: string | null }): ReactNode {
+  if (refusal === null) return null;
+  return (
+    <Typography variant="body2" color="error" role="alert">
+      {refusal}
+    </Typography>
+  );
+}
+
 /**
  * The body of the totals dialog. Choices go straight into `options`, so they are there again
  * the next time the dialog opens; the notes start empty each time and are taken on save.
@@ -53,10 +57,13 @@ function Label({ children }: { children: ReactNode }): ReactNode {
 export function BillOptionsForm({
   options,
   total,
+  client,
   formKey,
 }: {
   options: BillOptions;
   total: number;
+  /** The order's customer, whom crédito fiscal must identify. */
+  client: Client;
   formKey: RefObject<BillOptionsFormHandle | null>;
 }): ReactNode {
   const [, redraw] = useState(0);
@@ -105,6 +112,7 @@ export function BillOptionsForm({
           </option>
         ))}
       </NativeSelect>
+      <FiscalReceiptRefusal refusal={fiscalReceiptRefusal(options.ncf, client)} />
       <Typography variant="body2">Total a pagar:</Typography>
       <Typography variant="h5" sx={{ fontWeight: 700 }} aria-label="Total a pagar">
         {NumExtensions.toFormattedAmount(total)}

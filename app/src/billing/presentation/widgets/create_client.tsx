@@ -7,6 +7,7 @@ import { useCubit, useCubitListener } from "../../../common/presentation/cubit_h
 import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { useRouteEntry } from "../../../config/routes/router";
 import type { BillingState } from "../../application/billing_state";
+import { isValidTaxId } from "../../domain/tax_id";
 import { BillingCubitContext } from "../billing_cubit_context";
 
 interface ClientForm {
@@ -29,6 +30,12 @@ const EMPTY_FORM: ClientForm = {
 };
 
 const ADDRESS_MAX_LENGTH = 30;
+
+/** An RNC or cédula is optional, but one that is typed must have the right check digit. */
+const checkTaxId = (rnc: string): true | string =>
+  rnc.trim() === "" ||
+  isValidTaxId(rnc) ||
+  "RNC o cédula no válido: revise los dígitos (RNC de 9, cédula de 11)";
 
 function checkName(name: string): string | true {
   if (name === "") return "Debe ingresar un nombre";
@@ -105,7 +112,11 @@ export function CreateClient({
         {...fieldProps(errors.name)}
       />
       <TextField label="Apellido" {...register("lastName")} {...fieldProps(errors.lastName)} />
-      <TextField label="RNC (Opcional)" {...register("rnc")} {...fieldProps(errors.rnc)} />
+      <TextField
+        label="RNC (Opcional)"
+        {...register("rnc", { validate: checkTaxId })}
+        {...fieldProps(errors.rnc)}
+      />
       <TextField
         label="Teléfono/s *"
         {...register("phone", {

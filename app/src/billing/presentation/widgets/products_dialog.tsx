@@ -1,3 +1,5 @@
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import { AdaptiveLoadingSpinner } from "../../../common/presentation/adaptive_loading_spinner";
@@ -8,15 +10,20 @@ import {
   useCubitState,
 } from "../../../common/presentation/cubit_hooks";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
+import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { useRouteEntry } from "../../../config/routes/router";
 import type { BillingState } from "../../application/billing_state";
+import { productWithBarCode } from "../../domain/bar_code_lookup";
 import type { Product } from "../../domain/product";
 import { BillingCubitContext } from "../billing_cubit_context";
+import { readBarcode } from "./barcode_reading";
 import { PickerNotice, PickerSearchField } from "./picker_search_field";
 import { usePickerSearch } from "./search_filter";
 import { SelectProductDialog } from "./select_product_dialog";
 import { VirtualRows } from "./virtual_rows";
 
+const CAMERA_UNAVAILABLE_MESSAGE =
+  "No se pudo abrir la cámara. Revise el permiso de la cámara e intente de nuevo.";
 const NO_ENTRIES: readonly Product[] = [];
 const catalogueOf = (state: BillingState) => state.products;
 const nameOf = (product: Product) => product.itemName;
@@ -31,6 +38,31 @@ export function ProductsDialog(): ReactNode {
   useEffect(() => {
     void cubit.getProducts();
   }, [cubit]);
+
+  const chooseByCode = (code: string) => {
+    const product = productWithBarCode(cubit.state.products, code);
+    if (product === undefined) showSnackBar(`Código no encontrado: ${code.trim()}`);
+    else void choose(product);
+  };
+
+  const scan = async () => {
+    try {
+      const code = await readBarcode();
+      if (code !== null) chooseByCode(code);
+    } catch {
+      showSnackBar(CAMERA_UNAVAILABLE_MESSAGE);
+    }
+  };
+
+  // A hardware scanner types the code and Enter; a name typed by hand and found stays a search.
+  const onSearchEntered = () => {
+    if (search.trim() === "") return;
+    if (productWithBarCode(cubit.state.products, search) !== undefined || shown.length === 0) {
+      // The next code typed must not be appended to this one.
+      onSearch("");
+      chooseByCode(search);
+    }
+  };
 
   const choose = async (product: Product) => {
     const onOrder = cubit.state.selectedProducts.some((line) => line.itemName === product.itemName);
@@ -56,7 +88,22 @@ export function ProductsDialog(): ReactNode {
 
   return (
     <>
-      <PickerSearchField label="Buscar producto" value={search} onChange={onSearch} />
+      <PickerSearchField
+        label="Buscar producto"
+        value={search}
+        onChange={onSearch}
+        onEnter={onSearchEntered}
+        action={
+          <IconButton
+            aria-label="Escanear código de barras"
+            onClick={() => void scan()}
+            disabled={!state.hasProducts}
+            sx={{ width: 48, height: 48 }}
+          >
+            <QrCodeScannerIcon />
+          </IconButton>
+        }
+      />
       {state.isGettingProducts ? (
         <AdaptiveLoadingSpinner />
       ) : state.gettingProductsFailure !== null ? (

@@ -29,7 +29,8 @@ export function ReprintListener({ children }: { children: ReactNode }): ReactNod
           showSnackBar(BillingMessages.reprintFailed);
         },
         (receiptItems) => {
-          if (receiptItems.length > 0) return void printerCubit.printReceipt(receiptItems, false);
+          if (receiptItems.length > 0)
+            return void printerCubit.printReceipt(receiptItems, false, true);
           AppDialog.closeDialog();
           showSnackBar(BillingMessages.nothingToReprint);
         },
