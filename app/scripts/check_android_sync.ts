@@ -38,7 +38,12 @@ check(
 for (const file of CORDOVA) check(existsSync(join(web, file)), `the sync added no ${file}`);
 const index = read(join(web, "index.html")) ?? "";
 check(index === read(join(appDir, "dist", "index.html")), "index.html differs from the web build");
-const named = [...new Set(index.match(/assets\/[\w.-]+/g) ?? [])];
+/** Files the page loads from the build, as its src and href attributes name them. */
+const named = [
+  ...new Set(
+    [...index.matchAll(/(?:src|href)="(?:\.\/)?([\w./-]+\.(?:js|css))"/g)].map((m) => m[1] ?? ""),
+  ),
+];
 check(
   named.some((file) => file.endsWith(".js")),
   "index.html names no script of the web build",
