@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder, openBilling } from "../pages/billing_flow";
+import { SettingsPage } from "../pages/settings_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
@@ -47,6 +48,31 @@ test.describe("bill outcomes without a printer", () => {
     const again = await billing.openTotals();
     await expect(again.getByLabel("Forma de pago")).toHaveValue("3");
     await expect(again.getByLabel("Notas (opcional)")).toHaveValue("");
+  });
+
+  test("without a printer the dialog leads to the settings and back to the same order", async ({
+    page,
+  }) => {
+    const billing = await openBilling(page, system());
+    await composeTwoLineOrder(billing);
+    const totals = await billing.openTotals();
+    await billing.chooseOptions(totals, { payment: "Tarjeta" });
+    await billing.confirmSave(totals);
+    const missing = billing.dialog("Impresora no encontrada");
+    await missing.getByRole("button", { name: "Configurar impresora" }).click();
+
+    const settings = new SettingsPage(page);
+    await expect(settings.heading).toBeVisible();
+    await settings.chooseVirtualPrinter("Aceptar");
+    await settings.expectDefaultPrinter("virtual:impresora");
+    await new AppPage(page).pressBack();
+
+    await expect(billing.productCount(2)).toBeVisible();
+    const again = await billing.openTotals();
+    await expect(again.getByLabel("Forma de pago")).toHaveValue("4");
+    await billing.confirmSave(again);
+    await expect(new AppPage(page).snackBar("Impresion finalizada")).toBeVisible();
+    await expect(billing.emptyOrder).toBeVisible();
   });
 
   test("a total of 0 cannot be saved, and removing every line asks first", async ({ page }) => {

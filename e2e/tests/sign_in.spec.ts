@@ -22,6 +22,45 @@ test.describe("signing in", () => {
     await expect(page).toHaveTitle("Zelvo Vuduvere");
   });
 
+  test("the page has an icon and a manifest a phone can add to its home screen from", async ({
+    page,
+  }) => {
+    const missing: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() >= 400) missing.push(response.url());
+    });
+    await new AppPage(page).open(system().url, "/auth");
+    await new SignInPage(page).expectShown();
+    const manifestUrl = await page
+      .locator('link[rel="manifest"]')
+      .evaluate((link: HTMLLinkElement) => link.href);
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+      name: string;
+      display: string;
+      start_url: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest).toMatchObject({ name: "Zelvo Vuduvere", display: "standalone" });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+      expect.arrayContaining(["192x192", "512x512"]),
+    );
+    const icons = [
+      ...manifest.icons.map((icon) => new URL(icon.src, manifestUrl).href),
+      ...(await page
+        .locator('link[rel="icon"]')
+        .evaluateAll((links: HTMLLinkElement[]) => links.map((link) => link.href))),
+    ];
+    for (const icon of icons) {
+      const answer = await page.request.get(icon);
+      expect({ icon, status: answer.status(), type: answer.headers()["content-type"] }).toEqual({
+        icon,
+        status: 200,
+        type: expect.stringMatching(/^image\//),
+      });
+    }
+    expect(missing).toEqual([]);
+  });
+
   test.describe("checks the fields on submission and sends nothing while they fail", () => {
     const cases = [
       {

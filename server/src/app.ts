@@ -1,4 +1,5 @@
 import compress from "@fastify/compress";
+import helmet from "@fastify/helmet";
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -14,6 +15,7 @@ import errorHandlerPlugin from "./http/error_handler_plugin";
 import healthPlugin from "./http/health_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
 import { serializeRequest } from "./http/request_log";
+import { securityHeaders } from "./http/security_headers";
 import webPlugin from "./http/web_plugin";
 import type { ServerSettings } from "./settings";
 
@@ -61,6 +63,7 @@ export function buildApp({
   });
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.register(errorHandlerPlugin);
+  app.register(helmet, securityHeaders(settings.appDistPath, settings.publicUrl));
   // Answers and web assets compressed when the client accepts it; the catalogue brings its own.
   app.register(compress, { encodings: ["br", "gzip"] });
   app.register(policyPlugin, { corsOrigins: settings.corsOrigins });
@@ -69,6 +72,10 @@ export function buildApp({
     databaseReachable: async () => db.prepare("SELECT 1").pluck().get() === 1,
   });
   app.register(apiPlugin, { db, ecf, hasher, settings, now });
-  app.register(webPlugin, { apkPath: settings.apkPath, appDistPath: settings.appDistPath });
+  app.register(webPlugin, {
+    apkPath: settings.apkPath,
+    appDistPath: settings.appDistPath,
+    publicUrl: settings.publicUrl,
+  });
   return app;
 }

@@ -32,6 +32,8 @@ export interface ServerSettings {
   demoPassword: string;
   secondSellerPassword: string;
   logLevel: string | false;
+  /** The server's address as the client must call it (behind a proxy); null: the request's own. */
+  publicUrl: string | null;
   /** Mean event-loop delay (ms) past which `/health` answers 503. */
   maxEventLoopDelayMs: number;
   /** A new database's demo company is an electronic issuer, beside a second company that is not. */
@@ -80,6 +82,7 @@ export const defaultSettings: ServerSettings = {
   demoPassword: DEFAULT_DEMO_PASSWORD,
   secondSellerPassword: "maria123",
   logLevel: "info",
+  publicUrl: null,
   maxEventLoopDelayMs: 1000,
   demoElectronicIssuer: true,
   otherCompanyPassword: "otra123",
@@ -124,6 +127,19 @@ function timeZone(env: Env, name: string, fallback: string): string {
   }
 }
 
+/** An http(s) base URL without a trailing slash, or null when the variable is unset. */
+function baseUrl(env: Env, name: string): string | null {
+  const text = env[name]?.trim();
+  if (text === undefined || text === "") return null;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || !["http:", "https:"].includes(url.protocol) || url.search || url.hash) {
+    throw new Error(
+      `${name} must be an http or https address such as https://facturas.example.do, got "${text}"`,
+    );
+  }
+  return text.replace(/\/+$/, "");
+}
+
 export function settingsFromEnv(env: Env): ServerSettings {
   const d = defaultSettings;
   return {
@@ -166,6 +182,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
     demoPassword: env.DEMO_PASSWORD || d.demoPassword,
     secondSellerPassword: env.SECOND_SELLER_PASSWORD || d.secondSellerPassword,
     logLevel: textOr(env, "LOG_LEVEL", "info"),
+    publicUrl: baseUrl(env, "PUBLIC_URL"),
     maxEventLoopDelayMs: wholeNumber(env, "HEALTH_MAX_DELAY_MS", d.maxEventLoopDelayMs, 1, 600_000),
     otherCompanyPassword: env.OTHER_COMPANY_PASSWORD || d.otherCompanyPassword,
     ecf: ecfSettingsFromEnv(env),

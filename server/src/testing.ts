@@ -23,6 +23,7 @@
  * `electronicIssuer` makes the demo company an electronic issuer (e-CF 31 and 32 for B01 and
  * B02, signed with a throw-away certificate and filed with the bundled simulator) beside a second
  * company, "otro" / "otra123", that still issues B01 and B02; off by default.
+ * `publicUrl` is the address /config/config.json names.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -51,6 +52,7 @@ export interface TestServerOptions {
   now?: () => number;
   maxEventLoopDelayMs?: number;
   voidIncompleteAfterMs?: number;
+  publicUrl?: string;
   electronicIssuer?: boolean;
 }
 
@@ -105,6 +107,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
     voidIncompleteAfterMs: options.voidIncompleteAfterMs ?? defaultSettings.voidIncompleteAfterMs,
     logLevel: options.logStream ? "info" : false,
+    publicUrl: options.publicUrl ?? null,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultSettings.maxEventLoopDelayMs,
     demoElectronicIssuer: options.electronicIssuer ?? false,
   };

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import { tmpdir } from "node:os";
@@ -85,6 +86,44 @@ describe("the rest of the origin", () => {
       const answer = await get(server, path);
       expect({ path, status: answer.status }).toEqual({ path, status: 400 });
       expect(answer.body).toEqual({ mensaje: "Método desconocido" });
+    }
+  });
+
+  it("sends the web build under a policy of its own scripts and origin, unframed and unsniffed", async () => {
+    const dist = temporaryDirectory();
+    const inline = "document.title = 'x';";
+    writeFileSync(join(dist, "index.html"), `<!doctype html><script>${inline}</script>`);
+    const hash = createHash("sha256").update(inline).digest("base64");
+    const cases: [string, string | undefined, string][] = [
+      ["its own origin", undefined, "connect-src 'self';"],
+      [
+        "a public address",
+        "https://facturas.example.do",
+        "connect-src 'self' https://facturas.example.do;",
+      ],
+    ];
+    for (const [name, publicUrl, connectSrc] of cases) {
+      const server = await build({ appDistPath: dist, ...(publicUrl ? { publicUrl } : {}) });
+      const page = await fetch(`${server.url}/home`);
+      const policy = page.headers.get("content-security-policy") ?? "";
+      expect({ name, policy: policy.split(";").map((part) => `${part.trim()};`) }).toEqual({
+        name,
+        policy: expect.arrayContaining([
+          "default-src 'self';",
+          `script-src 'self' 'sha256-${hash}';`,
+          connectSrc,
+          "frame-ancestors 'none';",
+          "object-src 'none';",
+        ]),
+      });
+      expect({
+        nosniff: page.headers.get("x-content-type-options"),
+        framing: page.headers.get("x-frame-options"),
+        referrer: page.headers.get("referrer-policy"),
+        hsts: page.headers.get("strict-transport-security"),
+      }).toEqual({ nosniff: "nosniff", framing: "DENY", referrer: "no-referrer", hsts: null });
+      const config = await get(server, "/config/config.json");
+      expect(config.body).toEqual({ prod: { url: publicUrl ?? server.url } });
     }
   });
 });

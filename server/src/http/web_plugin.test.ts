@@ -62,7 +62,11 @@ describe("the web build as the server sends it", () => {
 
   beforeAll(async () => {
     writeBuild(root);
-    await app.register(webPlugin, { apkPath: join(root, "none.apk"), appDistPath: root });
+    await app.register(webPlugin, {
+      apkPath: join(root, "none.apk"),
+      appDistPath: root,
+      publicUrl: null,
+    });
     url = await app.listen({ host: "127.0.0.1", port: 0 });
   });
 

@@ -10,6 +10,8 @@ import { API_PATH } from "./api_method";
 export interface WebOptions {
   apkPath: string;
   appDistPath: string | null;
+  /** The address the client is told to call; the request's own origin when null. */
+  publicUrl: string | null;
 }
 
 const configAnswer = record({ prod: record({ url: text }) });
@@ -31,14 +33,15 @@ function fileSize(path: string): number | undefined {
 }
 
 /**
- * The rest of the origin: the client's configuration (pointing back at this server, whatever
- * address it was reached on), the installation package, and the web build with its fallback.
+ * The rest of the origin: the client's configuration (pointing at the public address when one is
+ * set, else back at this server, whatever address it was reached on), the installation package, and the web build with its fallback.
  */
-const webPlugin: FastifyPluginAsync<WebOptions> = async (app, { apkPath, appDistPath }) => {
+const webPlugin: FastifyPluginAsync<WebOptions> = async (app, options) => {
+  const { apkPath, appDistPath, publicUrl } = options;
   app.get(
     "/config/config.json",
     { schema: { response: { 200: configAnswer } } },
-    async (request) => ({ prod: { url: `${request.protocol}://${request.host}` } }),
+    async (request) => ({ prod: { url: publicUrl ?? `${request.protocol}://${request.host}` } }),
   );
 
   // The package goes out with its length and on a connection of its own: the client can hold

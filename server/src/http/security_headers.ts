@@ -1,0 +1,57 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyHelmetOptions } from "@fastify/helmet";
+
+/** The CSP sources of the inline scripts of the web build's index.html (none without a build). */
+function inlineScriptSources(appDistPath: string | null): string[] {
+  if (appDistPath === null) return [];
+  let html: string;
+  try {
+    html = readFileSync(join(appDistPath, "index.html"), "utf8");
+  } catch {
+    return [];
+  }
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash("sha256")
+        .update(body ?? "")
+        .digest("base64")}'`,
+  );
+}
+
+/**
+ * Headers on every answer: the page runs only its own scripts and speaks only to its own origin
+ * and, when one is configured, the public server; no framing, no MIME sniffing, no referrer
+ * (tokens travel in URLs). No HSTS: the server is reached over plain HTTP on the shop's network.
+ */
+export function securityHeaders(
+  appDistPath: string | null,
+  publicUrl: string | null,
+): FastifyHelmetOptions {
+  const self = "'self'";
+  const server = publicUrl === null ? [] : [new URL(publicUrl).origin];
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: [self],
+        scriptSrc: [self, ...inlineScriptSources(appDistPath)],
+        // The UI toolkit writes its styles into the page at run time.
+        styleSrc: [self, "'unsafe-inline'"],
+        imgSrc: [self, "data:", "blob:"],
+        fontSrc: [self, "data:"],
+        connectSrc: [self, ...server],
+        workerSrc: [self, "blob:"],
+        manifestSrc: [self],
+        objectSrc: ["'none'"],
+        baseUri: [self],
+        formAction: [self],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: "deny" },
+    referrerPolicy: { policy: "no-referrer" },
+    strictTransportSecurity: false,
+  };
+}
