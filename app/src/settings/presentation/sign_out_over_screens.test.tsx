@@ -39,28 +39,32 @@ describe.each([
   { location: AppLocations.settings, title: "Configuraciones" },
   { location: AppLocations.updateVersion, title: "Actualizar Aplicación" },
 ])("with $location open over the shell", ({ location, title }) => {
-  it("signing out leaves only the sign-in screen, with nothing to go back to", async () => {
-    const authCubit = await startSignedIn();
-    act(() => void appRouter().push(location));
-    await screen.findByRole("heading", { level: 1, name: title }, { timeout: FRAME_WAIT_MS });
+  it(
+    "signing out leaves only the sign-in screen, with nothing to go back to",
+    async () => {
+      const authCubit = await startSignedIn();
+      act(() => void appRouter().push(location));
+      await screen.findByRole("heading", { level: 1, name: title }, { timeout: FRAME_WAIT_MS });
 
-    act(() => authCubit.signedOut());
+      act(() => authCubit.signedOut());
 
-    await waitFor(
-      () =>
-        expect(appRouter().entries).toEqual([
-          expect.objectContaining({ kind: "page", location: AppLocations.auth }),
-        ]),
-      { timeout: WAIT_MS },
-    );
-    let wentBack = true;
-    act(() => {
-      wentBack = appRouter().back();
-    });
-    expect(wentBack).toBe(false);
-    expect(appRouter().entries).toHaveLength(1);
-    expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
-    expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
-    // The whole frame starts in jsdom: its waits need room on a loaded machine.
-  }, 2 * FRAME_WAIT_MS + budgetFor(1));
+      await waitFor(
+        () =>
+          expect(appRouter().entries).toEqual([
+            expect.objectContaining({ kind: "page", location: AppLocations.auth }),
+          ]),
+        { timeout: WAIT_MS },
+      );
+      let wentBack = true;
+      act(() => {
+        wentBack = appRouter().back();
+      });
+      expect(wentBack).toBe(false);
+      expect(appRouter().entries).toHaveLength(1);
+      expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
+      // The whole frame starts in jsdom: its waits need room on a loaded machine.
+    },
+    2 * FRAME_WAIT_MS + budgetFor(1),
+  );
 });
