@@ -11,9 +11,7 @@ import { WAIT_MS } from "../../test_support/test_waits";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { SavedBill } from "../domain/saved_bill";
-import { BillingRepository } from "../infrastructure/billing_repository";
 import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
-import { BillingCubit } from "./billing_cubit";
 import type { BillingState } from "./billing_state";
 
 /** How each operation is answered; a function is asked anew for every request. */
@@ -74,7 +72,7 @@ async function billingCubit() {
     url: server.url,
     preferences: { empresa: "7", usernameOrEmail: "ana", almacen: "2", accessToken: "tok-1" },
   });
-  const cubit = registry.get(BillingCubit);
+  const cubit = registry.get("BillingCubit");
   const states: BillingState[] = [];
   cubit.subscribe((state) => states.push(state));
   const sent = server.requests.length;
@@ -363,10 +361,10 @@ describe("BillingCubit.printLastReceipt", () => {
 describe("BillingCubit from the registry", () => {
   it("is a new holder per request, and all holders announce on the one bill-number stream", async () => {
     const { registry, cubit } = await billingCubit();
-    const other = registry.get(BillingCubit);
+    const other = registry.get("BillingCubit");
     expect(other).not.toBe(cubit);
     const announced: number[] = [];
-    registry.get(BillingRepository).nextBillSecStream.subscribe((bill) => announced.push(bill));
+    registry.get("BillingRepository").nextBillSecStream.subscribe((bill) => announced.push(bill));
     await cubit.onSeveBillPressed(true, "", "1", "NULL");
     await other.onSeveBillPressed(true, "", "1", "NULL");
     expect(announced).toEqual([55, 55]);

@@ -14,7 +14,7 @@ import { BillingFailure } from "../domain/billing_failure";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
-import { BillingRepository } from "./billing_repository";
+import type { BillingRepository } from "./billing_repository";
 import { ProductDTO, readProductDTOFields } from "./dto/product_dto";
 import { SendBillHeaderDTO } from "./dto/send_bill_header_dto";
 
@@ -29,7 +29,7 @@ async function billingRepository(reply: CraftedResponder | CraftedReply = answer
     url: server.url,
     preferences: { empresa: "7", usernameOrEmail: "ana", almacen: "2", accessToken: "tok-1" },
   });
-  const repository = registry.get(BillingRepository);
+  const repository = registry.get("BillingRepository");
   const announced: number[] = [];
   repository.nextBillSecStream.subscribe((billNumber) => announced.push(billNumber));
   const sent = server.requests.length;

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastStream } from "../../common/domain/broadcast_stream";
-import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
 import {
   answers,
   type CraftedReply,
@@ -32,7 +31,7 @@ function brief(state: HomeState): string {
 async function homeCubit() {
   const { registry } = await setUpTestRegistry({ url: server.url });
   const bills: NewBillSource = { nextBillSecStream: new BroadcastStream<number>() };
-  const cubit = new HomeCubit(registry.get(StatsRepository), bills);
+  const cubit = new HomeCubit(registry.get("StatsRepository"), bills);
   const states: string[] = [];
   cubit.subscribe((state) => states.push(brief(state)));
   const requestsBefore = server.requests.length;

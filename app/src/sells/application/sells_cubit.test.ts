@@ -10,7 +10,6 @@ import { setUpTestRegistry } from "../../test_support/test_registry";
 import { WAIT_MS } from "../../test_support/test_waits";
 import { SellsReqDTO } from "../domain/sells_req_dto";
 import { sellJson } from "../infrastructure/dto/sell_item_fixture";
-import { SellsCubit } from "./sells_cubit";
 import type { SellsState } from "./sells_state";
 
 let replies: (CraftedReply | Promise<CraftedReply>)[];
@@ -38,7 +37,7 @@ function brief(state: SellsState): string {
 
 async function sellsCubit() {
   const { registry } = await setUpTestRegistry({ url: server.url });
-  const cubit = registry.get(SellsCubit);
+  const cubit = registry.get("SellsCubit");
   const states: string[] = [];
   cubit.subscribe((state) => states.push(brief(state)));
   return { cubit, states };
