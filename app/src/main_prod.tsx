@@ -1,6 +1,9 @@
-// First of all imports: the secure store opens while the rest of the bundle evaluates.
+// First of all: the secure store opens while the rest of the application loads.
 import "./platform/early_secure_session";
-import { configureDependencies } from "./composition_root/configure_dependencies";
-import { mainCommon } from "./core/app/main_common";
 
-void mainCommon(configureDependencies);
+// The application and its wiring are chunks of their own, so the page paints its splash while
+// they arrive and evaluate, rather than after.
+void Promise.all([
+  import("./core/app/main_common"),
+  import("./composition_root/configure_dependencies"),
+]).then(([{ mainCommon }, { configureDependencies }]) => mainCommon(configureDependencies));

@@ -23,7 +23,7 @@ export class AppPage {
     return new URL(this.page.url()).pathname;
   }
 
-  snackBar(text: string): Locator {
+  snackBar(text: string | RegExp): Locator {
     return this.page.getByRole("alert").filter({ hasText: text });
   }
 

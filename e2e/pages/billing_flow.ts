@@ -25,18 +25,6 @@ export function billCount(system: RunningSystem): number {
   return row.n;
 }
 
-/** The line count of every bill the server stored after its first `skipped` bills, in order. */
-export function linesPerBillAfter(system: RunningSystem, skipped: number): number[] {
-  const rows = system.server.db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM bill_lines AS line
-                WHERE line.company_id = bill.company_id AND line.bill_number = bill.number) AS n
-         FROM bills AS bill ORDER BY bill.rowid LIMIT -1 OFFSET ?`,
-    )
-    .all(skipped) as { n: number }[];
-  return rows.map((row) => row.n);
-}
-
 /** The catalogue identifier of the product named `name`, as the line calls carry it. */
 export function productId(system: RunningSystem, name: string): number {
   const row = system.server.db.prepare("SELECT id FROM products WHERE name = ?").get(name) as
@@ -44,6 +32,41 @@ export function productId(system: RunningSystem, name: string): number {
     | undefined;
   if (row === undefined) throw new Error(`No product is named "${name}"`);
   return row.id;
+}
+
+/** A bill as the server stored it: what its header declared and the lines it holds. */
+export interface StoredBill {
+  number: number;
+  declaredSubtotal: number;
+  declaredItbis: number;
+  /** Item, quantity, price and ITBIS of each line, by item. */
+  lines: [item: number, quantity: number, price: number, itbis: number][];
+}
+
+/** Every bill the server stored after its first `skipped` bills, in order, with its lines. */
+export function billsAfter(system: RunningSystem, skipped: number): StoredBill[] {
+  const bills = system.server.db
+    .prepare(
+      `SELECT company_id AS companyId, number, declared_subtotal AS declaredSubtotal,
+              declared_itbis AS declaredItbis
+         FROM bills ORDER BY rowid LIMIT -1 OFFSET ?`,
+    )
+    .all(skipped) as (Omit<StoredBill, "lines"> & { companyId: number })[];
+  const lines = system.server.db.prepare(
+    `SELECT item_id AS item, quantity, price, itbis FROM bill_lines
+      WHERE company_id = ? AND bill_number = ? ORDER BY item_id, id`,
+  );
+  return bills.map(({ companyId, ...bill }) => ({
+    ...bill,
+    lines: (
+      lines.all(companyId, bill.number) as {
+        item: number;
+        quantity: number;
+        price: number;
+        itbis: number;
+      }[]
+    ).map((line) => [line.item, line.quantity, line.price, line.itbis]),
+  }));
 }
 
 /** The name of the demo company's first catalogue item (ID 1). */

@@ -8,12 +8,18 @@ import { useSystem } from "../support/system";
 const system = useSystem();
 
 test.describe("faults on the save road", () => {
-  const saveFaults: [string, string, Fault][] = [
-    ["the header answers 500", "salesheaderinsert", { status: 500, body: "boom" }],
-    ["one line answers 500", "salesdetailsinsert", { status: 500, body: "boom", times: 1 }],
-    ["the connection drops", "salesheaderinsert", { drop: true }],
+  const SAVE_FAILED = "Ha ocurrido un error guardando la factura";
+  const saveFaults: [string, string, Fault, string | RegExp][] = [
+    ["the header answers 500", "salesheaderinsert", { status: 500, body: "boom" }, SAVE_FAILED],
+    [
+      "one line answers 500",
+      "salesdetailsinsert",
+      { status: 500, body: "boom", times: 1 },
+      /^La factura \d+ quedó incompleta\. Pulse Guardar para completarla\.$/,
+    ],
+    ["the connection drops", "salesheaderinsert", { drop: true }, SAVE_FAILED],
   ];
-  for (const [name, method, fault] of saveFaults) {
+  for (const [name, method, fault, message] of saveFaults) {
     test(`${name}: both dialogs close, the order stays`, async ({ page }) => {
       await VirtualPrinterPage.makeDefault(page);
       const billing = await openBilling(page, system());
@@ -21,9 +27,7 @@ test.describe("faults on the save road", () => {
       system().proxy.inject(method, fault);
       const totals = await billing.openTotals();
       await billing.confirmSave(totals);
-      await expect(
-        new AppPage(page).snackBar("Ha ocurrido un error guardando la factura"),
-      ).toBeVisible();
+      await expect(new AppPage(page).snackBar(message)).toBeVisible();
       await expect(totals).toBeHidden();
       await expect(billing.progress).toBeHidden();
       await expect(billing.productCount(2)).toBeVisible();

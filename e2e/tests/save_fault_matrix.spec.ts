@@ -1,10 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   billCount,
+  billsAfter,
   composeTwoLineOrder,
-  linesPerBillAfter,
   openBilling,
   productId,
+  type StoredBill,
 } from "../pages/billing_flow";
 import type { BillingPage } from "../pages/billing_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
@@ -17,9 +18,10 @@ const SAVE_FAILED = "Ha ocurrido un error guardando la factura";
 const SAVED_RECEIPT_MISSING =
   "Factura guardada, pero no se pudo obtener el recibo. Puede reimprimirla desde el botón de imprimir.";
 const PRINTED = "Impresion finalizada";
+const incomplete = (billNumber: number) =>
+  `La factura ${billNumber} quedó incompleta. Pulse Guardar para completarla.`;
 /** What a receipt of the whole order prints for its lines. */
 const PRINTED_LINES = ["1.5 x Escoba de cerdas", "1.0 x Candado de latón", "Can. Registros 2"];
-
 type CallName = "header" | "first line" | "last line" | "receipt";
 
 /** The calls of one save, in the order the client makes them, and how to single each out. */
@@ -55,84 +57,41 @@ const FAULTS = {
 interface Cell {
   call: CallName;
   fault: keyof typeof FAULTS;
-  message: string;
-  order: "kept" | "reset";
-  /** Line counts of the bills the server holds after the save, one entry per bill. */
+  /** What the failed attempt tells the seller; a function of the number the header got. */
+  message: string | ((billNumber: number) => string);
+  /** After the failure: the order kept free, kept bound to its bill, or reset (the bill saved). */
+  order: "kept" | "bound" | "reset";
+  /** Line counts of the bills the server holds after the failed attempt, one entry per bill. */
   holds: number[];
 }
 
-// The order has two lines. A late answer means the server did the work.
+const cell = (
+  call: CallName,
+  fault: keyof typeof FAULTS,
+  message: Cell["message"],
+  order: Cell["order"],
+  holds: number[],
+): Cell => ({ call, fault, message, order, holds });
+
+// The order has two lines. A late answer means the server did the work. A header whose answer
+// was lost leaves a bill the client cannot know of; it stays empty, and the server voids it.
 const MATRIX: Cell[] = [
-  { call: "header", fault: "status 500", message: SAVE_FAILED, order: "kept", holds: [] },
-  { call: "header", fault: "HTML page", message: SAVE_FAILED, order: "kept", holds: [] },
-  { call: "header", fault: "dropped connection", message: SAVE_FAILED, order: "kept", holds: [] },
-  {
-    call: "header",
-    fault: "answer after the time-out",
-    message: SAVE_FAILED,
-    order: "kept",
-    holds: [0],
-  },
-  { call: "first line", fault: "status 500", message: SAVE_FAILED, order: "kept", holds: [1] },
-  { call: "first line", fault: "HTML page", message: SAVE_FAILED, order: "kept", holds: [1] },
-  {
-    call: "first line",
-    fault: "dropped connection",
-    message: SAVE_FAILED,
-    order: "kept",
-    holds: [1],
-  },
-  {
-    call: "first line",
-    fault: "answer after the time-out",
-    message: SAVE_FAILED,
-    order: "kept",
-    holds: [2],
-  },
-  { call: "last line", fault: "status 500", message: SAVE_FAILED, order: "kept", holds: [1] },
-  { call: "last line", fault: "HTML page", message: SAVE_FAILED, order: "kept", holds: [1] },
-  {
-    call: "last line",
-    fault: "dropped connection",
-    message: SAVE_FAILED,
-    order: "kept",
-    holds: [1],
-  },
-  {
-    call: "last line",
-    fault: "answer after the time-out",
-    message: SAVE_FAILED,
-    order: "kept",
-    holds: [2],
-  },
-  {
-    call: "receipt",
-    fault: "status 500",
-    message: SAVED_RECEIPT_MISSING,
-    order: "reset",
-    holds: [2],
-  },
-  {
-    call: "receipt",
-    fault: "HTML page",
-    message: SAVED_RECEIPT_MISSING,
-    order: "reset",
-    holds: [2],
-  },
-  {
-    call: "receipt",
-    fault: "dropped connection",
-    message: SAVED_RECEIPT_MISSING,
-    order: "reset",
-    holds: [2],
-  },
-  {
-    call: "receipt",
-    fault: "answer after the time-out",
-    message: SAVED_RECEIPT_MISSING,
-    order: "reset",
-    holds: [2],
-  },
+  cell("header", "status 500", SAVE_FAILED, "kept", []),
+  cell("header", "HTML page", SAVE_FAILED, "kept", []),
+  cell("header", "dropped connection", SAVE_FAILED, "kept", []),
+  cell("header", "answer after the time-out", SAVE_FAILED, "kept", [0]),
+  cell("first line", "status 500", incomplete, "bound", [1]),
+  cell("first line", "HTML page", incomplete, "bound", [1]),
+  cell("first line", "dropped connection", incomplete, "bound", [1]),
+  cell("first line", "answer after the time-out", incomplete, "bound", [2]),
+  cell("last line", "status 500", incomplete, "bound", [1]),
+  cell("last line", "HTML page", incomplete, "bound", [1]),
+  cell("last line", "dropped connection", incomplete, "bound", [1]),
+  cell("last line", "answer after the time-out", incomplete, "bound", [2]),
+  cell("receipt", "status 500", SAVED_RECEIPT_MISSING, "reset", [2]),
+  cell("receipt", "HTML page", SAVED_RECEIPT_MISSING, "reset", [2]),
+  cell("receipt", "dropped connection", SAVED_RECEIPT_MISSING, "reset", [2]),
+  cell("receipt", "answer after the time-out", SAVED_RECEIPT_MISSING, "reset", [2]),
 ];
 
 function describeHolds(holds: readonly number[]): string {
@@ -152,12 +111,28 @@ async function expectOnlyMessage(page: Page, text: string): Promise<void> {
 }
 
 async function expectOrder(billing: BillingPage, order: Cell["order"]): Promise<void> {
-  if (order === "kept") {
-    await expect(billing.productCount(2)).toBeVisible();
-    await expect(billing.total).toHaveText("$666.70");
-  } else {
+  if (order === "reset") {
     await expect(billing.emptyOrder).toBeVisible();
+    return;
   }
+  await expect(billing.productCount(2)).toBeVisible();
+  await expect(billing.total).toHaveText("$666.70");
+  // A bound order's lines cannot change: its header is on the server.
+  await expect(billing.page.getByRole("button", { name: "Buscar productos" })).toBeEnabled({
+    enabled: order === "kept",
+  });
+}
+
+/** The sale's bill as the server must hold it once complete, lines by item. */
+function completeBill(s: RunningSystem): Omit<StoredBill, "number"> {
+  return {
+    declaredSubtotal: 565,
+    declaredItbis: 101.7,
+    lines: [
+      [productId(s, "Escoba de cerdas"), 1.5, 150, 40.5],
+      [productId(s, "Candado de latón"), 1, 340, 61.2],
+    ].sort((a, b) => (a[0] as number) - (b[0] as number)) as StoredBill["lines"],
+  };
 }
 
 test.describe("save road faults, call by fault", () => {
@@ -166,45 +141,58 @@ test.describe("save road faults, call by fault", () => {
     await VirtualPrinterPage.makeDefault(page);
   });
 
-  for (const cell of MATRIX) {
-    const title = `${cell.call} × ${cell.fault} → "${cell.message}", order ${cell.order}, server holds ${describeHolds(cell.holds)}`;
+  for (const each of MATRIX) {
+    const told = typeof each.message === "string" ? each.message : "the bill left incomplete";
+    const title = `${each.call} × ${each.fault} → "${told}", order ${each.order}, server holds ${describeHolds(each.holds)}; the retry completes one bill`;
     test(title, async ({ page }) => {
       const billing = await openBilling(page, system());
       const printer = new VirtualPrinterPage(page);
       await composeTwoLineOrder(billing);
       const before = billCount(system());
-      const { method, match } = CALLS[cell.call](system());
-      system().proxy.inject(method, { ...FAULTS[cell.fault], match });
+      const { method, match } = CALLS[each.call](system());
+      system().proxy.inject(method, { ...FAULTS[each.fault], match });
 
       await billing.confirmSave(await billing.openTotals());
-      if (cell.fault === "answer after the time-out") {
+      if (each.fault === "answer after the time-out") {
         await expect
           .poll(() => system().proxy.calls(method).length, { message: "the held call" })
           .toBeGreaterThan(0);
         await page.clock.fastForward(PAST_THE_TIME_OUT);
       }
 
-      await expectOnlyMessage(page, cell.message);
+      const held = billsAfter(system(), before);
+      expect(held.map((bill) => bill.lines.length)).toEqual(each.holds);
+      const sale = held.at(-1)?.number ?? -1;
+      await expectOnlyMessage(
+        page,
+        typeof each.message === "string" ? each.message : each.message(sale),
+      );
       await expectNoDialog(page);
-      await expectOrder(billing, cell.order);
-      expect(linesPerBillAfter(system(), before)).toEqual(cell.holds);
+      await expectOrder(billing, each.order);
       expect(await printer.jobCount()).toBe(0);
 
       system().proxy.clearFaults();
-      if (cell.order === "kept") {
-        // A new attempt is a new bill of both lines beside what the failed one left.
-        await billing.confirmSave(await billing.openTotals());
-        await expectOnlyMessage(page, PRINTED);
-        await expectNoDialog(page);
-        await expectOrder(billing, "reset");
-        expect(linesPerBillAfter(system(), before)).toEqual([...cell.holds, 2]);
-      } else {
+      if (each.order === "reset") {
         // The saved bill is printed from the last-receipt action, and nothing is stored again.
         await billing.reprintLastButton.click();
-        await expectOnlyMessage(page, PRINTED);
-        await expectNoDialog(page);
-        expect(linesPerBillAfter(system(), before)).toEqual(cell.holds);
+      } else {
+        await billing.confirmSave(await billing.openTotals());
       }
+      await expectOnlyMessage(page, PRINTED);
+      await expectNoDialog(page);
+      await expectOrder(billing, "reset");
+
+      // One header per sale: only a failed header is sent again (the browser itself repeats a
+      // GET whose connection dropped, so those are not counted). A header whose answer was lost
+      // left a bill the client never knew of; it stays empty, for the server to void.
+      const bills = billsAfter(system(), before);
+      const lostHeader = each.call === "header" && each.fault === "answer after the time-out";
+      if (each.call !== "header") {
+        expect(system().proxy.calls("salesheaderinsert")).toHaveLength(1);
+      }
+      expect(bills.map((bill) => bill.lines.length)).toEqual(lostHeader ? [0, 2] : [2]);
+      const { number: _, ...stored } = bills.at(-1) as StoredBill;
+      expect(stored).toEqual(completeBill(system()));
       expect(await printer.jobCount()).toBe(1);
       expect(await printer.lastJobLines()).toEqual(expect.arrayContaining(PRINTED_LINES));
     });

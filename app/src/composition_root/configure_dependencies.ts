@@ -1,6 +1,7 @@
 import { BillingCubit } from "../billing/application/billing_cubit";
 import { BillingRepository } from "../billing/infrastructure/billing_repository";
 import { BillingService } from "../billing/infrastructure/billing_service";
+import { BoundBillStore } from "../billing/infrastructure/bound_bill_store";
 import { ClientsService } from "../billing/infrastructure/clients_service";
 import { ProductsRepository } from "../billing/infrastructure/products_repository";
 import { ProductsService } from "../billing/infrastructure/products_service";
@@ -150,6 +151,9 @@ export async function configureDependencies(
     SellsCubit: factory(() => new SellsCubit(get("SellsRepository"))),
     ClientsRepository: factory(() => new ClientsRepository(get("ClientsService"), get("Logger"))),
     HomeCubit: factory(() => new HomeCubit(get("StatsRepository"), get("BillingRepository"))),
+    BoundBillStore: factory(
+      () => new BoundBillStore(get("SharedPreferencesService"), get("Logger")),
+    ),
     BillingCubit: factory(
       () =>
         new BillingCubit(
@@ -157,6 +161,7 @@ export async function configureDependencies(
           get("ProductsRepository"),
           get("SharedPreferencesService"),
           get("ClientsRepository"),
+          get("BoundBillStore"),
         ),
     ),
     SessionExpiry: lazySingleton(() => new SessionExpiry()),

@@ -1,6 +1,7 @@
 import type { BillingCubit } from "../billing/application/billing_cubit";
 import type { BillingRepository } from "../billing/infrastructure/billing_repository";
 import type { BillingService } from "../billing/infrastructure/billing_service";
+import type { BoundBillStore } from "../billing/infrastructure/bound_bill_store";
 import type { ClientsService } from "../billing/infrastructure/clients_service";
 import type { ProductsRepository } from "../billing/infrastructure/products_repository";
 import type { ProductsService } from "../billing/infrastructure/products_service";
@@ -56,6 +57,7 @@ declare module "../config/service_locator/service_registry" {
     SellsCubit: SellsCubit;
     ClientsRepository: ClientsRepository;
     HomeCubit: HomeCubit;
+    BoundBillStore: BoundBillStore;
     BillingCubit: BillingCubit;
     SessionExpiry: SessionExpiry;
     AuthCubit: AuthCubit;

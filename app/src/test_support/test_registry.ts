@@ -11,7 +11,13 @@ import { MemoryKeyValuePort } from "../platform/preferences/memory_key_value_por
 
 /** The names of the stored text preferences. */
 export type PrefName =
-  "usernameOrEmail" | "password" | "empresa" | "almacen" | "accessToken" | "printerAddress";
+  | "usernameOrEmail"
+  | "password"
+  | "empresa"
+  | "almacen"
+  | "accessToken"
+  | "printerAddress"
+  | "boundBill";
 
 export interface TestRegistryOptions {
   /** The server base URL, written as "prod"."url" of the configuration asset. */

@@ -3,19 +3,20 @@ import type { Outcome } from "../../common/domain/outcome";
 import {
   answers,
   type CraftedReply,
+  type CraftedResponder,
   deferred,
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
-import { setUpTestRegistry } from "../../test_support/test_registry";
+import { type PrefName, setUpTestRegistry } from "../../test_support/test_registry";
 import { WAIT_MS } from "../../test_support/test_waits";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { SavedBill } from "../domain/saved_bill";
 import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
-import type { BillingState } from "./billing_state";
+import { BillingState } from "./billing_state";
 
 /** How each operation is answered; a function is asked anew for every request. */
-let routes: Record<string, CraftedReply | (() => CraftedReply | Promise<CraftedReply>)>;
+let routes: Record<string, CraftedReply | CraftedResponder>;
 
 const catalogue = [
   productJson({ ID: 1, ItemName: "Arroz", RetailPrice: 100, Tax: 18 }),
@@ -26,7 +27,7 @@ const receipt = [receiptRowJson({ IDItem: 1 }), receiptRowJson({ IDItem: 2 })];
 
 const server = sharedCraftedServer((request) => {
   const route = routes[request.operation ?? ""];
-  const reply = typeof route === "function" ? route() : route;
+  const reply = typeof route === "function" ? route(request) : route;
   return reply ?? answers.status(404);
 });
 beforeEach(() => {
@@ -64,13 +65,16 @@ function saveState(state: BillingState): string {
     state.selectedClient.name,
     `catalogue ${state.products.length}`,
     `clients ${state.clients.length}`,
+    state.boundBill === null ? "free" : `bound to ${state.boundBill.billNumber}`,
   ].join(" | ");
 }
 
-async function billingCubit() {
-  const { registry } = await setUpTestRegistry({
+const SELLER = { empresa: "7", usernameOrEmail: "ana", almacen: "2", accessToken: "tok-1" };
+
+async function billingCubit(stored: Partial<Record<PrefName, string>> = {}) {
+  const { registry, plainStore } = await setUpTestRegistry({
     url: server.url,
-    preferences: { empresa: "7", usernameOrEmail: "ana", almacen: "2", accessToken: "tok-1" },
+    preferences: { ...SELLER, ...stored },
   });
   const cubit = registry.get("BillingCubit");
   const states: BillingState[] = [];
@@ -78,7 +82,7 @@ async function billingCubit() {
   const sent = server.requests.length;
   const calls = () => server.requests.slice(sent);
   const operations = () => calls().map((request) => request.operation);
-  return { registry, cubit, states, calls, operations };
+  return { registry, plainStore, cubit, states, calls, operations };
 }
 
 /** A cubit with the catalogue and customers loaded, a customer chosen and two lines. */
@@ -115,11 +119,13 @@ describe("BillingCubit totals", () => {
 });
 
 describe("BillingCubit.onSeveBillPressed", () => {
-  const saving = "saving | - | lines 2 | Colmado La Esquina | catalogue 2 | clients 1";
-  const kept = (outcome: string) =>
-    `idle | ${outcome} | lines 2 | Colmado La Esquina | catalogue 2 | clients 1`;
+  const saving = "saving | - | lines 2 | Colmado La Esquina | catalogue 2 | clients 1 | free";
+  const numbered =
+    "saving | - | lines 2 | Colmado La Esquina | catalogue 2 | clients 1 | bound to 55";
+  const kept = (outcome: string, binding = "free") =>
+    `idle | ${outcome} | lines 2 | Colmado La Esquina | catalogue 2 | clients 1 | ${binding}`;
   const reset = (outcome: string) =>
-    `idle | ${outcome} | lines 0 | cliente al contado | catalogue 0 | clients 0`;
+    `idle | ${outcome} | lines 0 | cliente al contado | catalogue 0 | clients 0 | free`;
 
   it.each<[string, boolean, Record<string, CraftedReply>, string, string[]]>([
     [
@@ -133,7 +139,7 @@ describe("BillingCubit.onSeveBillPressed", () => {
       "a line refused: failure, order kept, no receipt asked",
       false,
       { salesdetailsinsert: answers.status(500) },
-      kept("failed"),
+      kept("failed", "bound to 55"),
       ["salesheaderinsert", "salesdetailsinsert", "salesdetailsinsert"],
     ],
     [
@@ -168,7 +174,8 @@ describe("BillingCubit.onSeveBillPressed", () => {
     Object.assign(routes, replies);
     const { cubit, states, operations } = await cubitWithOrder();
     await cubit.onSeveBillPressed(noPrint, "", "1", "B02");
-    expect(states.map(saveState)).toEqual([saving, end]);
+    const headerAccepted = expectedCalls.length > 1;
+    expect(states.map(saveState)).toEqual(headerAccepted ? [saving, numbered, end] : [saving, end]);
     expect(operations()).toEqual(expectedCalls);
     expect(cubit.noPrint).toBe(noPrint);
   });
@@ -185,16 +192,18 @@ describe("BillingCubit.onSeveBillPressed", () => {
     expect(cubit.state.selectedClient).toEqual(Client.cashCustomer());
   });
 
-  it("sends the lines as they stand when the bill number arrives", async () => {
+  it("refuses changes to the order while its header is on the way, so lines and header agree", async () => {
     const header = deferred<CraftedReply>();
     routes.salesheaderinsert = () => header.promise;
     const { cubit, operations } = await cubitWithOrder();
     const save = cubit.onSeveBillPressed(true, "", "1", "NULL");
     await expect.poll(() => operations().length, { timeout: WAIT_MS }).toBe(1);
     cubit.onProductSelected((cubit.state.products[0] as Product).copyWith({ orderQty: 5 }));
+    cubit.onProductOrderQtyChanged(0, 7);
+    cubit.removeAllOrderedProducts();
     header.resolve(answers.json({ IdMensaje: 1, NextSec: "56", mensaje: "" }));
     await save;
-    expect(operations().filter((operation) => operation === "salesdetailsinsert")).toHaveLength(3);
+    expect(operations().filter((operation) => operation === "salesdetailsinsert")).toHaveLength(2);
   });
 
   it("keeps the no-print choice until the next save starts", async () => {
@@ -368,5 +377,124 @@ describe("BillingCubit from the registry", () => {
     await cubit.onSeveBillPressed(true, "", "1", "NULL");
     await other.onSeveBillPressed(true, "", "1", "NULL");
     expect(announced).toEqual([55, 55]);
+  });
+});
+
+describe("BillingCubit with a bill left incomplete", () => {
+  /** Rows of the receipt as the server holds the two lines of `cubitWithOrder`. */
+  const riceRow = receiptRowJson({ IDItem: 1, Qty: 2, RetailPrice: 100, Itbis: 36, Tax: 18 });
+  const beansRow = receiptRowJson({ IDItem: 2, Qty: 1, RetailPrice: 50, Itbis: 0, Tax: 0 });
+  const incomplete = (binding: string) =>
+    `idle | failed | lines 2 | Colmado La Esquina | catalogue 2 | clients 1 | ${binding}`;
+
+  /** An order whose save stored the header and the rice line, while the beans line failed. */
+  async function boundOrder() {
+    routes.salesdetailsinsert = (request) =>
+      answers.json(
+        { IdMensaje: 1, mensaje: "" },
+        lineStatus.get(request.query.get("IDItem") ?? "") ?? 200,
+      );
+    const setUp = await cubitWithOrder();
+    await setUp.cubit.onSeveBillPressed(false, "pagado", "2", "B02");
+    return setUp;
+  }
+  let lineStatus: Map<string, number>;
+  beforeEach(() => {
+    lineStatus = new Map([["2", 500]]);
+  });
+
+  it("is bound to its bill; saving again sends no header and only the missing line", async () => {
+    const { cubit, states, operations, plainStore } = await boundOrder();
+    expect(saveState(states.at(-1) as BillingState)).toBe(incomplete("bound to 55"));
+    expect(plainStore.values.get("boundBill")).toContain('"billNumber":55');
+
+    lineStatus.clear();
+    let receipts = 0;
+    routes.imprimirfactura = () => answers.json(receipts++ === 0 ? [riceRow] : [riceRow, beansRow]);
+    const before = operations().length;
+    await cubit.onSeveBillPressed(false, "otra nota", "1", "NULL");
+    expect(operations().slice(before)).toEqual([
+      "imprimirfactura",
+      "salesdetailsinsert",
+      "imprimirfactura",
+    ]);
+    expect(savedBrief(cubit.state.savingBillFailureOrSuccessOption)).toBe(
+      "bill 55 received rows(2)",
+    );
+    expect(cubit.state.boundBill).toBeNull();
+    expect(plainStore.values.get("boundBill")).toBe("");
+  });
+
+  it("sends nothing again when the server turns out to hold every line", async () => {
+    const { cubit, operations } = await boundOrder();
+    routes.imprimirfactura = answers.json([riceRow, beansRow]);
+    const before = operations().length;
+    await cubit.onSeveBillPressed(true, "", "1", "NULL");
+    expect(operations().slice(before)).toEqual(["imprimirfactura"]);
+    expect(savedBrief(cubit.state.savingBillFailureOrSuccessOption)).toBe(
+      "bill 55 notRequested rows(0)",
+    );
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      "the receipt call fails: still bound, nothing sent",
+      () => {
+        routes.imprimirfactura = answers.status(500);
+      },
+      "bound to 55",
+    ],
+    [
+      "the missing line fails again: still bound",
+      () => {
+        routes.imprimirfactura = answers.json([riceRow]);
+      },
+      "bound to 55",
+    ],
+    [
+      "the server refuses the line as the bill is void (409): free again, lines kept",
+      () => {
+        routes.imprimirfactura = answers.json([riceRow]);
+        lineStatus.set("2", 409);
+      },
+      "free",
+    ],
+  ])("completing when %s", async (_, arrange, binding) => {
+    const { cubit, states, plainStore } = await boundOrder();
+    arrange();
+    await cubit.onSeveBillPressed(false, "", "1", "NULL");
+    expect(saveState(states.at(-1) as BillingState)).toBe(incomplete(binding));
+    expect(plainStore.values.get("boundBill") === "").toBe(binding === "free");
+    expect(cubit.state.savingBillFailureOrSuccessOption?.fold(String, () => "saved")).toBe(
+      binding === "free" ? "BillingFailure.billVoided()" : "BillingFailure.unexpected()",
+    );
+  });
+
+  it("keeps the order as it is while bound; emptying it lets the bill go", async () => {
+    const { cubit, plainStore } = await boundOrder();
+    const before = cubit.state;
+    const beans = cubit.state.selectedProducts[1] as Product;
+    cubit.onProductSelected(beans.copyWith({ orderQty: 3 }));
+    cubit.onProductOrderQtyChanged(0, 5);
+    cubit.onProductPriceChanged(0, 5);
+    cubit.removeProductFromOrder(beans);
+    cubit.onClientSelected(Client.cashCustomer());
+    expect(cubit.state).toBe(before);
+    cubit.removeAllOrderedProducts();
+    expect([cubit.state.selectedProducts.length, cubit.state.boundBill]).toEqual([0, null]);
+    expect(plainStore.values.get("boundBill")).toBe("");
+  });
+
+  it("comes back after a restart with its customer and lines, for the same seller only", async () => {
+    const { plainStore, cubit } = await boundOrder();
+    const stored = plainStore.values.get("boundBill") ?? "";
+    const restarted = await billingCubit({ boundBill: stored });
+    expect(restarted.cubit.state.boundBill).toEqual(cubit.state.boundBill);
+    expect(restarted.cubit.state.selectedProducts).toEqual(cubit.state.selectedProducts);
+    expect(restarted.cubit.state.selectedClient.name).toBe("Colmado La Esquina");
+    const otherSeller = await billingCubit({ boundBill: stored, usernameOrEmail: "luis" });
+    expect(otherSeller.cubit.state.boundBill).toBeNull();
+    const unreadable = await billingCubit({ boundBill: '{"billNumber":"x"' });
+    expect(unreadable.cubit.state).toEqual(BillingState.initial());
   });
 });

@@ -6,12 +6,15 @@ import {
   type SharedPreferencesService,
 } from "../../common/infrastructure/shared_preferences_service";
 import { type BillTotals, billTotalsOf } from "../domain/bill_totals";
-import type { BillingFailure } from "../domain/billing_failure";
+import { BillingFailure } from "../domain/billing_failure";
+import { BoundBill } from "../domain/bound_bill";
 import { Client } from "../domain/client";
 import { isOrderQuantity, isUnitPrice } from "../domain/order_amounts";
 import type { Product, ProductFields } from "../domain/product";
+import type { ReceiptItem } from "../domain/receipt_item";
 import { SavedBill } from "../domain/saved_bill";
 import type { BillingRepository } from "../infrastructure/billing_repository";
+import type { BoundBillStore } from "../infrastructure/bound_bill_store";
 import { CreateClientDTO } from "../infrastructure/dto/create_client_dto";
 import { SendBillHeaderDTO } from "../infrastructure/dto/send_bill_header_dto";
 import type { ProductsRepository } from "../infrastructure/products_repository";
@@ -22,7 +25,9 @@ const DAYS_UNTIL_DUE = 30;
 
 /**
  * The order being composed and its save: header, bill number, lines, receipt. Every step that
- * waits reads the state again afterwards, so a change made meanwhile is kept.
+ * waits reads the state again afterwards, so a change made meanwhile is kept. Once the server
+ * has numbered the header, the order is bound to that bill until the bill is complete: saving
+ * again sends no header, only the lines the server lacks.
  */
 export class BillingCubit extends Cubit<BillingState> {
   private lastNoPrint = false;
@@ -32,8 +37,10 @@ export class BillingCubit extends Cubit<BillingState> {
     private readonly productsRepository: ProductsRepository,
     private readonly preferences: SharedPreferencesService,
     private readonly clientsRepository: ClientsRepository,
+    private readonly boundBillStore: BoundBillStore,
   ) {
-    super(BillingState.initial());
+    const bound = boundBillStore.load();
+    super(bound === null ? BillingState.initial() : BillingState.boundTo(bound));
   }
 
   /** The "No imprimir" choice of the save started last. */
@@ -69,6 +76,7 @@ export class BillingCubit extends Cubit<BillingState> {
   }
 
   onClientSelected(client: Client): void {
+    if (this.state.isOrderLocked) return;
     this.emit(this.state.copyWith({ selectedClient: client }));
   }
 
@@ -77,7 +85,7 @@ export class BillingCubit extends Cubit<BillingState> {
    * line can carry (not finite, out of bounds) is refused here too, so it never reaches the wire.
    */
   onProductSelected(product: Product): void {
-    if (!isOrderQuantity(product.orderedQuantity)) return;
+    if (this.state.isOrderLocked || !isOrderQuantity(product.orderedQuantity)) return;
     this.emit(this.state.copyWith({ selectedProducts: [...this.state.selectedProducts, product] }));
   }
 
@@ -94,12 +102,19 @@ export class BillingCubit extends Cubit<BillingState> {
 
   /** Removes every line equal to the given one. */
   removeProductFromOrder(line: Product): void {
+    if (this.state.isOrderLocked) return;
     const kept = this.state.selectedProducts.filter((each) => !each.equals(line));
     this.emit(this.state.copyWith({ selectedProducts: kept }));
   }
 
+  /**
+   * Empties the order. A bound order is let go: its bill stays incomplete on the server, which
+   * voids it, and the next save is a new bill.
+   */
   removeAllOrderedProducts(): void {
-    this.emit(this.state.copyWith({ selectedProducts: [] }));
+    if (this.state.isSavingBill) return;
+    if (this.state.boundBill !== null) void this.boundBillStore.clear();
+    this.emit(this.state.copyWith({ selectedProducts: [], boundBill: null }));
   }
 
   /** The order's money: subtotal, the one ITBIS, the total and each line's share. */
@@ -148,25 +163,32 @@ export class BillingCubit extends Cubit<BillingState> {
           this.state.copyWith({
             isCreatingClient: false,
             clientsFailureOrSuccessOption: outcome,
-            selectedClient: client,
+            selectedClient: this.state.isOrderLocked ? this.state.selectedClient : client,
             clients: [],
           }),
       ),
     );
   }
 
-  /** Saves the order as a bill: header, then the lines, then, unless told not to, the receipt. */
+  /**
+   * Saves the order as a bill: header, then the lines, then, unless told not to, the receipt.
+   * A bound order sends no header: it completes its bill with the lines the server lacks.
+   */
   async onSeveBillPressed(
     noPrint: boolean,
     notas: string,
     formaPago: string,
     ncf: string,
   ): Promise<void> {
+    const bound = this.state.boundBill;
     this.emit(this.state.copyWith({ isSavingBill: true, savingBillFailureOrSuccessOption: null }));
     this.lastNoPrint = noPrint;
-    const totals = this.getTotals();
+    if (bound !== null) return this.completeBoundBill(bound.billNumber);
+    const lines = this.state.selectedProducts;
+    const client = this.state.selectedClient;
+    const totals = billTotalsOf(lines);
     const header = new SendBillHeaderDTO({
-      idCliente: this.state.selectedClient.id,
+      idCliente: client.id,
       formaPago,
       notas,
       cashRecibido: CASH_RECEIVED,
@@ -177,16 +199,34 @@ export class BillingCubit extends Cubit<BillingState> {
     });
     const outcome = await this.billingRepository.sendBillHeader(header);
     if (outcome.isFailure()) return this.publishSaveFailure(outcome.failure);
-    await this.onSendBillDetails(outcome.value);
+    const billNumber = outcome.value;
+    await this.bind(
+      new BoundBill({
+        billNumber,
+        usuario: this.preferences.getString(Prefs.usernameOrEmail),
+        empresa: this.preferences.getString(Prefs.empresa),
+        client,
+        lines,
+        formaPago,
+        ncf,
+        notas,
+      }),
+    );
+    await this.onSendBillDetails(billNumber);
   }
 
-  /** Sends the lines as they stand now under the given bill number. */
-  async onSendBillDetails(billNumber: number): Promise<void> {
+  /**
+   * Sends the order's lines under the given bill number, but for those the server already holds
+   * (`stored`, the rows of its receipt of the bill).
+   */
+  async onSendBillDetails(billNumber: number, stored: readonly ReceiptItem[] = []): Promise<void> {
     const outcome = await this.billingRepository.sendBillDetails(
       billNumber,
       this.state.selectedProducts,
+      stored,
     );
     if (outcome.isFailure()) return this.publishSaveFailure(outcome.failure);
+    await this.boundBillStore.clear();
     if (this.lastNoPrint) return this.publishSaved(SavedBill.notPrinted(billNumber));
     await this.getReceipt(billNumber);
   }
@@ -221,6 +261,7 @@ export class BillingCubit extends Cubit<BillingState> {
   }
 
   private replaceLine(position: number, changes: Partial<ProductFields>): void {
+    if (this.state.isOrderLocked) return;
     const lines = this.state.selectedProducts;
     const line = lines[position];
     if (line === undefined) return;
@@ -230,11 +271,31 @@ export class BillingCubit extends Cubit<BillingState> {
     this.emit(this.state.copyWith({ selectedProducts: changed }));
   }
 
-  private publishSaveFailure(reason: BillingFailure): void {
+  /** Asks the server which lines of the bound bill it holds, then sends the others. */
+  private async completeBoundBill(billNumber: number): Promise<void> {
+    const stored = await this.billingRepository.getReceipt(billNumber);
+    if (stored.isFailure()) return this.publishSaveFailure(stored.failure);
+    await this.onSendBillDetails(billNumber, stored.value);
+  }
+
+  /** Persists the binding before any line is sent, so that nothing can lose it. */
+  private async bind(bill: BoundBill): Promise<void> {
+    await this.boundBillStore.save(bill);
+    this.emit(this.state.copyWith({ boundBill: bill }));
+  }
+
+  /**
+   * A failed save keeps the order. A bill the server refuses as a whole (voided once its time
+   * to be completed passed) lets the order go free, lines kept, to be saved as a new bill.
+   */
+  private async publishSaveFailure(reason: BillingFailure): Promise<void> {
+    const voided = reason.equals(BillingFailure.billVoided());
+    if (voided) await this.boundBillStore.clear();
     this.emit(
       this.state.copyWith({
         isSavingBill: false,
         savingBillFailureOrSuccessOption: failure(reason),
+        ...(voided ? { boundBill: null } : {}),
       }),
     );
   }
@@ -249,6 +310,7 @@ export class BillingCubit extends Cubit<BillingState> {
         selectedClient: Client.cashCustomer(),
         isSavingBill: false,
         savingBillFailureOrSuccessOption: success(saved),
+        boundBill: null,
       }),
     );
   }

@@ -2,6 +2,7 @@ import type { ClientsFailure } from "../../clients/domain/clientsfailure";
 import type { Outcome } from "../../common/domain/outcome";
 import { ValueRecord } from "../../common/domain/value_record";
 import type { BillingFailure } from "../domain/billing_failure";
+import type { BoundBill } from "../domain/bound_bill";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { ReceiptItem } from "../domain/receipt_item";
@@ -28,6 +29,11 @@ export interface BillingStateFields {
   clientsFailureOrSuccessOption: Outcome<ClientsFailure, Client> | null;
   /** Outcome of the last receipt fetch for reprinting; absent while one runs. */
   printLastReceiptSuccessOrFailureOption: Outcome<BillingFailure, readonly ReceiptItem[]> | null;
+  /**
+   * The bill the order is bound to: its header is stored, some lines may be missing. While set,
+   * the order cannot change and saving completes this bill.
+   */
+  boundBill: BoundBill | null;
 }
 
 /** The order being composed, the loaded catalogue and customers, and the billing outcomes. */
@@ -45,6 +51,7 @@ export class BillingState extends ValueRecord<BillingStateFields>()("BillingStat
   "savingBillFailureOrSuccessOption",
   "clientsFailureOrSuccessOption",
   "printLastReceiptSuccessOrFailureOption",
+  "boundBill",
 ]) {
   static initial(): BillingState {
     return new BillingState({
@@ -61,7 +68,22 @@ export class BillingState extends ValueRecord<BillingStateFields>()("BillingStat
       savingBillFailureOrSuccessOption: null,
       clientsFailureOrSuccessOption: null,
       printLastReceiptSuccessOrFailureOption: null,
+      boundBill: null,
     });
+  }
+
+  /** The initial state of an order bound to `bill`: its customer and lines, as stored. */
+  static boundTo(bill: BoundBill): BillingState {
+    return BillingState.initial().copyWith({
+      selectedClient: bill.client,
+      selectedProducts: bill.lines,
+      boundBill: bill,
+    });
+  }
+
+  /** Whether the order may change: not while it is being saved, nor while it is bound. */
+  get isOrderLocked(): boolean {
+    return this.isSavingBill || this.boundBill !== null;
   }
 
   get hasClients(): boolean {

@@ -19,6 +19,7 @@ import {
 } from "./widgets/bill_options_form";
 import { BillingBlocListener } from "./widgets/billing_bloc_listener";
 import { BillingItemCard } from "./widgets/billing_item_card";
+import { BillingMessages } from "./widgets/billing_messages";
 import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog";
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
@@ -46,6 +47,8 @@ export function BillingScreen(): ReactNode {
   const createClientSubmit = useRef<(() => void) | null>(null);
   const lines = state.selectedProducts;
   const totals = cubit.getTotals();
+  const bound = state.boundBill;
+  const locked = bound !== null;
 
   const openCreateClient = () =>
     void AppDialog.show("Crear Cliente", {
@@ -58,7 +61,10 @@ export function BillingScreen(): ReactNode {
 
   const confirmRemoveAll = () =>
     void AppDialog.show("Confirmación", {
-      text: "¿Está seguro que desea remover todos los productos?",
+      text:
+        bound === null
+          ? "¿Está seguro que desea remover todos los productos?"
+          : BillingMessages.removeAllBound(bound.billNumber),
       rightButtonText: "Elminar",
       onTapRightButton: () => {
         cubit.removeAllOrderedProducts();
@@ -80,7 +86,8 @@ export function BillingScreen(): ReactNode {
 
   const startSave = () => {
     const total = cubit.getTotal();
-    if (total === 0) {
+    // A bound order is completed whatever its total: its header is on the server already.
+    if (total === 0 && !locked) {
       void AppDialog.show("No hay productos seleccionados", {
         text: "Por favor seleccione al menos un producto",
         leftButtonText: "Volver",
@@ -95,6 +102,7 @@ export function BillingScreen(): ReactNode {
           total={total}
           client={cubit.state.selectedClient}
           formKey={formKey}
+          declared={bound}
         />
       ),
       leftButtonText: "Cancelar",
@@ -115,11 +123,16 @@ export function BillingScreen(): ReactNode {
               sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
               aria-label="Cliente seleccionado"
             />
-            <AppButton onClick={openCreateClient} sx={{ width: 36, height: 36, padding: 0 }}>
+            <AppButton
+              onClick={openCreateClient}
+              disabled={locked}
+              sx={{ width: 36, height: 36, padding: 0 }}
+            >
               <AddIcon fontSize="small" titleAccess="Crear cliente" />
             </AppButton>
             <AppButton
               color="primary"
+              disabled={locked}
               onClick={() =>
                 showPicker(
                   cubit,
@@ -137,6 +150,7 @@ export function BillingScreen(): ReactNode {
           <AppButton
             color="primary"
             fullWidth
+            disabled={locked}
             onClick={() => showPicker(cubit, "Seleccionar producto", <ProductsDialog />)}
           >
             Buscar productos
@@ -158,6 +172,11 @@ export function BillingScreen(): ReactNode {
               </Typography>
             </AppButton>
           </Box>
+          {bound !== null && (
+            <Typography role="status" variant="body2" sx={{ color: "error.main" }}>
+              {BillingMessages.billIncomplete(bound.billNumber)}
+            </Typography>
+          )}
         </Box>
         {lines.length === 0 ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -191,6 +210,7 @@ export function BillingScreen(): ReactNode {
                   price={product.retailPrice}
                   quantity={product.orderedQuantity}
                   total={totals.lines[index]?.total ?? 0}
+                  locked={locked}
                   onRemove={() => cubit.removeProductFromOrder(product)}
                   onQuantityChanged={(quantity) => cubit.onProductOrderQtyChanged(index, quantity)}
                   onPriceTapped={() =>

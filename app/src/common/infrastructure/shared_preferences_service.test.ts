@@ -86,6 +86,7 @@ describe("SharedPreferencesService", () => {
       almacen: "v-almacen",
       printerAddress: "v-printerAddress",
       printerSetup: "v-printerSetup",
+      boundBill: "v-boundBill",
       isLoggedIn: "true",
     });
   });
@@ -116,6 +117,7 @@ describe("SharedPreferencesService", () => {
       accessToken: "",
       printerAddress: "",
       printerSetup: "",
+      boundBill: "",
     });
     expect(second.getBool()).toBe(false);
   });

@@ -10,6 +10,8 @@ export class Prefs {
   static readonly printerAddress = new Prefs("printerAddress");
   /** Paper width and code page of the default printer. */
   static readonly printerSetup = new Prefs("printerSetup");
+  /** The bill a failed save left incomplete, as JSON; the empty text when there is none. */
+  static readonly boundBill = new Prefs("boundBill");
 
   static readonly values: readonly Prefs[] = [
     Prefs.usernameOrEmail,
@@ -19,6 +21,7 @@ export class Prefs {
     Prefs.accessToken,
     Prefs.printerAddress,
     Prefs.printerSetup,
+    Prefs.boundBill,
   ];
 
   private constructor(readonly name: string) {}

@@ -9,9 +9,6 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { es } from "date-fns/locale/es";
 import { type ComponentType, type ReactNode, Suspense, useState } from "react";
 import { PrintLastReceipt } from "../../billing/presentation/widgets/print_last_receipt";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
@@ -68,77 +65,74 @@ export function MainAppShell({
   const branch = BRANCHES[currentIndex];
   const Actions = branch?.actions;
   return (
-    // Only the shell's screens pick dates, so the date library loads with the shell.
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
-      <ShellBlocs>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Abrir menú"
-              onClick={() => setDrawerOpen(true)}
-            >
-              <MenuIcon />
-            </IconButton>
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
-            >
-              {branch?.title ?? ""}
-            </Typography>
-            {Actions !== undefined && <Actions />}
-          </Toolbar>
-        </AppBar>
-        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-        <PrinterBlocListener>
-          <ReprintListener>
-            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-              {branchScreens.map((Screen, index) =>
-                visited.has(index) ? (
-                  <Box
-                    component="section"
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
-                    key={index}
-                    hidden={index !== currentIndex}
-                    aria-label={BRANCHES[index]?.title}
-                    sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
-                  >
-                    <Suspense fallback={<AdaptiveLoadingSpinner />}>
-                      <Screen />
-                    </Suspense>
-                  </Box>
-                ) : null,
-              )}
-            </Box>
-          </ReprintListener>
-        </PrinterBlocListener>
-        <nav aria-label="Secciones">
-          <BottomNavigation
-            value={currentIndex}
-            onChange={(_, index: number) => {
-              if (index !== currentIndex) goBranch(index);
-            }}
-            sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
+    <ShellBlocs>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Abrir menú"
+            onClick={() => setDrawerOpen(true)}
           >
-            {BRANCHES.map((item, index) => (
-              <BottomNavigationAction
-                key={item.label}
-                label={item.label}
-                icon={item.icon}
-                aria-current={index === currentIndex ? "page" : undefined}
-                sx={(theme) => ({
-                  backgroundColor: theme.palette.primary.main,
-                  color: "rgba(255, 255, 255, 0.7)",
-                  "&.Mui-selected": { color: theme.palette.primary.contrastText },
-                })}
-              />
-            ))}
-          </BottomNavigation>
-        </nav>
-      </ShellBlocs>
-    </LocalizationProvider>
+            <MenuIcon />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
+          >
+            {branch?.title ?? ""}
+          </Typography>
+          {Actions !== undefined && <Actions />}
+        </Toolbar>
+      </AppBar>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <PrinterBlocListener>
+        <ReprintListener>
+          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            {branchScreens.map((Screen, index) =>
+              visited.has(index) ? (
+                <Box
+                  component="section"
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
+                  key={index}
+                  hidden={index !== currentIndex}
+                  aria-label={BRANCHES[index]?.title}
+                  sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+                >
+                  <Suspense fallback={<AdaptiveLoadingSpinner />}>
+                    <Screen />
+                  </Suspense>
+                </Box>
+              ) : null,
+            )}
+          </Box>
+        </ReprintListener>
+      </PrinterBlocListener>
+      <nav aria-label="Secciones">
+        <BottomNavigation
+          value={currentIndex}
+          onChange={(_, index: number) => {
+            if (index !== currentIndex) goBranch(index);
+          }}
+          sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
+        >
+          {BRANCHES.map((item, index) => (
+            <BottomNavigationAction
+              key={item.label}
+              label={item.label}
+              icon={item.icon}
+              aria-current={index === currentIndex ? "page" : undefined}
+              sx={(theme) => ({
+                backgroundColor: theme.palette.primary.main,
+                color: "rgba(255, 255, 255, 0.7)",
+                "&.Mui-selected": { color: theme.palette.primary.contrastText },
+              })}
+            />
+          ))}
+        </BottomNavigation>
+      </nav>
+    </ShellBlocs>
   );
 }

@@ -3,6 +3,7 @@ import type { ReceiptItem } from "../../billing/domain/receipt_item";
 import { done, failure, success } from "../../common/domain/outcome";
 import { Prefs } from "../../common/infrastructure/shared_preferences_service";
 import { PrinterAccessError } from "../../platform/printer/printer_access_error";
+import type { PrinterLink } from "../../platform/printer/printer_transport";
 import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_transport";
 import { WAIT_MS } from "../../test_support/test_waits";
 import { BluetoothPrinterFailure } from "../domain/bluetooth_printer_failure";
@@ -387,5 +388,38 @@ describe("BluetoothPrinterRepository.statusStream", () => {
 
   it("maps only state code 1 to connected", async () => {
     expect((await statuses(false, [1])).at(-1)).toBe(String(PrinterStatus.connected()));
+  });
+});
+
+describe("BluetoothPrinterRepository.preparePrinting", () => {
+  /** A transport with parts of its own to load, which may fail to load. */
+  function transportWithParts(scheme: string, failure: Error | null) {
+    const transport = {
+      scheme,
+      prepared: 0,
+      listPaired: async () => [],
+      open: async (): Promise<PrinterLink> => {
+        throw new Error("not used");
+      },
+      prepare: async () => {
+        transport.prepared++;
+        if (failure !== null) throw failure;
+      },
+    };
+    return transport;
+  }
+
+  it("loads every transport's parts, and a part that fails to load leaves the jobs to load it", async () => {
+    const loads = transportWithParts("a:", null);
+    const fails = transportWithParts("b:", new Error("Sin conexión"));
+    const { repository, preferences } = await printerRepository({
+      transports: [loads, fails, new VirtualPrinterTransport()],
+    });
+
+    await expect(repository.preparePrinting()).resolves.toBeUndefined();
+    expect([loads.prepared, fails.prepared]).toEqual([1, 1]);
+
+    await preferences.setString(Prefs.printerAddress, VirtualPrinterTransport.address);
+    expect(await repository.connectPrinter()).toEqual(done());
   });
 });

@@ -59,12 +59,15 @@ export function BillOptionsForm({
   total,
   client,
   formKey,
+  declared = null,
 }: {
   options: BillOptions;
   total: number;
   /** The order's customer, whom crédito fiscal must identify. */
   client: Client;
   formKey: RefObject<BillOptionsFormHandle | null>;
+  /** The choices a stored header already declared: shown, and not to be changed. */
+  declared?: Pick<BillOptions, "formaPago" | "ncf" | "notas"> | null;
 }): ReactNode {
   const [, redraw] = useState(0);
   const notes = useRef("");
@@ -90,7 +93,8 @@ export function BillOptionsForm({
       </Box>
       <Label>Forma de pago:</Label>
       <NativeSelect
-        value={options.formaPago}
+        value={declared?.formaPago ?? options.formaPago}
+        disabled={declared !== null}
         onChange={(event) => choose({ formaPago: event.target.value })}
         inputProps={{ "aria-label": "Forma de pago" }}
       >
@@ -102,7 +106,8 @@ export function BillOptionsForm({
       </NativeSelect>
       <Label>Comprobante Físcal</Label>
       <NativeSelect
-        value={options.ncf}
+        value={declared?.ncf ?? options.ncf}
+        disabled={declared !== null}
         onChange={(event) => choose({ ncf: event.target.value })}
         inputProps={{ "aria-label": "Comprobante Físcal" }}
       >
@@ -122,6 +127,8 @@ export function BillOptionsForm({
         multiline
         rows={3}
         fullWidth
+        disabled={declared !== null}
+        defaultValue={declared?.notas}
         onChange={(event) => {
           notes.current = event.target.value;
         }}

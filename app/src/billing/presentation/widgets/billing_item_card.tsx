@@ -14,6 +14,8 @@ export interface BillingItemCardProps {
   quantity: number;
   /** The line's total with its share of the bill's ITBIS, as the bill's totals give it. */
   total: number;
+  /** The line cannot change: its bill is stored and waits to be completed. */
+  locked?: boolean;
   onRemove: () => void;
   onQuantityChanged: (quantity: number) => void;
   onPriceTapped: () => void;
@@ -30,6 +32,7 @@ export function BillingItemCard({
   price,
   quantity,
   total,
+  locked = false,
   onRemove,
   onQuantityChanged,
   onPriceTapped,
@@ -60,8 +63,16 @@ export function BillingItemCard({
   const stepButton = (label: string, symbol: string, onTap: () => void) => (
     <ButtonBase
       aria-label={label}
+      disabled={locked}
       onClick={onTap}
-      sx={{ width: 30, height: 30, fontWeight: 700, fontSize: 18, color: palette.primary.main }}
+      sx={{
+        width: 30,
+        height: 30,
+        fontWeight: 700,
+        fontSize: 18,
+        color: palette.primary.main,
+        opacity: locked ? 0.5 : 1,
+      }}
     >
       {symbol}
     </ButtonBase>
@@ -73,13 +84,14 @@ export function BillingItemCard({
         <Typography variant="body2" sx={{ flex: 1, ...twoLines }}>
           {name}
         </Typography>
-        <ButtonBase onClick={onPriceTapped} aria-label={`Precio ${name}`}>
+        <ButtonBase onClick={onPriceTapped} disabled={locked} aria-label={`Precio ${name}`}>
           <Typography variant="body2" sx={{ fontWeight: 700, ...twoLines }}>
             {NumExtensions.toFormattedAmount(price)}
           </Typography>
         </ButtonBase>
         <ButtonBase
           onClick={confirmRemoval}
+          disabled={locked}
           sx={{
             width: 70,
             fontSize: 10,
@@ -87,6 +99,7 @@ export function BillingItemCard({
             borderRadius: 1,
             color: palette.error.main,
             backgroundColor: alpha(palette.error.main, 0.1),
+            opacity: locked ? 0.5 : 1,
           }}
         >
           Quitar

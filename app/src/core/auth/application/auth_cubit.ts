@@ -38,12 +38,26 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthState.authenticated());
   }
 
-  /** Signs out here at once; the server is told in the background, and its answer is ignored. */
+  /**
+   * The seller signs out: here at once, while the server is told in the background and its
+   * answer is ignored. That also lets go of a bill a failed save left incomplete (the server
+   * voids it); a session the server ended keeps it, for the same seller to complete on return.
+   */
   signedOut(): void {
     void this.endServerSession();
+    this.preferences.setString(Prefs.boundBill, "");
+    this.endSession();
+  }
+
+  private endSession(): void {
     this.preferences.setBool(false);
     this.preferences.setString(Prefs.accessToken, "");
     this.emit(AuthState.unauthenticated());
+  }
+
+  /** Whether signing out would let go of an incomplete bill. */
+  get leavesIncompleteBill(): boolean {
+    return this.preferences.getString(Prefs.boundBill) !== "";
   }
 
   /**
@@ -64,7 +78,7 @@ export class AuthCubit extends Cubit<AuthState> {
     if (this.state !== AuthState.authenticated()) return;
     if (token !== this.preferences.getString(Prefs.accessToken)) return;
     this.expiredNotice = true;
-    this.signedOut();
+    this.endSession();
   }
 
   override async close(): Promise<void> {

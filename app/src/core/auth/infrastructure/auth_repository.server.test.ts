@@ -37,6 +37,7 @@ describe("sign-in against the reference server", () => {
         accessToken: expect.stringMatching(/.{16,}/),
         printerAddress: "",
         printerSetup: "",
+        boundBill: "",
       });
       expect(lastQueryKeys()).toEqual(["method", "user", "pass"]);
 
@@ -51,7 +52,7 @@ describe("sign-in against the reference server", () => {
     const { registry, preferences } = await setUpTestRegistry({ url: server.url });
     const outcome = await registry.get("AuthRepository").signIn(server.demo.user, "incorrecta");
     expect(String(outcome)).toBe("Outcome.failure(AuthFailure.invalidCredentials())");
-    expect(Object.values(storedValues(preferences))).toEqual(["", "", "", "", "", "", ""]);
+    expect(Object.values(storedValues(preferences)).every((value) => value === "")).toBe(true);
   });
 
   it("sends no token after sign-out, and the server then refuses the call", async () => {

@@ -48,6 +48,7 @@ describe("AuthRepository.signIn", () => {
       accessToken: "tk-1",
       printerAddress: "",
       printerSetup: "",
+      boundBill: "",
     });
 
     await registry.get("AuthRepository").signIn("ana", "secreto");
@@ -86,7 +87,7 @@ describe("AuthRepository.signIn", () => {
     async (_, reply, kind) => {
       const { outcome, values } = await signInWith(reply);
       expect(outcome).toBe(`Outcome.failure(AuthFailure.${kind}())`);
-      expect(values).toEqual({ ...EARLIER, printerAddress: "", printerSetup: "" });
+      expect(values).toEqual({ ...EARLIER, printerAddress: "", printerSetup: "", boundBill: "" });
     },
   );
 

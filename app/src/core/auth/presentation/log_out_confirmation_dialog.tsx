@@ -6,6 +6,9 @@ import { RouteDialog } from "../../../config/routes/route_dialog";
 import { appRouter, useRouteEntry } from "../../../config/routes/router";
 import { AuthCubitContext } from "./auth_cubit_context";
 
+const INCOMPLETE_BILL_WARNING =
+  "Hay una factura incompleta por completar. Si cierra la sesión, ya no podrá completarla: el servidor la anulará y el pedido se perderá.";
+
 /** Asks before signing out; a tap outside, the back action or "Cancelar" leave everything as it was. */
 export function LogOutConfirmationDialog(): ReactNode {
   const authCubit = useCubit(AuthCubitContext);
@@ -27,6 +30,11 @@ export function LogOutConfirmationDialog(): ReactNode {
       <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         Cerrar sesion
       </Typography>
+      {authCubit.leavesIncompleteBill && (
+        <Typography variant="body2" sx={{ marginTop: 1, color: "error.main" }}>
+          {INCOMPLETE_BILL_WARNING}
+        </Typography>
+      )}
       <Typography variant="body1" sx={{ marginTop: 1, marginBottom: 3 }}>
         ¿Está seguro que desea cerrar la sesión?
       </Typography>

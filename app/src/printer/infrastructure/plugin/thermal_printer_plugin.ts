@@ -50,6 +50,11 @@ export interface ThermalPrinterPlugin {
    * Rejects only when every one failed.
    */
   getBondedDevices(): Promise<BondedDevices>;
+  /**
+   * Loads what a job needs (the encoder and its code pages, a transport's own parts), so that
+   * the first job of the day waits for no more than the later ones; rejects when they cannot load.
+   */
+  prepare(): Promise<void>;
   /** Hears the current state code at once and every later one; returns the function that stops. */
   onStateChanged(listener: (code: number) => void): () => void;
   printCustom(text: string, size: number, align: number, charset?: string): void;
