@@ -17,7 +17,8 @@ const POLL_MS = 8_000;
 
 describe("/health", { timeout: 3 * POLL_MS }, () => {
   it("answers 200 while the database answers, 503 once it does not", async () => {
-    const server = await build();
+    // Only the database decides here: a loaded machine's event-loop lag must not answer 503.
+    const server = await build({ maxEventLoopDelayMs: 600_000 });
     expect(await get(server, "/health")).toMatchObject({ status: 200, body: { status: "ok" } });
     server.db.close();
     const down = await get(server, "/health");

@@ -1,4 +1,5 @@
 import { BillingCubit } from "../billing/application/billing_cubit";
+import { OrderDraftStore } from "../billing/application/order_draft_store";
 import { BillingRepository } from "../billing/infrastructure/billing_repository";
 import { BillingService } from "../billing/infrastructure/billing_service";
 import { BoundBillStore } from "../billing/infrastructure/bound_bill_store";
@@ -162,8 +163,10 @@ export async function configureDependencies(
           get("SharedPreferencesService"),
           get("ClientsRepository"),
           get("BoundBillStore"),
+          get("OrderDraftStore"),
         ),
     ),
+    OrderDraftStore: factory(() => new OrderDraftStore(get("SharedPreferencesService"))),
     SessionExpiry: lazySingleton(() => new SessionExpiry()),
     AuthCubit: factory(
       () =>
@@ -175,6 +178,16 @@ export async function configureDependencies(
         ),
     ),
     PrinterCubit: factory(() => new PrinterCubit(get("BluetoothPrinterRepository"))),
+    // Built on first use: it, the PDF library and the encoder load only when a seller shares a
+    // receipt, never with the first screen.
+    ReceiptShareCubit: factory(async () => {
+      const { receiptShareCubit } = await import("./modules/receipt_share_module");
+      return receiptShareCubit({
+        sharing: () => options.platform.documentShare(),
+        preferences: get("SharedPreferencesService"),
+        logger: get("Logger"),
+      });
+    }),
     UpdateAppRepository: factory(
       () =>
         new UpdateAppRepository(

@@ -1,4 +1,5 @@
 import type { BillingCubit } from "../billing/application/billing_cubit";
+import type { OrderDraftStore } from "../billing/application/order_draft_store";
 import type { BillingRepository } from "../billing/infrastructure/billing_repository";
 import type { BillingService } from "../billing/infrastructure/billing_service";
 import type { BoundBillStore } from "../billing/infrastructure/bound_bill_store";
@@ -22,6 +23,7 @@ import type { HomeCubit } from "../home/application/home_cubit";
 import type { BarcodeScannerPort } from "../platform/barcode/barcode_scanner_port";
 import type { VirtualPrinterTransport } from "../platform/printer/virtual_printer_transport";
 import type { PrinterCubit } from "../printer/application/printer_cubit";
+import type { ReceiptShareCubit } from "../printer/application/receipt_share_cubit";
 import type { BluetoothPrinterRepository } from "../printer/infrastructure/bluetooth_printer_repository";
 import type { ThermalPrinterPlugin } from "../printer/infrastructure/plugin/thermal_printer_plugin";
 import type { SellsCubit } from "../sells/application/sells_cubit";
@@ -59,9 +61,12 @@ declare module "../config/service_locator/service_registry" {
     HomeCubit: HomeCubit;
     BoundBillStore: BoundBillStore;
     BillingCubit: BillingCubit;
+    OrderDraftStore: OrderDraftStore;
     SessionExpiry: SessionExpiry;
     AuthCubit: AuthCubit;
     PrinterCubit: PrinterCubit;
+    /** Loaded on first use, with the PDF library it needs. */
+    ReceiptShareCubit: Promise<ReceiptShareCubit>;
     UpdateAppRepository: UpdateAppRepository;
     UpdateAppCubit: UpdateAppCubit;
     PrinterPairing: PrinterPairing;
