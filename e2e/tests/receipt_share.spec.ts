@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { pdfTextLines } from "../../app/src/printer/testing/pdf_text";
+import { AppPage } from "../pages/app_page";
 import { composeTwoLineOrder } from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
 import { SellsPage } from "../pages/sells_page";
@@ -63,5 +64,24 @@ test.describe("Compartir: the receipt as a PDF, exactly as printed", () => {
     );
     expect(cardShared).toEqual(reprinted);
     expect(cardShared).toContain(`Fact.: ${await card.getAttribute("aria-label")}`);
+  });
+
+  test("a bill saved without printing offers it beside the saved message", async ({ page }) => {
+    const shell = await signInAsDemo(page, system());
+    const app = new AppPage(page);
+    await shell.openTab("Facturación");
+    const billing = new BillingPage(page);
+    await composeTwoLineOrder(billing);
+    const totals = await billing.openTotals();
+    await billing.chooseOptions(totals, { noPrint: true });
+    await billing.confirmSave(totals);
+    const saved = app.snackBar("Factura guardada correctamente");
+    await expect(saved).toBeVisible();
+
+    const shared = await sharedPdfLines(page, () =>
+      saved.getByRole("button", { name: "Compartir" }).click(),
+    );
+    expect(shared).toContain("1.5 x Escoba de cerdas");
+    expect(shared.filter((line) => /^(Sub total|ITBIS total|TOTAL):/.test(line))).toHaveLength(3);
   });
 });

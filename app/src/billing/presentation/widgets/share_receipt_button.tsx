@@ -4,17 +4,10 @@ import IconButton from "@mui/material/IconButton";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { useCubit } from "../../../common/presentation/cubit_hooks";
-import { showSnackBar } from "../../../config/extensions/snack_bar";
-import { getIt } from "../../../config/service_locator/service_registry";
 import { BillingCubitContext } from "../billing_cubit_context";
-import { BillingMessages } from "./billing_messages";
+import { shareReceipt } from "./receipt_sharing";
 
-const SHARE_FAILED = "No se pudo compartir la factura";
-
-/**
- * "Compartir": the receipt of the last bill, or of the bill `archivo`, as a PDF exactly as the
- * printer prints it, handed to the share sheet (WhatsApp, mail) or downloaded. Needs no printer.
- */
+/** "Compartir": the last bill's receipt, or the bill `archivo`'s, as a PDF (`shareReceipt`). */
 export function ShareReceiptButton({
   archivo,
   label,
@@ -30,19 +23,7 @@ export function ShareReceiptButton({
   const share = async () => {
     setBusy(true);
     try {
-      const receipt = await billingCubit.fetchReceipt(archivo);
-      const items = receipt.fold(
-        () => null,
-        (rows) => (rows.length === 0 ? null : rows),
-      );
-      if (items === null) {
-        showSnackBar(BillingMessages.reprintFailed);
-        return;
-      }
-      const shareCubit = await getIt.get("ReceiptShareCubit");
-      const shared = await shareCubit.shareReceipt(items);
-      await shareCubit.close();
-      if (shared.isFailure()) showSnackBar(SHARE_FAILED);
+      await shareReceipt(billingCubit, archivo);
     } finally {
       setBusy(false);
     }
