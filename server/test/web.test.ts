@@ -110,7 +110,7 @@ describe("the rest of the origin", () => {
         name,
         policy: expect.arrayContaining([
           "default-src 'self';",
-          `script-src 'self' 'sha256-${hash}';`,
+          `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}';`,
           connectSrc,
           "frame-ancestors 'none';",
           "object-src 'none';",

@@ -36,7 +36,9 @@ export function securityHeaders(
       useDefaults: false,
       directives: {
         defaultSrc: [self],
-        scriptSrc: [self, ...inlineScriptSources(appDistPath)],
+        // 'wasm-unsafe-eval' lets the bar code reader compile its WebAssembly, served from
+        // here like every script; it allows no eval of text.
+        scriptSrc: [self, "'wasm-unsafe-eval'", ...inlineScriptSources(appDistPath)],
         // The UI toolkit writes its styles into the page at run time.
         styleSrc: [self, "'unsafe-inline'"],
         imgSrc: [self, "data:", "blob:"],

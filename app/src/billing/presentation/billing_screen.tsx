@@ -9,6 +9,7 @@ import { AppDialog } from "../../common/presentation/app_dialog";
 import { CubitValueProvider, useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
 import { FittedText } from "../../common/presentation/fitted_text";
 import { NumExtensions } from "../../config/extensions/num_extensions";
+import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
 import type { BillingCubit } from "../application/billing_cubit";
 import { fiscalReceiptRefusal } from "../domain/fiscal_receipt_check";
 import { BillingCubitContext } from "./billing_cubit_context";
@@ -237,6 +238,7 @@ export function BillingScreen(): ReactNode {
           </Box>
         )}
         <Box
+          {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}
           sx={{
             position: "absolute",
             left: 0,

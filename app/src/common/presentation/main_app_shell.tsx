@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, Suspense, useState } from "react";
 import { BillingTitleActions } from "../../billing/presentation/widgets/billing_title_actions";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
+import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
 import { useBackHandler } from "../../config/routes/router";
 import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_bloc_listener";
 import { AdaptiveLoadingSpinner } from "./adaptive_loading_spinner";
@@ -110,8 +111,10 @@ export function MainAppShell({
           </Box>
         </ReprintListener>
       </PrinterBlocListener>
-      <nav aria-label="Secciones">
+      <nav aria-label="Secciones" {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}>
         <BottomNavigation
+          // Every tab says what it is, not only the one showing.
+          showLabels
           value={currentIndex}
           onChange={(_, index: number) => {
             if (index !== currentIndex) goBranch(index);
@@ -126,8 +129,14 @@ export function MainAppShell({
               aria-current={index === currentIndex ? "page" : undefined}
               sx={(theme) => ({
                 backgroundColor: theme.palette.primary.main,
-                color: "rgba(255, 255, 255, 0.7)",
+                // Every label now shows: all in full white for contrast, the current one bold.
+                color: theme.palette.primary.contrastText,
+                paddingX: 0.5,
                 "&.Mui-selected": { color: theme.palette.primary.contrastText },
+                "& .MuiBottomNavigationAction-label.Mui-selected": { fontWeight: 700 },
+                // One line at 360 px, the longest label included, selected or not.
+                "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected":
+                  { fontSize: "0.75rem", whiteSpace: "nowrap" },
               })}
             />
           ))}
