@@ -34,15 +34,16 @@ function showNoPrinterDialog(): void {
 /** Asks whether to keep `device` as the default printer; true only for "Aceptar". */
 async function confirmSave(device: PrinterDevice): Promise<boolean> {
   let confirmed = false;
-  await AppDialog.show("Guardar impresora", {
+  const dialog = AppDialog.show("Guardar impresora", {
     text: `Desea guardar la impresora ${device.name ?? ""} como impresora por defecto?`,
     leftButtonText: "Cancelar",
     rightButtonText: "Aceptar",
     onTapRightButton: () => {
       confirmed = true;
-      AppDialog.closeDialog();
+      AppDialog.closeDialog(dialog.key);
     },
   });
+  await dialog.closed;
   return confirmed;
 }
 
