@@ -20,7 +20,7 @@ export class PrinterCubit extends Cubit<PrinterState> {
     );
   }
 
-  /** The dialogs the current print job opened (its progress, the totals), closed when it ends. */
+  /** The entries the current print job closes when it ends (its progress, the totals). */
   get dialogsOfJob(): readonly number[] {
     return this.jobDialogs;
   }
@@ -38,9 +38,12 @@ export class PrinterCubit extends Cubit<PrinterState> {
     await this.runJob(() => this.repository.printReceipt(items, copy));
   }
 
-  /** A test page opens no dialog of its own to close, whatever the last receipt job opened. */
-  async printTest(): Promise<void> {
-    this.jobDialogs = [];
+  /**
+   * Prints the test page; its end closes `routes` (the settings screen it was asked from), never
+   * what the last receipt job opened.
+   */
+  async printTest(routes: readonly number[] = []): Promise<void> {
+    this.jobDialogs = routes;
     await this.runJob(() => this.repository.printTest());
   }
 

@@ -13,6 +13,7 @@ import { AppDialog } from "../../common/presentation/app_dialog";
 import { BackTitledPage } from "../../common/presentation/back_titled_page";
 import { useCubit, useCubitListener, useCubitState } from "../../common/presentation/cubit_hooks";
 import { showSnackBar } from "../../config/extensions/snack_bar";
+import { useRouteEntry } from "../../config/routes/router";
 import { getIt } from "../../config/service_locator/service_registry";
 import { PrinterCubitContext } from "../../core/app/global_blocs";
 import type { PrinterDevice } from "../../printer/domain/printer_device";
@@ -51,6 +52,7 @@ async function confirmSave(device: PrinterDevice): Promise<boolean> {
 export function SettingsScreen(): ReactNode {
   const printer = useCubit(PrinterCubitContext);
   const state = useCubitState(printer);
+  const route = useRouteEntry();
   const [hasSearched, setHasSearched] = useState(false);
   const [pairing] = useState(() => getIt.get(PrinterPairing));
   const mounted = useRef(true);
@@ -151,7 +153,8 @@ export function SettingsScreen(): ReactNode {
             fullWidth
             disabled={state.isPrinting}
             onClick={() => {
-              if (hasStoredPrinter()) void printer.printTest();
+              // The screen closes when the page is printed, as after a receipt.
+              if (hasStoredPrinter()) void printer.printTest([route.key]);
               else showNoPrinterDialog();
             }}
           >
