@@ -5,3 +5,14 @@ export function median(values: readonly number[]): number {
     ? (sorted[middle] ?? 0)
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
+
+/** The median of the samples with their least and most. */
+export function summary(values: readonly number[]): {
+  figure: number;
+  spread: { min: number; max: number };
+} {
+  return {
+    figure: median(values),
+    spread: { min: Math.min(...values), max: Math.max(...values) },
+  };
+}

@@ -1,5 +1,5 @@
 import { readdir, writeFile } from "node:fs/promises";
-import { cpus } from "node:os";
+import { cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { BenchRow } from "./bench_row";
@@ -16,25 +16,44 @@ function formatFigure(figure: number): string {
   return figure.toFixed(digits);
 }
 
+const NUMERIC_COLUMNS = new Set([1, 2, 3]);
+
 function tableLines(rows: readonly BenchRow[]): string[] {
-  const header = ["benchmark", "figure", "unit", "target"];
-  const cells = rows.map((row) => [row.name, formatFigure(row.figure), row.unit, row.target]);
+  const header = ["benchmark", "figure", "min", "max", "unit", "target", "load"];
+  const cells = rows.map((row) => [
+    row.name,
+    formatFigure(row.figure),
+    row.spread === undefined ? "" : formatFigure(row.spread.min),
+    row.spread === undefined ? "" : formatFigure(row.spread.max),
+    row.unit,
+    row.target,
+    row.load ?? "",
+  ]);
   const widths = header.map((title, i) =>
     Math.max(title.length, ...cells.map((c) => c[i]?.length ?? 0)),
   );
   const line = (values: readonly string[]) =>
     values
-      .map((value, i) => (i === 1 ? value.padStart(widths[i] ?? 0) : value.padEnd(widths[i] ?? 0)))
+      .map((value, i) =>
+        NUMERIC_COLUMNS.has(i) ? value.padStart(widths[i] ?? 0) : value.padEnd(widths[i] ?? 0),
+      )
       .join("  ");
   return [line(header), widths.map((w) => "-".repeat(w)).join("  "), ...cells.map(line)];
 }
 
-/** The table as `bench/report.md`, with when and on how many cores it was measured. */
-async function writeReport(lines: readonly string[]): Promise<void> {
+function currentLoad(): string {
+  return (loadavg()[0] ?? 0).toFixed(1);
+}
+
+/** The table as `bench/report.md`, with when, on how many cores and under what load. */
+async function writeReport(lines: readonly string[], loadAtStart: string): Promise<void> {
   const text = [
     "# Benchmarks",
     "",
-    `Run on ${new Date().toISOString()}, ${cpus().length} cores.`,
+    `Run on ${new Date().toISOString()}, ${cpus().length} cores; machine load (1-minute ` +
+      `average) ${loadAtStart} at the start, ${currentLoad()} at the end. "min" and "max" are ` +
+      `those of the samples whose median is the figure; "load" is the load before and after ` +
+      `the row's bench.`,
     "",
     "```",
     ...lines,
@@ -52,10 +71,14 @@ async function main(): Promise<void> {
     .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
     .sort();
   const rows: BenchRow[] = [];
+  const loadAtStart = currentLoad();
   for (const file of files) {
-    console.error(`running ${file}...`);
+    console.error(`running ${file}... (load ${currentLoad()})`);
     const module = (await import(pathToFileURL(join(here, file)).href)) as BenchModule;
-    rows.push(...(await module.run()));
+    const before = currentLoad();
+    const measured = await module.run();
+    const load = `${before}→${currentLoad()}`;
+    rows.push(...measured.map((row) => ({ ...row, load })));
   }
   if (rows.length === 0) {
     console.log("no benchmarks");
@@ -64,7 +87,7 @@ async function main(): Promise<void> {
   const lines = tableLines(rows);
   for (const line of lines) console.log(line);
   // A run of a few benches would replace the full report with part of it.
-  if (only.length === 0) await writeReport(lines);
+  if (only.length === 0) await writeReport(lines, loadAtStart);
 }
 
 await main();

@@ -1,4 +1,4 @@
-import { chromium, type Page } from "@playwright/test";
+import { type CDPSession, chromium, expect, type Page } from "@playwright/test";
 import { startTestServer } from "server/testing";
 import { BillingPage } from "../e2e/pages/billing_page";
 import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
@@ -7,14 +7,18 @@ import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
 import { signInToBilling } from "./billing_session";
-import { CONNECTIONS_PER_HOST } from "./load_sellers_client";
-import { median } from "./median";
+import { summary } from "./median";
 
 const LINE_COUNTS = [1, 10, 30] as const;
-const ROUNDS = 3;
+const ROUNDS = 9;
 const DELAY_MS = 50;
-/** Checks in the page every 20 ms rather than every frame, which would load the frames measured. */
-const POLLING_MS = 20;
+const CPU_SLOWDOWN = 4;
+/** The line count also saved with the CPU slowed down, where the app's own work shows. */
+const SLOWED_LINES = 10;
+/** The first printed save is the first print of the session: it is reported apart. */
+const PRINTS_BEFORE_TENTH = 9;
+/** A message's time on screen, with room for its leaving; the next save's message waits for it. */
+const MESSAGE_GONE_MS = 10_000;
 
 /** A save that prints ends when printing does; one with "No imprimir" when it is stored. */
 const MODES = [
@@ -24,12 +28,14 @@ const MODES = [
 type Mode = (typeof MODES)[number];
 
 /**
- * From the press on the totals dialog's "Guardar" to either outcome message. Plain text: the
- * bench's own compiler would add helpers the page lacks.
+ * From the press on the totals dialog's "Guardar" to either outcome message, counting only a
+ * message element that was not in the page at the press: one left over from an earlier save is
+ * never taken for this one's. The time goes to the console, which the driver only listens to, so
+ * nothing of the driver runs in the page while it saves. Plain text: the bench's own compiler
+ * would add helpers the page lacks.
  */
 const SAVE_WATCH = `
   localStorage.setItem("printerAddress", "virtual:impresora");
-  window.saveSamples = [];
   const outcomes = ${JSON.stringify(MODES.map((mode) => mode.outcome))};
   document.addEventListener("pointerdown", (event) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
@@ -37,16 +43,40 @@ const SAVE_WATCH = `
     const dialog = button.closest('[role="dialog"]');
     if (dialog === null) return;
     const startedAt = performance.now();
+    const earlier = new Set(document.querySelectorAll('[role="alert"]'));
     const watch = new MutationObserver(() => {
       const alerts = Array.from(document.querySelectorAll('[role="alert"]'));
-      const ended = alerts.some((alert) => outcomes.some((text) => alert.textContent.includes(text)));
+      const ended = alerts.some((alert) => !earlier.has(alert) &&
+        outcomes.some((text) => alert.textContent.includes(text)));
       if (!ended) return;
       watch.disconnect();
-      window.saveSamples.push(performance.now() - startedAt);
+      const savedMs = performance.now() - startedAt;
+      console.debug(${JSON.stringify("save-bench ")} + savedMs);
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
   }, true);
 `;
+
+/**
+ * The least a save's calls take, timed in the page: as many bare fetch calls through the same
+ * proxy (every call delayed alike), sent as the save sends its own: the header alone, then every
+ * line together with the day's totals (the browser runs them in waves of six), then the receipt.
+ * Each call has an address of its own, as the save's calls have: the browser holds back a call
+ * to an address already being fetched until that one's answer is in. Plain text, as above.
+ */
+const BARE_CALLS = `async (waves) => {
+  let sent = 0;
+  const call = () => fetch("appmobileapi.aspx?method=bench-bare-call&n=" + sent++)
+    .then((answer) => answer.text());
+  const startedAt = performance.now();
+  for (const size of waves) await Promise.all(Array.from({ length: size }, call));
+  return performance.now() - startedAt;
+}`;
+
+/** The waves of calls of one save: header; lines and the totals reload; receipt when printed. */
+function saveWaves(lines: number, mode: Mode): number[] {
+  return [1, lines + 1, ...(mode.noPrint ? [] : [1])];
+}
 
 function productName(index: number): string {
   return `Producto sintético ${String(index + 1).padStart(6, "0")}`;
@@ -55,10 +85,6 @@ function productName(index: number): string {
 async function composeOrder(billing: BillingPage, lines: number): Promise<void> {
   for (let i = 0; i < lines; i++) await billing.addProduct(productName(i), "1");
   await billing.productCount(lines).waitFor();
-}
-
-async function savedSamples(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { saveSamples: number[] }).saveSamples.length);
 }
 
 /** The home tab's totals refresh after a save rides along; it is no call of the save itself. */
@@ -79,45 +105,89 @@ function checkSaveCalls(proxy: FaultProxy, lines: number, mode: Mode): void {
   }
 }
 
-/** The calls a save of `lines` lines needs: header, lines in waves, receipt; each delayed. */
-function lowerBoundMs(lines: number, mode: Mode): number {
-  const calls = 1 + Math.ceil(lines / CONNECTIONS_PER_HOST) + (mode.noPrint ? 0 : 1);
-  return calls * DELAY_MS;
+interface Bench {
+  page: Page;
+  cdp: CDPSession;
+  billing: BillingPage;
+  proxy: FaultProxy;
 }
 
-/** One save of a fresh order of `lines` lines, every call delayed; the time the page measured. */
+async function slowedDown(bench: Bench, slowed: boolean): Promise<void> {
+  await bench.cdp.send("Emulation.setCPUThrottlingRate", { rate: slowed ? CPU_SLOWDOWN : 1 });
+}
+
+/**
+ * One save of a fresh order of `lines` lines with every call delayed, and right after it the
+ * bare calls of the same shape: both as the page timed them. The CPU is slowed, when asked, only
+ * from the press to the outcome and for the bare calls, not while the order is composed.
+ */
 async function timedSave(
-  page: Page,
-  billing: BillingPage,
-  proxy: FaultProxy,
+  bench: Bench,
   lines: number,
   mode: Mode,
-): Promise<number> {
+  slowed: boolean,
+): Promise<{ savedMs: number; boundMs: number }> {
+  const { page, billing, proxy } = bench;
   await composeOrder(billing, lines);
   const totals = await billing.openTotals();
   await totals.waitFor();
   await billing.chooseOptions(totals, { noPrint: mode.noPrint });
-  const before = await savedSamples(page);
+  // The outcome message would queue behind any message still showing.
+  await expect(page.getByRole("alert")).toHaveCount(0, { timeout: MESSAGE_GONE_MS });
   proxy.reset();
   proxy.inject("*", { delayMs: DELAY_MS });
+  await slowedDown(bench, slowed);
+  const reported = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith("save-bench "),
+    timeout: 60_000,
+  });
   await billing.confirmSave(totals);
-  await page.waitForFunction(
-    (count) => (window as unknown as { saveSamples: number[] }).saveSamples.length > count,
-    before,
-    { timeout: 60_000, polling: POLLING_MS },
-  );
-  proxy.clearFaults();
+  const savedMs = Number((await reported).text().slice("save-bench ".length));
   checkSaveCalls(proxy, lines, mode);
-  const samples = await page.evaluate(
-    () => (window as unknown as { saveSamples: number[] }).saveSamples,
-  );
   await billing.emptyOrder.waitFor();
-  return samples.at(-1) ?? Number.NaN;
+  const boundMs = (await page.evaluate(
+    `(${BARE_CALLS})(${JSON.stringify(saveWaves(lines, mode))})`,
+  )) as number;
+  await slowedDown(bench, false);
+  proxy.clearFaults();
+  return { savedMs, boundMs };
+}
+
+function saveRows(
+  label: string,
+  mode: Mode,
+  saved: readonly number[],
+  bounds: readonly number[],
+): BenchRow[] {
+  const time = summary(saved);
+  const bound = summary(bounds);
+  return [
+    {
+      name: `save bill: ${label}, tap to "${mode.outcome}", median of ${saved.length}`,
+      ...time,
+      unit: "ms",
+      target: `<= ${Math.round(1.3 * bound.figure)} (1.3x the bound below)`,
+    },
+    {
+      name: `save bill: ${label}, lower bound: the same calls bare, same proxy`,
+      ...bound,
+      unit: "ms",
+      target: `reference (calls delayed ${DELAY_MS} ms)`,
+    },
+    {
+      name: `save bill: ${label}, time / lower bound`,
+      figure: time.figure / bound.figure,
+      unit: "x",
+      target: "<= 1.3",
+    },
+  ];
 }
 
 /**
  * Saving a bill through the UI with every protocol call delayed by 50 ms, printed on the virtual
- * printer or not printed: tap to the outcome message, beside the least the calls themselves take.
+ * printer or not printed: tap to the outcome message, beside the same calls made bare in the same
+ * page in the same run; the first print of the session reported apart, and a set of saves with
+ * the CPU slowed down.
  */
 export async function run(): Promise<BenchRow[]> {
   ensureWebBuild();
@@ -130,34 +200,65 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.addInitScript({ content: SAVE_WATCH });
     await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);
     const billing = new BillingPage(page);
     await billing.emptyOrder.waitFor();
+    const bench: Bench = { page, cdp, billing, proxy };
     const rows: BenchRow[] = [];
+
+    // The session's first prints, before any other save: the first and the tenth apart.
+    const prints: { savedMs: number; boundMs: number }[] = [];
+    const [printed] = MODES;
+    for (let i = 0; i <= PRINTS_BEFORE_TENTH; i++) {
+      prints.push(await timedSave(bench, 1, printed, false));
+    }
+    const first = prints[0];
+    const tenth = prints[PRINTS_BEFORE_TENTH];
+    if (first === undefined || tenth === undefined) throw new Error("no prints");
+    rows.push(
+      {
+        name: "first print of the session: 1 line, tap to the end of printing",
+        figure: first.savedMs,
+        unit: "ms",
+        target: `about the tenth (${Math.round(tenth.savedMs)} ms)`,
+      },
+      {
+        name: "tenth print of the session: 1 line, tap to the end of printing",
+        figure: tenth.savedMs,
+        unit: "ms",
+        target: "reference",
+      },
+    );
+
     for (const lines of LINE_COUNTS) {
       for (const mode of MODES) {
-        const times: number[] = [];
-        for (let round = 0; round < ROUNDS; round++) {
-          times.push(await timedSave(page, billing, proxy, lines, mode));
-        }
-        const savedMs = median(times);
-        const boundMs = lowerBoundMs(lines, mode);
+        // The first prints above are the 1-line printed samples, the first one left out.
+        const samples =
+          lines === 1 && mode === printed
+            ? prints.slice(1)
+            : await repeat(() => timedSave(bench, lines, mode, false));
         rows.push(
-          {
-            name: `save bill: ${lines} lines, ${mode.name}, tap to "${mode.outcome}", median of ${ROUNDS}`,
-            figure: savedMs,
-            unit: "ms",
-            target: `<= ${Math.round(1.3 * boundMs)} (1.3x ${boundMs}: calls at ${DELAY_MS} ms)`,
-          },
-          {
-            name: `save bill: ${lines} lines, ${mode.name}, time / lower bound`,
-            figure: savedMs / boundMs,
-            unit: "x",
-            target: "<= 1.3",
-          },
+          ...saveRows(
+            `${lines} lines, ${mode.name}`,
+            mode,
+            samples.map((sample) => sample.savedMs),
+            samples.map((sample) => sample.boundMs),
+          ),
         );
       }
+    }
+    for (const mode of MODES) {
+      const samples = await repeat(() => timedSave(bench, SLOWED_LINES, mode, true));
+      rows.push(
+        ...saveRows(
+          `${SLOWED_LINES} lines, ${mode.name}, ${CPU_SLOWDOWN}x CPU`,
+          mode,
+          samples.map((sample) => sample.savedMs),
+          samples.map((sample) => sample.boundMs),
+        ),
+      );
     }
     await context.close();
     return rows;
@@ -166,4 +267,10 @@ export async function run(): Promise<BenchRow[]> {
     await proxy.close();
     await server.close();
   }
+}
+
+async function repeat<T>(measure: () => Promise<T>): Promise<T[]> {
+  const samples: T[] = [];
+  for (let round = 0; round < ROUNDS; round++) samples.push(await measure());
+  return samples;
 }

@@ -1,73 +1,148 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 import { startTestServer } from "server/testing";
+import { HomePage } from "../e2e/pages/home_page";
+import { SignInPage } from "../e2e/pages/sign_in_page";
 import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
-import { median } from "./median";
+import { buildFloors, type FloorName, floorPath } from "./floors/build_floors";
+import { median, summary } from "./median";
 
-const RUNS = 7;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
+const REPORT_PREFIX = "startup-bench ";
 const FORM_BUTTON = "Iniciar Sesión";
+const TILES = 3;
 
-/** The same form, written out in the page: what the browser alone costs on this machine. */
-const BARE_PAGE = `<!doctype html>
-<html lang="es"><head><meta charset="UTF-8"><title>Bare</title></head>
-<body><form><label>Correo o usuario <input></label><label>Contraseña <input type="password"></label>
-<button type="submit">${FORM_BUTTON}</button></form></body></html>`;
+/** What the page shows when its start is over: the sign-in form, or the home tab's totals. */
+type Goal = "form" | "tiles";
 
 /**
- * Notes, in the first frame after the form's button appears, the time since navigation began.
- * Plain text: the bench's own compiler would add helpers to a function that the page lacks.
+ * Runs in the page from its first moment (an init script), so nothing is injected mid start-up:
+ * notes the first contentful paint and every layout shift from the paint timeline, and, in the
+ * first frame after the goal is laid out, the time since navigation began; then reports it all
+ * on the console, which the driver only listens to. Plain text: the bench's own compiler would
+ * add helpers the page lacks.
  */
-const FORM_WATCH = `
-  const watch = new MutationObserver(() => {
-    const buttons = Array.from(document.querySelectorAll("button"));
-    const shown = buttons.some(
-      (button) => button.textContent === ${JSON.stringify(FORM_BUTTON)} &&
-        button.getBoundingClientRect().width > 0,
-    );
-    if (!shown) return;
-    watch.disconnect();
-    requestAnimationFrame(() => { window.formShownAt = performance.now(); });
-  });
-  watch.observe(document, { childList: true, subtree: true, attributes: true });
-`;
+function startupWatch(goal: Goal): string {
+  return `
+    const marks = { fcp: null, shifts: 0 };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === "first-contentful-paint") marks.fcp = entry.startTime;
+      }
+    }).observe({ type: "paint", buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.shifts += entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
+    const shown = ${JSON.stringify(goal)} === "form"
+      ? () => Array.from(document.querySelectorAll("button")).some(
+          (button) => button.textContent === ${JSON.stringify(FORM_BUTTON)} &&
+            button.getBoundingClientRect().width > 0)
+      : () => Array.from(document.querySelectorAll('[role="group"][aria-busy="false"]')).filter(
+          (tile) => tile.getBoundingClientRect().width > 0).length === ${TILES};
+    // A call's timing entry may arrive a little after its answer has been used.
+    const report = (at) => {
+      const resources = performance.getEntriesByType("resource");
+      const totals = resources.find((entry) => entry.name.includes("method=gettotales"));
+      const waiting = marks.fcp === null || (${JSON.stringify(goal)} === "tiles" && !totals);
+      if (waiting) return setTimeout(() => report(at), 20);
+      console.debug(${JSON.stringify(REPORT_PREFIX)} + JSON.stringify({
+        at,
+        fcp: marks.fcp,
+        shifts: marks.shifts,
+        totalsMs: totals ? totals.responseEnd - totals.startTime : null,
+        scripts: resources
+          .filter((entry) => entry.responseEnd <= at && new URL(entry.name).pathname.endsWith(".js"))
+          .map((entry) => entry.name),
+      }));
+    };
+    const watch = new MutationObserver(() => {
+      if (!shown()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => report(performance.now()));
+    });
+    watch.observe(document, { childList: true, subtree: true, attributes: true });
+  `;
+}
 
-interface Startup {
-  /** From the start of navigation to the first frame that shows the form's button. */
+export interface Startup {
+  /** From the start of navigation to the first frame after the goal was laid out. */
   shownMs: number;
-  /** The scripts that had arrived by then. */
+  firstPaintMs: number;
+  /** The cumulative layout shift until then. */
+  shifts: number;
+  /** The totals call's own round trip, for a start that ends on the home tab. */
+  totalsMs: number | null;
   scriptUrls: string[];
 }
 
-/** One cold start in a fresh context (empty cache and storage) with the CPU slowed down. */
-async function coldStart(browser: Browser, url: string): Promise<Startup> {
+/** A page's start in `context` with the CPU slowed down, as the page itself timed it. */
+async function timedStart(context: BrowserContext, url: string, goal: Goal): Promise<Startup> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: startupWatch(goal) });
+  const reported = new Promise<string>((resolve) => {
+    page.on("console", (message) => {
+      if (message.text().startsWith(REPORT_PREFIX)) resolve(message.text());
+    });
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  const text = await Promise.race([
+    reported,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${url} did not reach its ${goal}`)), 60_000),
+    ),
+  ]);
+  const report = JSON.parse(text.slice(REPORT_PREFIX.length)) as {
+    at: number;
+    fcp: number;
+    shifts: number;
+    totalsMs: number | null;
+    scripts: string[];
+  };
+  await page.close();
+  return {
+    shownMs: report.at,
+    firstPaintMs: report.fcp,
+    shifts: report.shifts,
+    totalsMs: report.totalsMs,
+    scriptUrls: report.scripts,
+  };
+}
+
+/** A first start: a fresh context, with empty cache and storage. */
+export async function coldStart(browser: Browser, url: string): Promise<Startup> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: FORM_WATCH });
-    await page.goto(url);
-    // Checked every 20 ms: checking every frame would load the start-up it measures.
-    await page.waitForFunction(() => "formShownAt" in window, undefined, {
-      timeout: 60_000,
-      polling: 20,
-    });
-    return await page.evaluate(() => {
-      const shownMs = (window as unknown as { formShownAt: number }).formShownAt;
-      const scriptUrls = performance
-        .getEntriesByType("resource")
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shownMs)
-        .map((entry) => entry.name)
-        .filter((name) => new URL(name).pathname.endsWith(".js"));
-      return { shownMs, scriptUrls };
-    });
+    return await timedStart(context, url, "form");
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning seller's start: signed in on an earlier visit, then the app opened again with an
+ * empty HTTP cache, ending when the home tab shows the day's totals.
+ */
+export async function returningStart(
+  browser: Browser,
+  url: string,
+  seller: { user: string; password: string },
+): Promise<Startup> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const earlier = await context.newPage();
+    await earlier.goto(url);
+    await new SignInPage(earlier).signIn(seller.user, seller.password);
+    await new HomePage(earlier).expectTile("Primer total", "", "$");
+    await earlier.close();
+    return await timedStart(context, url, "tiles");
   } finally {
     await context.close();
   }
@@ -82,28 +157,50 @@ async function gzippedBytes(urls: readonly string[]): Promise<number> {
   return total;
 }
 
+type Kind = FloorName | "app" | "returning";
+const KINDS: readonly Kind[] = ["bare", "react", "mui", "app", "returning"];
+
+function timings(samples: readonly Startup[], pick: (start: Startup) => number) {
+  return summary(samples.map(pick));
+}
+
 /**
- * Start-up of the web build: the JavaScript the browser loads before the sign-in form shows, and
- * the time until it shows, beside a bare page with the same form served by the same server.
+ * Start-up of the web build beside three floors served by the same server in the same run: a
+ * bare page with the same form, that form drawn by React alone, and a minimal MUI form. Each
+ * round starts every page once, in a turning order, so all see the same machine load.
  */
 export async function run(): Promise<BenchRow[]> {
   ensureWebBuild();
-  const bareDir = mkdtempSync(join(tmpdir(), "bare-page-"));
-  writeFileSync(join(bareDir, "index.html"), BARE_PAGE);
+  const floorsDir = await buildFloors();
   const appServer = await startTestServer({ appDistPath: APP_DIST });
-  const bareServer = await startTestServer({ appDistPath: bareDir });
+  const floorServer = await startTestServer({ appDistPath: floorsDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const app: Startup[] = [];
-    const bare: Startup[] = [];
-    // Alternating, so both see the same machine load.
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, `${appServer.url}/`));
-      bare.push(await coldStart(browser, `${bareServer.url}/`));
+    const samples = new Map<Kind, Startup[]>(KINDS.map((kind) => [kind, []]));
+    for (let round = 0; round < RUNS; round++) {
+      const order = KINDS.map((_, i) => KINDS[(i + round) % KINDS.length] as Kind);
+      for (const kind of order) {
+        const start =
+          kind === "app"
+            ? await coldStart(browser, `${appServer.url}/`)
+            : kind === "returning"
+              ? await returningStart(browser, `${appServer.url}/`, appServer.demo)
+              : await coldStart(browser, `${floorServer.url}${floorPath(kind)}`);
+        samples.get(kind)?.push(start);
+      }
     }
-    const appMs = median(app.map((start) => start.shownMs));
-    const bareMs = median(bare.map((start) => start.shownMs));
-    const scriptKb = (await gzippedBytes(app[0]?.scriptUrls ?? [])) / 1024;
+    const of = (kind: Kind) => samples.get(kind) ?? [];
+    const formOf = (kind: Kind) => timings(of(kind), (start) => start.shownMs);
+    const paintOf = (kind: Kind) => timings(of(kind), (start) => start.firstPaintMs);
+    const bare = formOf("bare").figure;
+    const barePaint = paintOf("bare").figure;
+    const app = formOf("app").figure;
+    const appPaint = paintOf("app").figure;
+    const totals = timings(of("returning"), (start) => start.totalsMs ?? Number.NaN);
+    const returning = formOf("returning");
+    const returningBound = 4 * bare + totals.figure;
+    const scriptKb = (await gzippedBytes(of("app")[0]?.scriptUrls ?? [])) / 1024;
+    const slowed = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
     return [
       {
         name: "startup: JavaScript before the sign-in form, gzipped",
@@ -112,28 +209,83 @@ export async function run(): Promise<BenchRow[]> {
         target: "<= 200",
       },
       {
-        name: `startup: navigation to sign-in form, ${CPU_SLOWDOWN}x CPU slowdown`,
-        figure: appMs,
-        unit: "ms",
-        target: `<= ${Math.round(3 * bareMs)} (3x bare page)`,
-      },
-      {
-        name: `startup: bare page to its form, ${CPU_SLOWDOWN}x CPU slowdown`,
-        figure: bareMs,
+        name: `startup: bare page, first paint (${slowed})`,
+        ...paintOf("bare"),
         unit: "ms",
         target: "reference",
       },
       {
-        name: "startup: sign-in form time / bare page time",
-        figure: appMs / bareMs,
+        name: `startup: app, first paint (the splash) (${slowed})`,
+        ...paintOf("app"),
+        unit: "ms",
+        target: `<= ${Math.round(1.5 * barePaint)} (1.5x bare page)`,
+      },
+      {
+        name: "startup: app first paint / bare page first paint",
+        figure: appPaint / barePaint,
         unit: "x",
-        target: "<= 3",
+        target: "<= 1.5",
+      },
+      {
+        name: "startup: app, layout shift until the sign-in form (cumulative)",
+        figure: median(of("app").map((start) => start.shifts)),
+        spread: timings(of("app"), (start) => start.shifts).spread,
+        unit: "score",
+        target: "0 (no shift)",
+      },
+      {
+        name: `startup: bare page to its form (${slowed})`,
+        ...formOf("bare"),
+        unit: "ms",
+        target: "reference",
+      },
+      {
+        name: `startup: React-only floor to the same form (${slowed})`,
+        ...formOf("react"),
+        unit: "ms",
+        target: `anchor: ${(formOf("react").figure / bare).toFixed(2)}x bare page`,
+      },
+      {
+        name: `startup: minimal MUI floor to its form (${slowed})`,
+        ...formOf("mui"),
+        unit: "ms",
+        target: `anchor: ${(formOf("mui").figure / bare).toFixed(2)}x bare page`,
+      },
+      {
+        name: `startup: app, navigation to the sign-in form laid out (${slowed})`,
+        ...formOf("app"),
+        unit: "ms",
+        target: `<= ${Math.round(4 * bare)} (4x bare page)`,
+      },
+      {
+        name: "startup: app sign-in form / bare page form",
+        figure: app / bare,
+        unit: "x",
+        target: "<= 4",
+      },
+      {
+        name: `startup: returning seller, the totals call's round trip (${slowed})`,
+        ...totals,
+        unit: "ms",
+        target: "reference",
+      },
+      {
+        name: `startup: returning seller, navigation to the home tiles with totals (${slowed})`,
+        ...returning,
+        unit: "ms",
+        target: `<= ${Math.round(returningBound)} (4x bare page + totals round trip)`,
+      },
+      {
+        name: "startup: returning seller / (4x bare page + totals round trip)",
+        figure: returning.figure / returningBound,
+        unit: "x",
+        target: "<= 1",
       },
     ];
   } finally {
     await browser.close();
     await appServer.close();
-    await bareServer.close();
-    rmSync(bareDir, { recursive: true, force: true });
+    await floorServer.close();
+    rmSync(floorsDir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,6 @@
-// First of all imports: the secure store opens while the rest of the bundle evaluates.
+// First of all: the secure store opens while the rest of the application loads.
 import "./platform/early_secure_session";
-import { mainCommon } from "./core/app/main_common";
 
-void mainCommon();
+// The application is a chunk of its own, so the page paints its splash while that chunk arrives
+// and evaluates, rather than after.
+void import("./core/app/main_common").then(({ mainCommon }) => mainCommon());

@@ -104,27 +104,54 @@ describe("an electronic issuer", () => {
     expect(storedDocument(number)).toBeDefined();
   });
 
+  const CREDIT_REFUSAL =
+    "La factura de crédito fiscal requiere un cliente con RNC o cédula válidos";
+  const LARGE_CONSUMO_REFUSAL =
+    "La factura de consumo de RD$250,000.00 o más requiere un cliente con RNC o cédula válidos";
+  const LARGE = { SubTotal: "250000.0", totitbis: "0.0" };
+  const takenNumbers = () =>
+    server.db
+      .prepare("SELECT type, next_number FROM ncf_sequences WHERE company_id = 1 ORDER BY type")
+      .all();
+
   it.each([
-    ["the cash customer", "1"],
-    ["a customer without RNC or cédula", CUSTOMER_WITHOUT_TAX_ID],
-  ])("refuses crédito fiscal for %s, taking no number", async (_name, customer) => {
-    const before = server.db
-      .prepare("SELECT next_number FROM ncf_sequences WHERE company_id = 1 AND type = 'E31'")
-      .pluck()
-      .get();
-    const answer = await seller.header({ NCF: "B01", idCliente: customer });
-    expect(answer).toMatchObject({
-      status: 400,
-      body: {
-        mensaje: "La factura de crédito fiscal requiere un cliente con RNC o cédula válidos",
-      },
-    });
-    expect(
-      server.db
-        .prepare("SELECT next_number FROM ncf_sequences WHERE company_id = 1 AND type = 'E31'")
-        .pluck()
-        .get(),
-    ).toBe(before);
+    ["crédito fiscal for the cash customer", { NCF: "B01", idCliente: "1" }, CREDIT_REFUSAL],
+    [
+      "crédito fiscal for a customer without RNC or cédula",
+      { NCF: "B01", idCliente: CUSTOMER_WITHOUT_TAX_ID },
+      CREDIT_REFUSAL,
+    ],
+    [
+      "consumo of the threshold for the cash customer",
+      { NCF: "B02", idCliente: "1", ...LARGE },
+      LARGE_CONSUMO_REFUSAL,
+    ],
+  ])("refuses %s, taking no number", async (_name, query, mensaje) => {
+    const before = takenNumbers();
+    const answer = await seller.header(query);
+    expect(answer).toMatchObject({ status: 400, body: { mensaje } });
+    expect(takenNumbers()).toEqual(before);
+  });
+
+  it("takes consumo of the threshold for a customer with RNC, filed whole with the full address", async () => {
+    const header = await seller.header({ NCF: "B02", idCliente: CUSTOMER_WITH_RNC, ...LARGE });
+    expect(header.status).toBe(200);
+    const number = (header.body as { NextSec: string }).NextSec;
+    const exempt = {
+      Qty: "1.0",
+      Price: "250000.0",
+      Itbis: "0.0",
+      PorItbis: "0.0",
+      Subtotal: "250000.0",
+    };
+    expect((await seller.line(number, exempt)).status).toBe(200);
+    const row = ((await seller.receipt(number)).body as Row[])[0] as Row;
+    expect(row.UrlQR).toMatch(
+      /^https:\/\/ecf\.dgii\.gov\.do\/testecf\/ConsultaTimbre\?RncEmisor=131456782&RncComprador=101234563&ENCF=E32\d{10}&FechaEmision=\d{2}-\d{2}-\d{4}&MontoTotal=250000\.00&/,
+    );
+    const document = storedDocument(number);
+    expect(document.summary_xml).toBeNull();
+    expect(await schemaErrorsOf(32, document.signed_xml)).toEqual([]);
   });
 
   it("numbers e-NCF without gaps under concurrent headers", async () => {

@@ -12,7 +12,7 @@ import {
 export const earlySecureSession: Promise<SecureSession> | undefined =
   Capacitor.isNativePlatform() || typeof indexedDB === "undefined"
     ? undefined
-    : openSecureSession(indexedDB, crypto);
+    : openSecureSession(indexedDB);
 
 // A failure reaches the preference store's first read, which opens again.
 earlySecureSession?.catch(() => undefined);

@@ -3,6 +3,7 @@ import { ApiError } from "../common/api_error";
 import { type BusinessCalendar, dayKeyToDisplay } from "../common/local_dates";
 import { centsOf } from "../common/money";
 import type { Db } from "../database/database";
+import { CONSUMER_SUMMARY_THRESHOLD } from "../ecf/ecf_types";
 import type { BillVoidingRepository } from "./bill_voiding_repository";
 
 export const NCF_TYPES = ["B01", "B02"] as const;
@@ -235,11 +236,7 @@ export class BillingRepository {
     const documentNumber = this.bumpCounter.get(bill.companyId, "document") as number;
     const fiscal = bill.ncfType ? this.nextNcf(bill.companyId, bill.ncfType, localDay) : null;
     const ncfType = fiscal?.type ?? null;
-    if (ncfType === "E31" && !this.hasValidTaxId(bill.companyId, bill.customerId)) {
-      throw ApiError.badRequest(
-        "La factura de crédito fiscal requiere un cliente con RNC o cédula válidos",
-      );
-    }
+    this.checkBuyer(bill, ncfType);
     const archivo = archivoOf(documentNumber);
     this.insertBill.run({
       ...bill,
@@ -257,7 +254,21 @@ export class BillingRepository {
     return { number, archivo, ncf: fiscal?.ncf ?? null };
   }
 
-  /** The e-CF of crédito fiscal names its buyer by RNC or cédula. */
+  /**
+   * The e-CF of crédito fiscal names its buyer by RNC or cédula, and so does a consumo e-CF of
+   * the authority's threshold or more.
+   */
+  private checkBuyer(bill: NewBill, ncfType: string | null): void {
+    const large = bill.declaredSubtotal + bill.declaredItbis >= CONSUMER_SUMMARY_THRESHOLD;
+    const named = ncfType === "E31" || (ncfType === "E32" && large);
+    if (!named || this.hasValidTaxId(bill.companyId, bill.customerId)) return;
+    throw ApiError.badRequest(
+      ncfType === "E31"
+        ? "La factura de crédito fiscal requiere un cliente con RNC o cédula válidos"
+        : "La factura de consumo de RD$250,000.00 o más requiere un cliente con RNC o cédula válidos",
+    );
+  }
+
   private hasValidTaxId(companyId: number, customerId: number): boolean {
     const customer = this.customerTaxIds.get(companyId, customerId);
     return customer !== undefined && [customer.rnc, customer.cedula].some(isValidTaxId);

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
 import {
   AppDialogWidget,
@@ -36,9 +37,14 @@ export const AppDialog = {
     return { key, closed: closed.then(() => undefined) };
   },
 
-  /** The waiting dialog; returns its key at once. Close it with `closeDialog` when work ends. */
-  showDialogProgress(): number {
-    return appRouter().openDialog(() => <ProgressDialogWidget />, { closable: false }).key;
+  /**
+   * The waiting dialog; returns its key at once. Close it with `closeDialog` when the work ends.
+   * A wait that may be long names its `slowNotice`, shown once the wait has lasted a while.
+   */
+  showDialogProgress({ slowNotice }: { slowNotice?: ReactNode } = {}): number {
+    return appRouter().openDialog(() => <ProgressDialogWidget slowNotice={slowNotice} />, {
+      closable: false,
+    }).key;
   },
 
   /** Closes the dialog `key`, if it is still open. */

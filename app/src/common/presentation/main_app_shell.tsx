@@ -9,11 +9,8 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { es } from "date-fns/locale/es";
 import { type ComponentType, type ReactNode, Suspense, useState } from "react";
-import { PrintLastReceipt } from "../../billing/presentation/widgets/print_last_receipt";
+import { BillingTitleActions } from "../../billing/presentation/widgets/billing_title_actions";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
 import { useBackHandler } from "../../config/routes/router";
 import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_bloc_listener";
@@ -32,7 +29,7 @@ interface ShellBranch {
 /** The shell's branches, in the order of the bottom navigation bar and of the router. */
 const BRANCHES: readonly ShellBranch[] = [
   { title: "Inicio", label: "Inicio", icon: <HomeIcon /> },
-  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: PrintLastReceipt },
+  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: BillingTitleActions },
   { title: "Listado de ventas", label: "Listado de ventas", icon: <ListIcon /> },
 ];
 
@@ -68,78 +65,75 @@ export function MainAppShell({
   const branch = BRANCHES[currentIndex];
   const Actions = branch?.actions;
   return (
-    // Only the shell's screens pick dates, so the date library loads with the shell.
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
-      <ShellBlocs>
-        {/* Around the title bar too: its print button starts the reprints this finishes. */}
-        <ReprintListener>
-          <AppBar position="static" elevation={0}>
-            <Toolbar>
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Abrir menú"
-                onClick={() => setDrawerOpen(true)}
-              >
-                <MenuIcon />
-              </IconButton>
-              <Typography
-                variant="h6"
-                component="h1"
-                noWrap
-                sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
-              >
-                {branch?.title ?? ""}
-              </Typography>
-              {Actions !== undefined && <Actions />}
-            </Toolbar>
-          </AppBar>
-          <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-          <PrinterBlocListener>
-            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-              {branchScreens.map((Screen, index) =>
-                visited.has(index) ? (
-                  <Box
-                    component="section"
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
-                    key={index}
-                    hidden={index !== currentIndex}
-                    aria-label={BRANCHES[index]?.title}
-                    sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
-                  >
-                    <Suspense fallback={<AdaptiveLoadingSpinner />}>
-                      <Screen />
-                    </Suspense>
-                  </Box>
-                ) : null,
-              )}
-            </Box>
-          </PrinterBlocListener>
-          <nav aria-label="Secciones">
-            <BottomNavigation
-              value={currentIndex}
-              onChange={(_, index: number) => {
-                if (index !== currentIndex) goBranch(index);
-              }}
-              sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
+    <ShellBlocs>
+      {/* Around the title bar too: its print button starts the reprints this finishes. */}
+      <ReprintListener>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Abrir menú"
+              onClick={() => setDrawerOpen(true)}
             >
-              {BRANCHES.map((item, index) => (
-                <BottomNavigationAction
-                  key={item.label}
-                  label={item.label}
-                  icon={item.icon}
-                  aria-current={index === currentIndex ? "page" : undefined}
-                  sx={(theme) => ({
-                    backgroundColor: theme.palette.primary.main,
-                    color: "rgba(255, 255, 255, 0.7)",
-                    "&.Mui-selected": { color: theme.palette.primary.contrastText },
-                  })}
-                />
-              ))}
-            </BottomNavigation>
-          </nav>
-        </ReprintListener>
-      </ShellBlocs>
-    </LocalizationProvider>
+              <MenuIcon />
+            </IconButton>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
+            >
+              {branch?.title ?? ""}
+            </Typography>
+            {Actions !== undefined && <Actions />}
+          </Toolbar>
+        </AppBar>
+        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <PrinterBlocListener>
+          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            {branchScreens.map((Screen, index) =>
+              visited.has(index) ? (
+                <Box
+                  component="section"
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the branches are a fixed list.
+                  key={index}
+                  hidden={index !== currentIndex}
+                  aria-label={BRANCHES[index]?.title}
+                  sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+                >
+                  <Suspense fallback={<AdaptiveLoadingSpinner />}>
+                    <Screen />
+                  </Suspense>
+                </Box>
+              ) : null,
+            )}
+          </Box>
+        </PrinterBlocListener>
+        <nav aria-label="Secciones">
+          <BottomNavigation
+            value={currentIndex}
+            onChange={(_, index: number) => {
+              if (index !== currentIndex) goBranch(index);
+            }}
+            sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
+          >
+            {BRANCHES.map((item, index) => (
+              <BottomNavigationAction
+                key={item.label}
+                label={item.label}
+                icon={item.icon}
+                aria-current={index === currentIndex ? "page" : undefined}
+                sx={(theme) => ({
+                  backgroundColor: theme.palette.primary.main,
+                  color: "rgba(255, 255, 255, 0.7)",
+                  "&.Mui-selected": { color: theme.palette.primary.contrastText },
+                })}
+              />
+            ))}
+          </BottomNavigation>
+        </nav>
+      </ReprintListener>
+    </ShellBlocs>
   );
 }

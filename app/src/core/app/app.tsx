@@ -56,7 +56,7 @@ function RoutedApplication(): ReactNode {
       ) : (
         navigator
       )}
-      <MessageHost />
+      <MessageHost ready={toolkit} />
     </>
   );
 }
@@ -69,14 +69,17 @@ function SplashPage(): ReactNode {
   );
 }
 
-/** The message host, loaded when the first message is to show. */
-function MessageHost(): ReactNode {
+/**
+ * The message host, loaded when the first message is to show, or beside the toolkit once that
+ * has loaded, so that a message past the sign-in shows at once.
+ */
+function MessageHost({ ready }: { ready: boolean }): ReactNode {
   const showing = useSyncExternalStore(
     (onChange) => appSnackBars.subscribe(onChange),
     () => appSnackBars.state.current !== null,
     () => false,
   );
-  if (!showing) return null;
+  if (!showing && !ready) return null;
   return (
     <Suspense fallback={null}>
       <ThemedSnackBarHost />

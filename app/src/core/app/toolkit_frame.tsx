@@ -1,9 +1,10 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import type { ReactNode } from "react";
 import { SnackBarHost } from "../../config/extensions/snack_bar_host";
 import { AppTheme } from "../../config/theme/app_theme";
+import { SPANISH_TEXTS } from "../../config/theme/spanish_texts";
 import { VirtualPrinterPaper } from "../../printer/presentation/virtual_printer_paper";
 
 /**
@@ -29,26 +30,19 @@ export function ThemedSnackBarHost(): ReactNode {
   );
 }
 
-let loadedTexts: readonly object[] | null = null;
+/** One theme per motion preference, shared by the frame and the message host. */
+const themes = new Map<boolean, Theme>();
 
 /**
- * MUI's and the date pickers' Spanish texts, loaded after the toolkit: they build a number
- * formatter, a noticeable cost on slow phones, and no text of theirs is needed to draw at once.
+ * The theme in Spanish (MUI's and the date pickers' texts, which come with the toolkit: loading
+ * them after it would build every style a second time).
  */
-function useSpanishTexts(): readonly object[] {
-  const [texts, setTexts] = useState<readonly object[]>(loadedTexts ?? []);
-  useEffect(() => {
-    if (loadedTexts !== null) return;
-    void import("../../config/theme/spanish_texts").then(({ SPANISH_TEXTS }) => {
-      loadedTexts = SPANISH_TEXTS;
-      setTexts(SPANISH_TEXTS);
-    });
-  }, []);
-  return texts;
-}
-
 function useAppTheme(): Theme {
   const reducedMotion = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
-  const texts = useSpanishTexts();
-  return useMemo(() => AppTheme.create({ reducedMotion, texts }), [reducedMotion, texts]);
+  let theme = themes.get(reducedMotion);
+  if (theme === undefined) {
+    theme = AppTheme.create({ reducedMotion, texts: SPANISH_TEXTS });
+    themes.set(reducedMotion, theme);
+  }
+  return theme;
 }

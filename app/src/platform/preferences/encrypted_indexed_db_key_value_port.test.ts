@@ -101,8 +101,11 @@ describe("EncryptedIndexedDbKeyValuePort", () => {
     expect(Buffer.from(firstIv).equals(Buffer.from(secondIv))).toBe(false);
   });
 
-  it("keeps one non-extractable AES-GCM key across restarts", async () => {
+  it("makes no key until the first write, then keeps one non-extractable AES-GCM key", async () => {
     const factory = new IDBFactory();
+    expect(await openPort(factory).readAll(SECRET_KEYS)).toEqual(new Map());
+    expect((await storedRecords(factory, "keys")).size).toBe(0);
+
     await openPort(factory).write("password", PASSWORD);
     await openPort(factory).write("accessToken", "tok");
 
@@ -205,7 +208,7 @@ describe("EncryptedIndexedDbKeyValuePort", () => {
       const writer = openPort(factory);
       await writer.write("password", PASSWORD);
 
-      const opening = openSecureSession(factory, crypto);
+      const opening = openSecureSession(factory);
       let opens = 0;
       const counting = {
         open: (...args: Parameters<IDBFactory["open"]>) => {

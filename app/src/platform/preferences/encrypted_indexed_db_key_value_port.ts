@@ -21,16 +21,18 @@ export interface SealingCrypto {
   subtle: Pick<SubtleCrypto, "generateKey" | "encrypt" | "decrypt">;
 }
 
-/** The opened database and the key its values are sealed with. */
+/** The opened database and the key its values are sealed with, none before the first write. */
 export interface SecureSession {
   database: IDBDatabase;
-  key: CryptoKey;
+  key: CryptoKey | null;
 }
 
-/** Opens the database (creating it on the first start) and loads or makes the key. */
+/**
+ * Opens the database (creating it on the first start) and loads the key. A store with no key
+ * holds nothing to read, so none is made here: the first write makes it, off the start's path.
+ */
 export async function openSecureSession(
   indexedDB: Pick<IDBFactory, "open">,
-  crypto: SealingCrypto,
 ): Promise<SecureSession> {
   const request = indexedDB.open(DATABASE, 1);
   request.onupgradeneeded = () => {
@@ -38,13 +40,11 @@ export async function openSecureSession(
     request.result.createObjectStore(SEALED_VALUES);
   };
   const database = await requestResult(request);
-  return { database, key: await loadOrCreateKey(database, crypto) };
+  const key = await storedKey(database.transaction(KEYS, "readonly").objectStore(KEYS));
+  return { database, key };
 }
 
-async function loadOrCreateKey(database: IDBDatabase, crypto: SealingCrypto): Promise<CryptoKey> {
-  // Every start but the first finds the key and generates nothing.
-  const found = await storedKey(database.transaction(KEYS, "readonly").objectStore(KEYS));
-  if (found !== null) return found;
+async function createKey(database: IDBDatabase, crypto: SealingCrypto): Promise<CryptoKey> {
   // Generated before the transaction, which would commit while waiting for WebCrypto; the
   // transaction then keeps a key stored by a concurrent page instead of replacing it.
   const candidate = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -133,7 +133,11 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
   }
 
   private async persist(key: string, value: string): Promise<void> {
-    const { database, key: encryptionKey } = await this.openSession();
+    const session = await this.openSession();
+    const { database } = session;
+    // Writes run one at a time, so only the first of them makes the key.
+    session.key ??= await createKey(database, this.environment.crypto);
+    const encryptionKey = session.key;
     const sealed = await this.seal(encryptionKey, key, value);
     const transaction = database.transaction(SEALED_VALUES, "readwrite");
     transaction.objectStore(SEALED_VALUES).put(sealed, key);
@@ -150,8 +154,13 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
     return { iv: iv.buffer, ciphertext };
   }
 
-  private async unseal(encryptionKey: CryptoKey, key: string, record: unknown): Promise<string> {
+  private async unseal(
+    encryptionKey: CryptoKey | null,
+    key: string,
+    record: unknown,
+  ): Promise<string> {
     if (!isSealedValue(record)) throw new Error("Not a sealed value");
+    if (encryptionKey === null) throw new Error("No key to unseal with");
     const plaintext = await this.environment.crypto.subtle.decrypt(
       { name: "AES-GCM", iv: record.iv, additionalData: this.encoder.encode(key) },
       encryptionKey,
@@ -162,9 +171,7 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
 
   /** Opened once; a failed opening is retried by the next call. */
   private openSession(): Promise<SecureSession> {
-    this.session ??= this.retriedOnFailure(
-      openSecureSession(this.environment.indexedDB, this.environment.crypto),
-    );
+    this.session ??= this.retriedOnFailure(openSecureSession(this.environment.indexedDB));
     return this.session;
   }
 

@@ -39,6 +39,8 @@ export interface PrinterTransport {
   open(address: string, events: LinkEvents, options?: LinkOptions): Promise<PrinterLink>;
   /** Bluetooth adapter switched on or off, where the platform reports it. */
   watchAdapter?(listener: (enabled: boolean) => void): () => void;
+  /** Loads what its first job needs beyond the transport itself, where it needs anything. */
+  prepare?(): Promise<void>;
 }
 
 /** The part of an address after the transport's scheme. */

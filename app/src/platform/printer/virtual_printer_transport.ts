@@ -9,6 +9,8 @@ import type {
 } from "./printer_transport";
 import { delay } from "./settle_within";
 
+const loadReader = () => import("./escpos_reader");
+
 /** One job the virtual printer received: every byte between connecting and disconnecting. */
 export interface VirtualPrintJob {
   readonly id: number;
@@ -178,9 +180,15 @@ export class VirtualPrinterTransport implements PrinterTransport {
     this.notify();
   }
 
+  /** The reader of what it receives, with its code-page tables. */
+  async prepare(): Promise<void> {
+    await loadReader();
+  }
+
   private async keep(bytes: Uint8Array): Promise<void> {
-    // The reader's code-page tables load with the first job, not with the first screen.
-    const { readEscPos } = await import("./escpos_reader");
+    // The reader's code-page tables load with the first job at the latest, not with the first
+    // screen.
+    const { readEscPos } = await loadReader();
     const lines = readEscPos(bytes);
     const job = { id: this.nextId++, printedAt: new Date(), bytes, lines };
     this.kept = [...this.kept, job].slice(-JOBS_KEPT);

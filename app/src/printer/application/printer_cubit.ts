@@ -47,6 +47,11 @@ export class PrinterCubit extends Cubit<PrinterState> {
     await this.runJob(() => this.repository.printTest());
   }
 
+  /** Gets printing ready ahead of the first job; the state does not change. */
+  preparePrinting(): Promise<void> {
+    return this.repository.preparePrinting();
+  }
+
   async scanDevices(): Promise<void> {
     this.emit(this.state.copyWith({ isScanning: true, printerFailure: null }));
     const outcome = await this.repository.scanDevices();

@@ -53,6 +53,15 @@ export class BluetoothPrinterRepository {
     void this.watchStatus();
   }
 
+  /** Loads what printing needs ahead of the first job; what fails to load, the job loads itself. */
+  async preparePrinting(): Promise<void> {
+    try {
+      await this.printer.prepare();
+    } catch (error) {
+      this.logger.warning("No se pudo preparar la impresión", error);
+    }
+  }
+
   async connectPrinter(): Promise<PrinterOutcome> {
     try {
       await this.printer.connect(this.defaultDevice(), this.getPrinterSetup());

@@ -57,7 +57,7 @@ async function backOffice(dbPath: string, clock: { at: number }) {
       companyId: 1,
       sellerId: 1,
       warehouseId: 1,
-      customerId: ncfType === "B01" ? CUSTOMER_WITH_RNC : 1,
+      customerId: CUSTOMER_WITH_RNC,
       paymentForm: 1,
       notes: "",
       saleType: 1,

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useCubit, useCubitListener } from "../../../common/presentation/cubit_hooks";
 import type { DialogJob } from "../../../common/presentation/dialog_job";
 import { showSnackBar } from "../../../config/extensions/snack_bar";
@@ -8,6 +8,7 @@ import type { BillingFailure } from "../../domain/billing_failure";
 import type { SavedBill } from "../../domain/saved_bill";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { BillingMessages } from "./billing_messages";
+import { shareReceipt } from "./receipt_sharing";
 
 /** What a failed save tells the seller: above all, whether the bill waits to be completed. */
 function failureMessage(state: BillingState, reason: BillingFailure): string {
@@ -18,7 +19,9 @@ function failureMessage(state: BillingState, reason: BillingFailure): string {
 
 /**
  * Ends a save: closes the dialogs the save opened (progress and totals) and tells the user, or
- * hands the receipt to the printer with those dialogs, for its listener to close them.
+ * hands the receipt to the printer with those dialogs, for its listener to close them. The
+ * printer gets ready when the billing tab opens, so the first bill of the day prints as fast as
+ * the next ones.
  */
 export function BillingBlocListener({
   saveJob,
@@ -30,6 +33,9 @@ export function BillingBlocListener({
 }): ReactNode {
   const billingCubit = useCubit(BillingCubitContext);
   const printerCubit = useCubit(PrinterCubitContext);
+  useEffect(() => {
+    void printerCubit.preparePrinting();
+  }, [printerCubit]);
   useCubitListener(
     billingCubit,
     (previous: BillingState, current: BillingState) =>
@@ -46,7 +52,11 @@ export function BillingBlocListener({
           switch (saved.receipt.kind) {
             case "notRequested":
               saveJob.close();
-              showSnackBar(BillingMessages.savedNotPrinted);
+              // Saved without printing: the seller may hand the receipt over as a document.
+              showSnackBar(BillingMessages.savedNotPrinted, {
+                label: "Compartir",
+                onTap: () => void shareReceipt(billingCubit),
+              });
               return;
             case "missing":
               saveJob.close();

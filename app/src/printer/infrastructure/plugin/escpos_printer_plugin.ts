@@ -11,14 +11,16 @@ import {
   type ThermalPrinterPlugin,
 } from "./thermal_printer_plugin";
 
+const loadEncoder = () => import("./escpos_command_encoder");
+
 /** Longer than a cheap phone takes to reach a printer in range, Bluetooth LE service lookup included. */
 const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
 
 /**
  * The printer plug-in over the platform's transports: encodes ESC/POS and writes it to the one
  * printer connected at a time. The transport is chosen by the scheme of the device's address.
- * The encoder, with its code-page tables, is loaded on the first connection: the first screen
- * has no use for it.
+ * The encoder, with its code-page tables, is loaded when a screen that prints asks for it to be
+ * prepared, or on the first connection: the first screen has no use for it.
  */
 export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
   private session: PrintSession | null = null;
@@ -39,6 +41,13 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
     }
   }
 
+  async prepare(): Promise<void> {
+    await Promise.all([
+      loadEncoder(),
+      ...this.transports.map((transport) => transport.prepare?.()),
+    ]);
+  }
+
   async isConnected(): Promise<boolean> {
     return this.session?.isOpen === true;
   }
@@ -49,7 +58,7 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
     const transport = this.transports.find((candidate) => address.startsWith(candidate.scheme));
     if (transport === undefined)
       throw new Error(`No hay forma de llegar a la impresora ${address}`);
-    const { EscPosCommandEncoder } = await import("./escpos_command_encoder");
+    const { EscPosCommandEncoder } = await loadEncoder();
     const previous = this.session;
     this.session = null;
     await previous?.abandon();

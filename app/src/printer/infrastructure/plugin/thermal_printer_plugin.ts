@@ -51,6 +51,11 @@ export interface ThermalPrinterPlugin {
    * Rejects only when every one failed.
    */
   getBondedDevices(): Promise<BondedDevices>;
+  /**
+   * Loads what a job needs (the encoder and its code pages, a transport's own parts), so that
+   * the first job of the day waits for no more than the later ones; rejects when they cannot load.
+   */
+  prepare(): Promise<void>;
   /** Hears the current state code at once and every later one; returns the function that stops. */
   onStateChanged(listener: (code: number) => void): () => void;
   printCustom(text: string, size: number, align: number, charset?: string): void;
@@ -79,6 +84,6 @@ export const ThermalPrinterPluginToken = new ServiceToken<ThermalPrinterPlugin>(
 );
 
 /** A rule across the paper: 32 characters on 58 mm, 48 on 80 mm. */
-export function printLine(printer: ThermalPrinterPlugin, columns = 32): void {
+export function printLine(printer: Pick<ThermalPrinterPlugin, "printCustom">, columns = 32): void {
   printer.printCustom("_".repeat(columns), 1, 1);
 }
