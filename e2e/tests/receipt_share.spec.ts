@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { pdfTextLines } from "../../app/src/printer/testing/pdf_text";
 import { AppPage } from "../pages/app_page";
-import { composeTwoLineOrder } from "../pages/billing_flow";
+import { composeTwoLineOrder, saveTwoLineOrderUnprinted } from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
 import { SellsPage } from "../pages/sells_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
@@ -70,11 +70,7 @@ test.describe("Compartir: the receipt as a PDF, exactly as printed", () => {
     const shell = await signInAsDemo(page, system());
     const app = new AppPage(page);
     await shell.openTab("Facturación");
-    const billing = new BillingPage(page);
-    await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { noPrint: true });
-    await billing.confirmSave(totals);
+    await saveTwoLineOrderUnprinted(new BillingPage(page));
     const saved = app.snackBar("Factura guardada correctamente");
     await expect(saved).toBeVisible();
 
