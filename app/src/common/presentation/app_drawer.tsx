@@ -48,11 +48,12 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 300, maxWidth: "85vw" } } }}
+      slotProps={{ paper: { "aria-label": "Menú", sx: { width: 300, maxWidth: "85vw" } } }}
     >
       <DrawerHeader />
       <nav aria-label="Menú">
-        <List disablePadding>
+        {/* Items of a menu, not of a list: a list holds list items only. */}
+        <List component="div" disablePadding>
           <DrawerItem
             icon={<SettingsIcon />}
             label="Configuración"
