@@ -1,10 +1,10 @@
 import {
   IS_LOGGED_IN_KEY,
   SECRET_PREF_KEYS,
-  SharedPreferencesService,
+  type SharedPreferencesService,
 } from "../common/infrastructure/shared_preferences_service";
+import { configureDependencies } from "../composition_root/configure_dependencies";
 import { Config } from "../config/config";
-import { configureDependencies } from "../config/service_locator/configure_dependencies";
 import { getIt, type ServiceRegistry } from "../config/service_locator/service_registry";
 import { memoryPlatform } from "../platform/memory_platform";
 import { MemoryKeyValuePort } from "../platform/preferences/memory_key_value_port";
@@ -28,6 +28,8 @@ export interface TestRegistryOptions {
   readonly preferences?: Partial<Record<PrefName, string>>;
   /** The stored signed-in flag. */
   readonly signedIn?: boolean;
+  /** Further entries of the plain store, under their own keys (the kept order draft). */
+  readonly plainEntries?: Readonly<Record<string, string>>;
   /** Upper bound of one server call; short by default so a silent server fails fast. */
   readonly requestTimeoutMs?: number;
 }
@@ -57,6 +59,7 @@ export async function setUpTestRegistry(options: TestRegistryOptions = {}): Prom
     else plain[name] = value;
   }
   if (options.signedIn !== undefined) plain[IS_LOGGED_IN_KEY] = String(options.signedIn);
+  Object.assign(plain, options.plainEntries);
   const plainStore = new MemoryKeyValuePort(plain);
   const secureStore = new MemoryKeyValuePort(secure);
 
@@ -73,7 +76,7 @@ export async function setUpTestRegistry(options: TestRegistryOptions = {}): Prom
 
   return {
     registry: getIt,
-    preferences: getIt.get(SharedPreferencesService),
+    preferences: getIt.get("SharedPreferencesService"),
     plainStore,
     secureStore,
   };
