@@ -2,6 +2,7 @@ import type { ReceiptItem, ReceiptItemFields } from "../app/src/billing/domain/r
 import { readEscPos } from "../app/src/platform/printer/escpos_reader";
 import type { PrinterLink, PrinterTransport } from "../app/src/platform/printer/printer_transport";
 import { PrinterDevice } from "../app/src/printer/domain/printer_device";
+import { PrinterSetup } from "../app/src/printer/domain/printer_setup";
 import { EscPosPrinterPlugin } from "../app/src/printer/infrastructure/plugin/escpos_printer_plugin";
 import { DEFAULT_ESCPOS_SETTINGS } from "../app/src/printer/infrastructure/plugin/escpos_settings";
 import { printRows, receiptRows } from "../app/src/printer/infrastructure/print_layouts";
@@ -10,6 +11,7 @@ import type { BenchRow } from "./bench_row";
 
 const ITEMS = 50;
 const RUNS = 200;
+const PDF_RUNS = 20;
 
 /** The fixture's bill with totals and a customer address fit for a long receipt. */
 const BILL: Partial<ReceiptItemFields> = {
@@ -86,6 +88,15 @@ export async function run(): Promise<BenchRow[]> {
   for (let i = 0; i < RUNS; i++) await printOnce();
   const perReceiptMs = (performance.now() - started) / RUNS;
 
+  // The shared document: the same receipt as a PDF, as "Compartir" makes it.
+  const { receiptPdfOf } = await import("../app/src/printer/infrastructure/receipt_document");
+  const makePdf = () => receiptPdfOf(items, PrinterSetup.initial, "Factura");
+  for (let i = 0; i < 5; i++) await makePdf();
+  const pdfStarted = performance.now();
+  let pdf: Uint8Array = new Uint8Array();
+  for (let i = 0; i < PDF_RUNS; i++) pdf = await makePdf();
+  const perPdfMs = (performance.now() - pdfStarted) / PDF_RUNS;
+
   const bytes = sink.last.length;
   const printedCharacters = readEscPos(sink.last).reduce(
     (sum, line) => sum + (line.kind === "text" ? line.text.length : 0),
@@ -102,7 +113,19 @@ export async function run(): Promise<BenchRow[]> {
       name: `printing: bytes of a ${ITEMS}-item receipt`,
       figure: bytes,
       unit: "bytes",
-      target: "< 8 KB (BLE: 20-byte writes)",
+      target: "< 8 KB (BLE is fed at 300 bytes a second)",
+    },
+    {
+      name: `sharing: PDF of a ${ITEMS}-item receipt`,
+      figure: perPdfMs,
+      unit: "ms",
+      target: "< 200 ms (after a tap)",
+    },
+    {
+      name: `sharing: size of that PDF`,
+      figure: pdf.length / 1024,
+      unit: "KB",
+      target: "< 100 KB (sent by WhatsApp)",
     },
     {
       name: "printing: bytes per printed character",

@@ -19,6 +19,14 @@ export async function composeTwoLineOrder(billing: BillingPage): Promise<void> {
   await expect(billing.productCount(2)).toBeVisible();
 }
 
+/** Saves the two-line order with "No imprimir" checked, from the billing tab. */
+export async function saveTwoLineOrderUnprinted(billing: BillingPage): Promise<void> {
+  await composeTwoLineOrder(billing);
+  const totals = await billing.openTotals();
+  await billing.chooseOptions(totals, { noPrint: true });
+  await billing.confirmSave(totals);
+}
+
 /** How many bills the server holds. */
 export function billCount(system: RunningSystem): number {
   const row = system.server.db.prepare("SELECT COUNT(*) AS n FROM bills").get() as { n: number };

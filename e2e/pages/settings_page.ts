@@ -9,6 +9,9 @@ export class SettingsPage {
   readonly deleteButton: Locator;
   readonly testPrintButton: Locator;
   readonly devices: Locator;
+  readonly paper: Locator;
+  readonly codepage: Locator;
+  readonly codepageTable: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole("heading", { level: 1, name: "Configuraciones" });
@@ -17,6 +20,16 @@ export class SettingsPage {
     this.deleteButton = page.getByRole("button", { name: "Borrar impresora" });
     this.testPrintButton = page.getByRole("button", { name: "Imprimir prueba" });
     this.devices = page.getByRole("list", { name: "Impresoras encontradas" });
+    this.paper = page.getByRole("combobox", { name: "Papel" });
+    this.codepage = page.getByRole("combobox", { name: "Página de códigos" });
+    this.codepageTable = page.getByRole("textbox", { name: "Tabla del firmware" });
+  }
+
+  /** Picks `option` in the drop-down list `select`. */
+  async choose(select: Locator, option: string): Promise<void> {
+    await select.click();
+    await this.page.getByRole("option", { name: option, exact: true }).click();
+    await expect(select).toHaveText(option);
   }
 
   /** Opens the screen from the shell's drawer. */

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { VirtualPrinterFault } from "../../app/src/platform/printer/virtual_printer_transport";
 import { AppPage } from "../pages/app_page";
-import { billCount, composeTwoLineOrder } from "../pages/billing_flow";
+import { billCount, composeTwoLineOrder, saveTwoLineOrderUnprinted } from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
 import { SellsPage } from "../pages/sells_page";
 import { SettingsPage } from "../pages/settings_page";
@@ -99,10 +99,7 @@ const reprintLast: PrintSite = {
   async prepare(page, shell) {
     await shell.openTab("Facturación");
     const billing = new BillingPage(page);
-    await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { noPrint: true });
-    await billing.confirmSave(totals);
+    await saveTwoLineOrderUnprinted(billing);
     await expect(billing.emptyOrder).toBeVisible();
   },
   async print(page) {

@@ -4,7 +4,7 @@ import { startTestServer } from "server/testing";
 import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder } from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
-import { HomePage, TILE_POSITIONS } from "../pages/home_page";
+import { HomePage } from "../pages/home_page";
 import { LogOutDialog } from "../pages/log_out_dialog";
 import { ShellPage } from "../pages/shell_page";
 import { SignInPage } from "../pages/sign_in_page";
@@ -210,33 +210,35 @@ test.describe("password and token in the production build", () => {
 });
 
 test.describe("rejected tokens and sign-ins, as the seller meets them", () => {
-  test("a token the server let expire fails the calls until the seller signs in again", async ({
+  test("a token the server let expire leads to the sign-in form with the reason, without signing in on its own", async ({
     page,
   }) => {
     const { url, proxy, server } = system();
     const shell = new ShellPage(page);
     const home = new HomePage(page);
+    const signIn = new SignInPage(page);
     await new AppPage(page).open(url);
-    await new SignInPage(page).signIn(server.demo.user, PASSWORD);
+    await signIn.signIn(server.demo.user, PASSWORD);
     await shell.expectTitle("Inicio");
     await home.expectTile("Primer total", "VENTAS DEL DÍA", "$");
 
     server.db.prepare("UPDATE sessions SET expires_at = 0").run();
     proxy.reset();
     await page.reload();
-    await shell.expectTitle("Inicio");
-    for (const position of TILE_POSITIONS) await home.expectTile(position, "Error", "$0.00");
+    await signIn.expectShown();
+    await expect(
+      page.getByRole("alert").filter({ hasText: "Su sesión expiró. Inicie sesión de nuevo." }),
+    ).toBeVisible();
     expect(proxy.calls("gettotales").map((call) => call.status)).toEqual([401]);
     expect(proxy.calls("login")).toEqual([]);
 
-    await signOut(page);
-    await new SignInPage(page).submitButton.click();
+    await signIn.submitButton.click();
     await shell.expectTitle("Inicio");
     await home.expectTile("Primer total", "VENTAS DEL DÍA", "$");
     expect(proxy.calls("gettotales").at(-1)?.status).toBe(200);
   });
 
-  test("past the limit of sign-in attempts even the right password reads as wrong, and nothing is stored", async ({
+  test("past the limit of sign-in attempts even the right password is refused with a wait, and nothing is stored", async ({
     page,
   }) => {
     // A server of its own: the demo seller stays blocked for the rest of the window.
@@ -250,11 +252,17 @@ test.describe("rejected tokens and sign-ins, as the seller meets them", () => {
       const signIn = new SignInPage(page);
       await app.open(server.url);
       const statuses: number[] = [];
-      for (const password of ["incorrecta1", "incorrecta2", "incorrecta3", PASSWORD]) {
+      const attempts: [string, string][] = [
+        ["incorrecta1", "Verifique sus credenciales"],
+        ["incorrecta2", "Verifique sus credenciales"],
+        ["incorrecta3", "Verifique sus credenciales"],
+        [PASSWORD, "Demasiados intentos fallidos. Espere unos minutos y vuelva a intentarlo."],
+      ];
+      for (const [password, message] of attempts) {
         const answer = page.waitForResponse((response) => response.url().includes("method=login"));
         await signIn.signIn(server.demo.user, password);
         statuses.push((await answer).status());
-        await expect(app.snackBar("Verifique sus credenciales")).toBeVisible();
+        await expect(app.snackBar(message)).toBeVisible();
         await expect(signIn.submitButton).toBeVisible();
       }
       expect(statuses).toEqual([401, 401, 401, 429]);

@@ -113,9 +113,11 @@ test.describe("a session the server ends", () => {
     const billing = new BillingPage(page);
     await expect(billing.emptyOrder).toBeVisible();
 
+    await billing.addProduct("Escoba de cerdas", "3");
+
     // Mid-day the back office revokes the token; the next call the seller makes is refused.
     server.revokeSessions();
-    await billing.branch.getByRole("button", { name: "Buscar productos" }).click();
+    await billing.branch.getByRole("button", { name: "Buscar", exact: true }).click();
 
     const signIn = new SignInPage(page);
     await signIn.expectShown();
@@ -131,5 +133,8 @@ test.describe("a session the server ends", () => {
     await shell.expectTitle("Inicio");
     await expect(notice).toHaveCount(0);
     await new HomePage(page).expectTile("Primer total", "", "$");
+    // The order begun before the session ended is there after the new sign-in.
+    await shell.openTab("Facturación");
+    await expect(billing.quantityOf("Escoba de cerdas")).toHaveText("3.00");
   });
 });

@@ -115,9 +115,13 @@ function shapeOf(body: unknown): string {
 
 type Snapshot = Map<string, string[]>;
 
+/** Every table's rows but the sign-in limiter's attempts, which every sign-in counts. */
 function snapshotOf(server: TestServer): Snapshot {
   const tables = server.db
-    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare(
+      `SELECT name FROM sqlite_schema
+       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'login_attempts'`,
+    )
     .pluck()
     .all() as string[];
   return new Map(
@@ -158,6 +162,7 @@ const rowsWritten = (server: TestServer): number =>
 /** What one request did to the database: which rows, where rows are expected to change. */
 async function changesDuring(
   server: TestServer,
+  /** Compare the tables' rows before and after, rather than count every row written. */
   writes: boolean,
   request: () => Promise<Answer>,
 ): Promise<{ answer: Answer; changes: string }> {
@@ -339,7 +344,9 @@ async function outcomeOf(
   { method, key, verdict }: Target,
   sent: Sent,
 ): Promise<string> {
-  const { answer, changes } = await changesDuring(fixture.server, writesExpected(verdict), () =>
+  // A sign-in writes its attempt whatever the outcome: its rows are compared table by table.
+  const bySnapshot = writesExpected(verdict) || method === "login";
+  const { answer, changes } = await changesDuring(fixture.server, bySnapshot, () =>
     send(fixture, method, key, sent),
   );
   let kept = "";

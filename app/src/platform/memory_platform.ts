@@ -12,6 +12,8 @@ import type { Platform } from "./platform";
 import { MemoryKeyValuePort } from "./preferences/memory_key_value_port";
 import type { PrinterTransport } from "./printer/printer_transport";
 import { VirtualPrinterTransport } from "./printer/virtual_printer_transport";
+import type { DocumentSharePort } from "./share/document_share_port";
+import { MemoryDocumentShare } from "./share/memory_document_share";
 
 /** A platform that keeps everything in memory: tests and headless runs. */
 export function memoryPlatform(
@@ -23,6 +25,7 @@ export function memoryPlatform(
     packageInstaller?: PackageInstallerPort;
     installPermission?: InstallPermissionPort;
     backButton?: BackButtonPort;
+    documentShare?: DocumentSharePort;
     barcodeScanner?: BarcodeScannerPort;
   } = {},
 ): Platform {
@@ -34,6 +37,7 @@ export function memoryPlatform(
   const installPermission =
     stores.installPermission ?? new MemoryInstallPermission({ granted: true });
   const backButton = stores.backButton ?? new MemoryBackButton();
+  const documentShare = stores.documentShare ?? new MemoryDocumentShare();
   const barcodeScanner = stores.barcodeScanner ?? memoryBarcodeScanner();
   return {
     plainPreferences: () => plain,
@@ -43,6 +47,7 @@ export function memoryPlatform(
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => backButton,
+    documentShare: async () => documentShare,
     barcodeScanner: () => barcodeScanner,
   };
 }

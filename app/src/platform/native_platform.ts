@@ -34,6 +34,13 @@ export function nativePlatform(logger: Logger): Platform {
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => backButton,
+    documentShare: async () => {
+      const [{ Share }, { CapacitorDocumentShare }] = await Promise.all([
+        import("@capacitor/share"),
+        import("./share/capacitor_document_share"),
+      ]);
+      return new CapacitorDocumentShare(Filesystem, Share);
+    },
     barcodeScanner: () => barcodeScanner,
   };
 }

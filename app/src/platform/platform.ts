@@ -5,6 +5,7 @@ import type { PackageInstallerPort } from "./installer/package_installer_port";
 import type { InstallPermissionPort } from "./permissions/install_permission_port";
 import type { KeyValuePort } from "./preferences/key_value_port";
 import type { PrinterTransport } from "./printer/printer_transport";
+import type { DocumentSharePort } from "./share/document_share_port";
 
 /** The device-facing objects the registry builds services from. */
 export interface Platform {
@@ -17,5 +18,7 @@ export interface Platform {
   packageInstaller(): PackageInstallerPort;
   installPermission(): InstallPermissionPort;
   backButton(): BackButtonPort;
+  /** The share sheet, or a download where there is none; loaded with the first share. */
+  documentShare(): Promise<DocumentSharePort>;
   barcodeScanner(): BarcodeScannerPort;
 }

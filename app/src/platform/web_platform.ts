@@ -49,6 +49,7 @@ export function webPlatform(
     packageInstaller: () => installer,
     installPermission: () => installPermission,
     backButton: () => browserBackButton,
+    documentShare: async () => new (await import("./share/web_document_share")).WebDocumentShare(),
     barcodeScanner: () => barcodeScanner,
   };
 }

@@ -28,6 +28,8 @@ export interface TestRegistryOptions {
   readonly preferences?: Partial<Record<PrefName, string>>;
   /** The stored signed-in flag. */
   readonly signedIn?: boolean;
+  /** Further entries of the plain store, under their own keys (the kept order draft). */
+  readonly plainEntries?: Readonly<Record<string, string>>;
   /** Upper bound of one server call; short by default so a silent server fails fast. */
   readonly requestTimeoutMs?: number;
 }
@@ -57,6 +59,7 @@ export async function setUpTestRegistry(options: TestRegistryOptions = {}): Prom
     else plain[name] = value;
   }
   if (options.signedIn !== undefined) plain[IS_LOGGED_IN_KEY] = String(options.signedIn);
+  Object.assign(plain, options.plainEntries);
   const plainStore = new MemoryKeyValuePort(plain);
   const secureStore = new MemoryKeyValuePort(secure);
 

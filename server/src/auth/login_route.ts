@@ -38,12 +38,14 @@ const loginRoute: FastifyPluginAsync<LoginRouteOptions> = async (app, options) =
       const found = sellers.findByLogin(user);
       // A seller's user name and e-mail address share one count.
       const attemptKey = `${request.ip}\n${found ? `seller ${found.seller.id}` : `name ${loginKey(user)}`}`;
-      const addressKey = request.ip;
-      if (limiter.isBlocked(attemptKey, now()) || addressLimiter.isBlocked(addressKey, now())) {
-        throw ApiError.tooManyRequests("Demasiados intentos fallidos; espere unos minutos");
+      const addressKey = `${request.ip}\naddress`;
+      const tooMany = () =>
+        ApiError.tooManyRequests("Demasiados intentos fallidos; espere unos minutos");
+      if (!limiter.tryAttempt(attemptKey, now())) throw tooMany();
+      if (!addressLimiter.tryAttempt(addressKey, now())) {
+        limiter.refund(attemptKey, now());
+        throw tooMany();
       }
-      limiter.recordAttempt(attemptKey, now());
-      addressLimiter.recordAttempt(addressKey, now());
       const valid = found
         ? await hasher.verify(pass, found.passwordHash)
         : await hasher.verifyNobody(pass);

@@ -1,3 +1,8 @@
+/** Moves on the catalogue version of the warehouse of a trigger's NEW or OLD product row. */
+const bumpCatalogueOf = (row: "NEW" | "OLD") =>
+  `INSERT INTO catalogue_versions VALUES (${row}.company_id, ${row}.warehouse_id, 1)
+    ON CONFLICT DO UPDATE SET version = version + 1;`;
+
 // Each entry moves the database one version up; `PRAGMA user_version` records how far it got.
 export const migrations: readonly string[] = [
   `
@@ -149,20 +154,11 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (company_id, warehouse_id)
   ) WITHOUT ROWID;
 
-  CREATE TRIGGER products_inserted AFTER INSERT ON products BEGIN
-    INSERT INTO catalogue_versions VALUES (NEW.company_id, NEW.warehouse_id, 1)
-      ON CONFLICT DO UPDATE SET version = version + 1;
-  END;
+  CREATE TRIGGER products_inserted AFTER INSERT ON products BEGIN ${bumpCatalogueOf("NEW")} END;
   CREATE TRIGGER products_updated AFTER UPDATE ON products BEGIN
-    INSERT INTO catalogue_versions VALUES (OLD.company_id, OLD.warehouse_id, 1)
-      ON CONFLICT DO UPDATE SET version = version + 1;
-    INSERT INTO catalogue_versions VALUES (NEW.company_id, NEW.warehouse_id, 1)
-      ON CONFLICT DO UPDATE SET version = version + 1;
+    ${bumpCatalogueOf("OLD")} ${bumpCatalogueOf("NEW")}
   END;
-  CREATE TRIGGER products_deleted AFTER DELETE ON products BEGIN
-    INSERT INTO catalogue_versions VALUES (OLD.company_id, OLD.warehouse_id, 1)
-      ON CONFLICT DO UPDATE SET version = version + 1;
-  END;
+  CREATE TRIGGER products_deleted AFTER DELETE ON products BEGIN ${bumpCatalogueOf("OLD")} END;
   `,
   // A bill is closed once its lines reach the header's declared totals, and void when they have
   // not within the configured time. Bills stored before this version that have lines count as
@@ -221,5 +217,15 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX ecf_documents_due ON ecf_documents (next_attempt_at)
     WHERE status IN ('Pendiente', 'En Proceso');
+  `,
+  // Sign-in attempts live in the database, so every server process sharing it counts them
+  // together and a restart forgets none.
+  `
+  CREATE TABLE login_attempts (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX login_attempts_by_end ON login_attempts (ends_at);
   `,
 ];

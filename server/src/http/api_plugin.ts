@@ -42,7 +42,7 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (
   const catalogue = new CatalogueRepository(db);
   const customers = new CustomerRepository(db);
   const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
-  const limiter = new LoginRateLimiter(settings.loginRateLimit, settings.loginRateWindowMs);
+  const limiter = new LoginRateLimiter(db, settings.loginRateLimit, settings.loginRateWindowMs);
 
   await app.register(accessPlugin, { sessions, now });
   await app.register(loginRoute, {
@@ -51,6 +51,7 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (
     hasher,
     limiter,
     addressLimiter: new LoginRateLimiter(
+      db,
       settings.loginAddressRateLimit,
       settings.loginRateWindowMs,
     ),

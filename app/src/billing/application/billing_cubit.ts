@@ -1,6 +1,6 @@
 import type { ClientsRepository } from "../../clients/infrastructure/clients_repository";
 import { Cubit } from "../../common/application/cubit";
-import { failure, success } from "../../common/domain/outcome";
+import { failure, type Outcome, success } from "../../common/domain/outcome";
 import {
   Prefs,
   type SharedPreferencesService,
@@ -19,6 +19,7 @@ import { CreateClientDTO } from "../infrastructure/dto/create_client_dto";
 import { SendBillHeaderDTO } from "../infrastructure/dto/send_bill_header_dto";
 import type { ProductsRepository } from "../infrastructure/products_repository";
 import { BillingState } from "./billing_state";
+import type { OrderDraftStore } from "./order_draft_store";
 
 const CASH_RECEIVED = 0;
 const DAYS_UNTIL_DUE = 30;
@@ -38,9 +39,39 @@ export class BillingCubit extends Cubit<BillingState> {
     private readonly preferences: SharedPreferencesService,
     private readonly clientsRepository: ClientsRepository,
     private readonly boundBillStore: BoundBillStore,
+    private readonly drafts: OrderDraftStore,
   ) {
+    super(BillingCubit.startingState(boundBillStore, drafts));
+  }
+
+  /**
+   * The order bound to its bill number, which must be completed first; else the one kept from
+   * before a reload, a crash or an ended session; else a new one.
+   */
+  private static startingState(
+    boundBillStore: BoundBillStore,
+    drafts: OrderDraftStore,
+  ): BillingState {
     const bound = boundBillStore.load();
-    super(bound === null ? BillingState.initial() : BillingState.boundTo(bound));
+    if (bound !== null) return BillingState.boundTo(bound);
+    const draft = drafts.restore();
+    const initial = BillingState.initial();
+    if (draft === null) return initial;
+    return initial.copyWith({ selectedClient: draft.client, selectedProducts: draft.lines });
+  }
+
+  /** Every change of the order is kept at once: the next moment may be a crash. */
+  protected override emit(state: BillingState): void {
+    const previous = this.state;
+    super.emit(state);
+    if (this.isClosed) return;
+    const current = this.state;
+    if (
+      current.selectedProducts !== previous.selectedProducts ||
+      current.selectedClient !== previous.selectedClient
+    ) {
+      this.drafts.keep(current.selectedClient, current.selectedProducts);
+    }
   }
 
   /** The "No imprimir" choice of the save started last. */
@@ -253,11 +284,15 @@ export class BillingCubit extends Cubit<BillingState> {
   /** Fetches a receipt to print again: the last bill's, or a past bill's by its `archivo`. */
   async printLastReceipt(archivo?: string): Promise<void> {
     this.emit(this.state.copyWith({ printLastReceiptSuccessOrFailureOption: null }));
-    const outcome =
-      archivo === undefined
-        ? await this.billingRepository.getLastReceipt()
-        : await this.billingRepository.getReceiptFromArchive(archivo);
+    const outcome = await this.fetchReceipt(archivo);
     this.emit(this.state.copyWith({ printLastReceiptSuccessOrFailureOption: outcome }));
+  }
+
+  /** The receipt of the last bill, or of a past bill by its `archivo`, for a caller to keep. */
+  fetchReceipt(archivo?: string): Promise<Outcome<BillingFailure, readonly ReceiptItem[]>> {
+    return archivo === undefined
+      ? this.billingRepository.getLastReceipt()
+      : this.billingRepository.getReceiptFromArchive(archivo);
   }
 
   private replaceLine(position: number, changes: Partial<ProductFields>): void {

@@ -21,11 +21,13 @@ import { BillingBlocListener } from "./widgets/billing_bloc_listener";
 import { BillingItemCard } from "./widgets/billing_item_card";
 import { BillingMessages } from "./widgets/billing_messages";
 import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog";
+import { ChangeQuantityDialog } from "./widgets/change_quantity_dialog";
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
 import { ensureDefaultPrinter } from "./widgets/default_printer_check";
 import { showPicker } from "./widgets/picker_frame";
 import { ProductsDialog } from "./widgets/products_dialog";
+import { SlowSaveNotice } from "./widgets/slow_save_notice";
 
 const DIALOG_INSET = "32px 10px";
 
@@ -80,7 +82,7 @@ export function BillingScreen(): ReactNode {
     if (!chosen.noPrint && !ensureDefaultPrinter()) return;
     formKey.current?.save();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    AppDialog.showDialogProgress();
+    AppDialog.showDialogProgress({ slowNotice: withCubit(cubit, <SlowSaveNotice />) });
     void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
   };
 
@@ -99,7 +101,7 @@ export function BillingScreen(): ReactNode {
       child: (
         <BillOptionsForm
           options={options.current}
-          total={total}
+          totals={cubit.getTotals()}
           client={cubit.state.selectedClient}
           formKey={formKey}
           declared={bound}
@@ -218,6 +220,14 @@ export function BillingScreen(): ReactNode {
                       child: withCubit(
                         cubit,
                         <ChangeProductPriceDialog product={product} index={index} />,
+                      ),
+                    })
+                  }
+                  onQuantityTapped={() =>
+                    void AppDialog.show("Cambiar cantidad", {
+                      child: withCubit(
+                        cubit,
+                        <ChangeQuantityDialog product={product} index={index} />,
                       ),
                     })
                   }

@@ -35,6 +35,8 @@ export class Prefs {
 const SECRET_PREFS: readonly Prefs[] = [Prefs.password, Prefs.accessToken];
 
 export const IS_LOGGED_IN_KEY = "isLoggedIn";
+/** The order in progress, kept between runs of the app. */
+export const ORDER_DRAFT_KEY = "orderDraft";
 
 /** The one way the system reads and writes its persisted preferences. */
 export class SharedPreferencesService {
@@ -55,12 +57,21 @@ export class SharedPreferencesService {
   setBool(value: boolean): Promise<void> {
     return this.store.set(IS_LOGGED_IN_KEY, String(value));
   }
+
+  getOrderDraft(): string {
+    return this.store.get(ORDER_DRAFT_KEY) ?? "";
+  }
+
+  setOrderDraft(text: string): Promise<void> {
+    return this.store.set(ORDER_DRAFT_KEY, text);
+  }
 }
 
 /** The plain-store keys read at start-up: every non-secret preference and the signed-in flag. */
 export const PLAIN_PREF_KEYS: readonly string[] = [
   ...Prefs.values.filter((key) => !SECRET_PREFS.includes(key)).map((key) => key.name),
   IS_LOGGED_IN_KEY,
+  ORDER_DRAFT_KEY,
 ];
 
 export const SECRET_PREF_KEYS: readonly string[] = SECRET_PREFS.map((key) => key.name);

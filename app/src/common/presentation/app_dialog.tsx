@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
 import {
   AppDialogWidget,
@@ -26,9 +27,14 @@ export const AppDialog = {
     await appRouter().showDialog(() => <AppDialogWidget title={title} {...options} closable />);
   },
 
-  /** The waiting dialog; returns at once. Close it with `closeDialog` when the work ends. */
-  showDialogProgress(): void {
-    void appRouter().showDialog(() => <ProgressDialogWidget />, { closable: false });
+  /**
+   * The waiting dialog; returns at once. Close it with `closeDialog` when the work ends. A wait
+   * that may be long names its `slowNotice`, shown once the wait has lasted a while.
+   */
+  showDialogProgress({ slowNotice }: { slowNotice?: ReactNode } = {}): void {
+    void appRouter().showDialog(() => <ProgressDialogWidget slowNotice={slowNotice} />, {
+      closable: false,
+    });
   },
 
   /** Closes the topmost entry of the root stack, whatever it is. */

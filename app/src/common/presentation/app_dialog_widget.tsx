@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { type CSSProperties, type ReactNode, useId } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useState } from "react";
 import { RouteDialog } from "../../config/routes/route_dialog";
 import { useRouteEntry } from "../../config/routes/router";
 import { DialogButtons } from "./dialog_buttons";
@@ -107,8 +107,20 @@ export function AppDialogWidget({
   );
 }
 
-/** The waiting dialog: a white spinner on nothing, closed only by `AppDialog.closeDialog`. */
-export function ProgressDialogWidget(): ReactNode {
+/** How long a wait runs before the waiting dialog says that it is slow. */
+export const SLOW_WAIT_MS = 5_000;
+
+/**
+ * The waiting dialog: a white spinner on nothing, closed only by `AppDialog.closeDialog`. A
+ * `slowNotice` appears under it once the wait has lasted `SLOW_WAIT_MS`.
+ */
+export function ProgressDialogWidget({ slowNotice }: { slowNotice?: ReactNode }): ReactNode {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (slowNotice === undefined) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [slowNotice]);
   return (
     <AppDialogWidget
       closable={false}
@@ -116,8 +128,12 @@ export function ProgressDialogWidget(): ReactNode {
       backgroundColor="transparent"
       accessibleName="Procesando"
       child={
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Box
+          sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
+          role="status"
+        >
           <CircularProgress sx={{ color: "#fff" }} aria-label="Procesando" />
+          {slow && slowNotice}
         </Box>
       }
     />

@@ -10,7 +10,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, Suspense, useState } from "react";
-import { PrintLastReceipt } from "../../billing/presentation/widgets/print_last_receipt";
+import { BillingTitleActions } from "../../billing/presentation/widgets/billing_title_actions";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
 import { useBackHandler } from "../../config/routes/router";
 import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_bloc_listener";
@@ -29,7 +29,7 @@ interface ShellBranch {
 /** The shell's branches, in the order of the bottom navigation bar and of the router. */
 const BRANCHES: readonly ShellBranch[] = [
   { title: "Inicio", label: "Inicio", icon: <HomeIcon /> },
-  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: PrintLastReceipt },
+  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: BillingTitleActions },
   { title: "Listado de ventas", label: "Listado de ventas", icon: <ListIcon /> },
 ];
 

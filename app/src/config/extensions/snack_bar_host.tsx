@@ -1,3 +1,4 @@
+import Button from "@mui/material/Button";
 import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import { type ReactNode, useSyncExternalStore } from "react";
@@ -19,6 +20,13 @@ export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }
       <Snackbar
         open={open}
         message={current.text}
+        action={
+          current.action && (
+            <Button color="inherit" size="small" onClick={() => current.action?.onTap()}>
+              {current.action.label}
+            </Button>
+          )
+        }
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         // Clear of the bottom navigation bar, as a floating message should be.
         sx={{ bottom: { xs: 72, sm: 72 } }}

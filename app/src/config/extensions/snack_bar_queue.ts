@@ -1,6 +1,13 @@
+/** A button beside a message, such as "Compartir" after a bill saved without printing. */
+export interface SnackBarAction {
+  readonly label: string;
+  onTap(): void;
+}
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly action?: SnackBarAction | undefined;
 }
 
 export interface SnackBarView {
@@ -29,8 +36,8 @@ export class SnackBarQueue {
     return () => this.listeners.delete(listener);
   }
 
-  show(text: string): void {
-    this.waiting.push({ id: this.nextId++, text });
+  show(text: string, action?: SnackBarAction): void {
+    this.waiting.push({ id: this.nextId++, text, action });
     if (this.view.current === null) this.showNext();
   }
 

@@ -1,4 +1,5 @@
 import { BillingCubit } from "../../billing/application/billing_cubit";
+import { OrderDraftStore } from "../../billing/application/order_draft_store";
 import { BillingRepository } from "../../billing/infrastructure/billing_repository";
 import { BillingService } from "../../billing/infrastructure/billing_service";
 import { BoundBillStore } from "../../billing/infrastructure/bound_bill_store";
@@ -23,6 +24,7 @@ import { BarcodeScannerToken } from "../../platform/barcode/barcode_scanner_port
 import type { Platform } from "../../platform/platform";
 import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_transport";
 import { PrinterCubit } from "../../printer/application/printer_cubit";
+import { ReceiptShareCubitToken } from "../../printer/application/receipt_share_token";
 import { BluetoothPrinterRepository } from "../../printer/infrastructure/bluetooth_printer_repository";
 import {
   DEFAULT_ESCPOS_SETTINGS,
@@ -196,7 +198,12 @@ export async function configureDependencies(
         registry.get(SharedPreferencesService),
         registry.get(ClientsRepository),
         registry.get(BoundBillStore),
+        registry.get(OrderDraftStore),
       ),
+  );
+  registry.registerFactory(
+    OrderDraftStore,
+    () => new OrderDraftStore(registry.get(SharedPreferencesService)),
   );
   registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry());
   registry.registerFactory(
@@ -213,6 +220,14 @@ export async function configureDependencies(
     PrinterCubit,
     () => new PrinterCubit(registry.get(BluetoothPrinterRepository)),
   );
+  registry.registerFactory(ReceiptShareCubitToken, async () => {
+    const { receiptShareCubit } = await import("./modules/receipt_share_module");
+    return receiptShareCubit({
+      sharing: () => options.platform.documentShare(),
+      preferences: registry.get(SharedPreferencesService),
+      logger: registry.get(LoggerToken),
+    });
+  });
   registry.registerFactory(
     UpdateAppRepository,
     () =>

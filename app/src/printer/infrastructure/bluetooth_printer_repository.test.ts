@@ -8,6 +8,7 @@ import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_
 import { BluetoothPrinterFailure } from "../domain/bluetooth_printer_failure";
 import { PrinterDevice } from "../domain/printer_device";
 import { PrinterListing } from "../domain/printer_listing";
+import { PrinterSetup } from "../domain/printer_setup";
 import { PrinterStatus } from "../domain/printer_status";
 import { CUT_ROWS, printedRows } from "../testing/printed_rows";
 import { printerRepository } from "../testing/printer_setup";
@@ -165,6 +166,49 @@ describe("BluetoothPrinterRepository.printReceipt, read back from the printed by
     ],
   ])("prints a receipt %s", async (_case, items, rows) => {
     expect(await printedReceipt(items)).toEqual(rows);
+  });
+
+  it.each<[string, PrinterSetup, string[], number[]]>([
+    [
+      "80 mm paper",
+      new PrinterSetup({ columns: 48, codepage: "cp858", codepageTable: 19 }),
+      [`C1|${"_".repeat(48)}`, `L1|Sub total:${" ".repeat(29)}$1,234.50`],
+      [0x1b, 0x74, 19],
+    ],
+    [
+      "PC850 at the firmware's table 2",
+      new PrinterSetup({ columns: 32, codepage: "cp850", codepageTable: 2 }),
+      [RULE, "L1|Cli.: José Núñez"],
+      [0x1b, 0x74, 2],
+    ],
+    [
+      "PC858 at a table the printer holds Windows-1252 under: the accents misprint",
+      new PrinterSetup({ columns: 32, codepage: "cp858", codepageTable: 16 }),
+      ["L1|Cli.: Jos‚ N£¤ez"],
+      [0x1b, 0x74, 16],
+    ],
+  ])("prints on the stored setup: %s", async (_, setup, rows, selectsCodepage) => {
+    const { repository, virtualPrinter } = await connectedToVirtualPrinter();
+    expect(repository.setPrinterSetup(setup)).toEqual(done());
+    expect(repository.getPrinterSetup()).toEqual(setup);
+    await repository.disconnectPrinter();
+    await repository.connectPrinter();
+    await repository.printReceipt([item()]);
+    await repository.disconnectPrinter();
+
+    const job = virtualPrinter.lastJob();
+    const bytes = [...(job?.bytes ?? [])];
+    expect(bytes.join()).toContain(selectsCodepage.join());
+    // The virtual printer reads the tables as the common firmwares number them.
+    expect(printedRows(job?.lines ?? [])).toEqual(expect.arrayContaining(rows));
+  });
+
+  it("falls back to the common 58 mm setup on a stored setup it cannot read", async () => {
+    const { repository, preferences } = await printerRepository();
+    for (const stored of ["", "{", '{"columns":40,"codepage":"cp858","codepageTable":19}']) {
+      await preferences.setString(Prefs.printerSetup, stored);
+      expect(repository.getPrinterSetup()).toEqual(PrinterSetup.initial);
+    }
   });
 
   it("heads a reprint with COPIA and keeps every other row", async () => {

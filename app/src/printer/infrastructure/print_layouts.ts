@@ -133,12 +133,14 @@ export function receiptRows(
   ];
 }
 
+/** The commands the receipt's rows are printed with. */
+export type RowPrinter = Pick<
+  ThermalPrinterPlugin,
+  "printCustom" | "printLeftRight" | "printQRcode" | "printNewLine" | "paperCut"
+>;
+
 /** Hands the rows' commands to the printer, in order; rules run across `columns`. */
-export function printRows(
-  printer: ThermalPrinterPlugin,
-  rows: readonly ReceiptRow[],
-  columns: number,
-): void {
+export function printRows(printer: RowPrinter, rows: readonly ReceiptRow[], columns: number): void {
   for (const row of rows) {
     switch (row.kind) {
       case "text":

@@ -4,9 +4,17 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import NativeSelect from "@mui/material/NativeSelect";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, type RefObject, useImperativeHandle, useRef, useState } from "react";
+import {
+  Fragment,
+  type ReactNode,
+  type RefObject,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
 import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
+import type { BillTotals } from "../../domain/bill_totals";
 import type { Client } from "../../domain/client";
 import { fiscalReceiptRefusal } from "../../domain/fiscal_receipt_check";
 import { PAYMENT_FORMS } from "../../domain/payment_forms";
@@ -56,13 +64,14 @@ function FiscalReceiptRefusal({ refusal }: { refusal: string | null }): ReactNod
  */
 export function BillOptionsForm({
   options,
-  total,
+  totals,
   client,
   formKey,
   declared = null,
 }: {
   options: BillOptions;
-  total: number;
+  /** The order's figures, as the bill will carry them. */
+  totals: BillTotals;
   /** The order's customer, whom crédito fiscal must identify. */
   client: Client;
   formKey: RefObject<BillOptionsFormHandle | null>;
@@ -87,6 +96,28 @@ export function BillOptionsForm({
       onSubmit={(event) => event.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: "10px" }}
     >
+      <Box
+        component="dl"
+        aria-label="Importes de la factura"
+        sx={{ display: "grid", gridTemplateColumns: "1fr auto", rowGap: "2px", margin: 0 }}
+      >
+        {(
+          [
+            ["Subtotal", totals.subTotal],
+            ["ITBIS", totals.totitbis],
+            ["Total", totals.total],
+          ] as const
+        ).map(([name, amount]) => (
+          <Fragment key={name}>
+            <Typography component="dt" variant="body2" sx={{ fontWeight: 700 }}>
+              {name}
+            </Typography>
+            <Typography component="dd" variant="body2" sx={{ margin: 0, textAlign: "right" }}>
+              {NumExtensions.toFormattedAmount(amount)}
+            </Typography>
+          </Fragment>
+        ))}
+      </Box>
       <Box sx={{ display: "flex", gap: "6px" }}>
         <Label>Fecha:</Label>
         <Typography variant="body2">{DateTimeExtensions.toFormattedString(new Date())}</Typography>
@@ -120,7 +151,7 @@ export function BillOptionsForm({
       <FiscalReceiptRefusal refusal={fiscalReceiptRefusal(options.ncf, client)} />
       <Typography variant="body2">Total a pagar:</Typography>
       <Typography variant="h5" sx={{ fontWeight: 700 }} aria-label="Total a pagar">
-        {NumExtensions.toFormattedAmount(total)}
+        {NumExtensions.toFormattedAmount(totals.total)}
       </Typography>
       <TextField
         label="Notas (opcional)"

@@ -8,6 +8,7 @@ import type { BillingFailure } from "../../domain/billing_failure";
 import type { SavedBill } from "../../domain/saved_bill";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { BillingMessages } from "./billing_messages";
+import { shareReceipt } from "./receipt_sharing";
 
 /** What a failed save tells the seller: above all, whether the bill waits to be completed. */
 function failureMessage(state: BillingState, reason: BillingFailure): string {
@@ -44,7 +45,11 @@ export function BillingBlocListener({ children }: { children: ReactNode }): Reac
           switch (saved.receipt.kind) {
             case "notRequested":
               AppDialog.closeDialog();
-              showSnackBar(BillingMessages.savedNotPrinted);
+              // Saved without printing: the seller may hand the receipt over as a document.
+              showSnackBar(BillingMessages.savedNotPrinted, {
+                label: "Compartir",
+                onTap: () => void shareReceipt(billingCubit),
+              });
               AppDialog.closeDialog();
               return;
             case "missing":

@@ -57,6 +57,7 @@ function CardOnOrder({
         setOrdered(next);
       }}
       onPriceTapped={() => {}}
+      onQuantityTapped={() => {}}
     />
   );
 }

@@ -19,6 +19,8 @@ export interface BillingItemCardProps {
   onRemove: () => void;
   onQuantityChanged: (quantity: number) => void;
   onPriceTapped: () => void;
+  /** Opens the quantity dialog, for typing a quantity instead of stepping to it. */
+  onQuantityTapped: () => void;
 }
 
 /** The quantity a card starts from: the line's, or one unit when it has none. */
@@ -36,6 +38,7 @@ export function BillingItemCard({
   onRemove,
   onQuantityChanged,
   onPriceTapped,
+  onQuantityTapped,
 }: BillingItemCardProps): ReactNode {
   const { palette } = useTheme();
   const [shownQuantity, setShownQuantity] = useState(() => startingQuantity(quantity));
@@ -66,8 +69,9 @@ export function BillingItemCard({
       disabled={locked}
       onClick={onTap}
       sx={{
-        width: 30,
-        height: 30,
+        ...TOUCH_AREA,
+        // The touch area reaches past the control's border; the symbol stays where it was.
+        margin: "-6px 0",
         fontWeight: 700,
         fontSize: 18,
         color: palette.primary.main,
@@ -79,12 +83,23 @@ export function BillingItemCard({
   );
 
   return (
-    <Card variant="outlined" sx={{ borderRadius: 2, padding: 1.5 }} aria-label={name} role="group">
+    <Card
+      variant="outlined"
+      // Touch areas may reach into the card's padding.
+      sx={{ borderRadius: 2, padding: 1.5, overflow: "visible" }}
+      aria-label={name}
+      role="group"
+    >
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Typography variant="body2" sx={{ flex: 1, ...twoLines }}>
           {name}
         </Typography>
-        <ButtonBase onClick={onPriceTapped} disabled={locked} aria-label={`Precio ${name}`}>
+        <ButtonBase
+          onClick={onPriceTapped}
+          disabled={locked}
+          aria-label={`Precio ${name}`}
+          sx={{ ...TOUCH_AREA, padding: "14px 6px", margin: "-14px -6px" }}
+        >
           <Typography variant="body2" sx={{ fontWeight: 700, ...twoLines }}>
             {NumExtensions.toFormattedAmount(price)}
           </Typography>
@@ -92,24 +107,30 @@ export function BillingItemCard({
         <ButtonBase
           onClick={confirmRemoval}
           disabled={locked}
-          sx={{
-            width: 70,
-            fontSize: 10,
-            padding: "4px 0",
-            borderRadius: 1,
-            color: palette.error.main,
-            backgroundColor: alpha(palette.error.main, 0.1),
-            opacity: locked ? 0.5 : 1,
-          }}
+          sx={{ ...TOUCH_AREA, width: 70, margin: "-14px 0", borderRadius: 1 }}
         >
-          Quitar
+          <Box
+            component="span"
+            sx={{
+              width: "100%",
+              fontSize: 10,
+              padding: "4px 0",
+              borderRadius: 1,
+              color: palette.error.main,
+              backgroundColor: alpha(palette.error.main, 0.1),
+              opacity: locked ? 0.5 : 1,
+            }}
+          >
+            Quitar
+          </Box>
         </ButtonBase>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", marginTop: 1 }}>
         <Box
           sx={{
             position: "relative",
-            width: 112,
+            // Wide enough for three touch areas of 48: "-", the quantity and "+".
+            width: 160,
             height: 36,
             display: "flex",
             alignItems: "center",
@@ -119,13 +140,16 @@ export function BillingItemCard({
             borderRadius: "8px",
           }}
         >
-          <Typography
-            variant="body2"
-            aria-label="Cantidad"
-            sx={{ position: "absolute", inset: 0, lineHeight: "36px", textAlign: "center" }}
+          <ButtonBase
+            onClick={onQuantityTapped}
+            disabled={locked}
+            aria-label={`Cambiar cantidad ${name}`}
+            sx={{ position: "absolute", top: -6, bottom: -6, left: 48, right: 48 }}
           >
-            {NumExtensions.toStringTwoFractions(shownQuantity)}
-          </Typography>
+            <Typography variant="body2" aria-label="Cantidad">
+              {NumExtensions.toStringTwoFractions(shownQuantity)}
+            </Typography>
+          </ButtonBase>
           {stepButton("Disminuir cantidad", "-", () => {
             if (shownQuantity > 1) change(roundQuantity(shownQuantity - 1));
           })}
@@ -146,6 +170,9 @@ export function BillingItemCard({
     </Card>
   );
 }
+
+/** The least a finger can hit reliably, in CSS pixels. */
+const TOUCH_AREA = { minWidth: 48, minHeight: 48 } as const;
 
 const twoLines = {
   display: "-webkit-box",

@@ -84,6 +84,6 @@ export const ThermalPrinterPluginToken = new ServiceToken<ThermalPrinterPlugin>(
 );
 
 /** A rule across the paper: 32 characters on 58 mm, 48 on 80 mm. */
-export function printLine(printer: ThermalPrinterPlugin, columns = 32): void {
+export function printLine(printer: Pick<ThermalPrinterPlugin, "printCustom">, columns = 32): void {
   printer.printCustom("_".repeat(columns), 1, 1);
 }

@@ -4,6 +4,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { PrintInvoiceButton } from "../../../billing/presentation/widgets/print_invoice_button";
+import { ShareReceiptButton } from "../../../billing/presentation/widgets/share_receipt_button";
 import { DateTimeExtensions } from "../../../config/extensions/date_time_extensions";
 import { NumExtensions } from "../../../config/extensions/num_extensions";
 import type { SellItem } from "../../domain/sell_item";
@@ -18,7 +19,7 @@ function Labelled({ label, value, noWrap }: { label: string; value: string; noWr
   );
 }
 
-/** One past bill: number and day, customer and type, amounts, and its reprint button. */
+/** One past bill: number and day, customer and type, amounts, and its share and reprint buttons. */
 export function SaleDetailWidget({
   sell,
   onReprint,
@@ -45,8 +46,17 @@ export function SaleDetailWidget({
         <Typography variant="body2" sx={{ fontWeight: 700, color: "success.main" }}>
           {`Total: ${toFormattedAmount(sell.total)}`}
         </Typography>
-        <Box sx={{ backgroundColor: "#2e7d32", borderRadius: "8px" }}>
-          <PrintInvoiceButton onReprint={onReprint} />
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <Box sx={{ backgroundColor: "#2e7d32", borderRadius: "8px" }}>
+            <ShareReceiptButton
+              archivo={sell.archivo}
+              label="Compartir factura"
+              sx={{ color: "#fff" }}
+            />
+          </Box>
+          <Box sx={{ backgroundColor: "#2e7d32", borderRadius: "8px" }}>
+            <PrintInvoiceButton onReprint={onReprint} />
+          </Box>
         </Box>
       </Box>
     </Card>

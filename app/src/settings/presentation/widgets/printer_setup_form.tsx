@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, useEffect, useState } from "react";
@@ -17,6 +18,42 @@ const CODEPAGES: readonly { codepage: ReceiptCodepageName; label: string }[] = [
   { codepage: "cp850", label: "PC850" },
   { codepage: "windows1252", label: "Windows-1252" },
 ];
+
+/** A drop-down list of one setting. */
+function SetupSelect<T extends string | number>({
+  label,
+  value,
+  options,
+  onChanged,
+  minWidth,
+}: {
+  label: string;
+  value: T;
+  options: readonly { value: T; label: string }[];
+  onChanged: (value: T) => void;
+  minWidth: number;
+}): ReactNode {
+  return (
+    <TextField
+      select
+      label={label}
+      size="small"
+      value={value}
+      onChange={(event) => {
+        const picked = String(event.target.value);
+        const chosen = options.find((option) => String(option.value) === picked);
+        if (chosen !== undefined) onChanged(chosen.value);
+      }}
+      sx={{ minWidth }}
+    >
+      {options.map((option) => (
+        <MenuItem key={option.value} value={option.value}>
+          {option.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
 
 /**
  * Paper width and code page of the default printer. Choosing a code page proposes the table
@@ -42,42 +79,25 @@ export function PrinterSetupForm({
   };
 
   return (
-    <div style={{ display: "flex", gap: 12, flexWrap: "wrap" }}>
-      <TextField
-        select
+    <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap" }}>
+      <SetupSelect
         label="Papel"
-        size="small"
         value={setup.columns}
-        onChange={(event) =>
-          onChanged(setup.copyWith({ columns: Number(event.target.value) as PaperColumns }))
-        }
-        sx={{ minWidth: 190 }}
-      >
-        {PAPERS.map(({ columns, label }) => (
-          <MenuItem key={columns} value={columns}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
+        options={PAPERS.map(({ columns, label }) => ({ value: columns, label }))}
+        onChanged={(columns) => onChanged(setup.copyWith({ columns }))}
+        minWidth={190}
+      />
+      <SetupSelect
         label="Página de códigos"
-        size="small"
         value={setup.codepage}
-        onChange={(event) => {
-          const codepage = event.target.value as ReceiptCodepageName;
+        options={CODEPAGES.map(({ codepage, label }) => ({ value: codepage, label }))}
+        onChanged={(codepage) =>
           onChanged(
             setup.copyWith({ codepage, codepageTable: PrinterSetup.commonTables[codepage] }),
-          );
-        }}
-        sx={{ minWidth: 170 }}
-      >
-        {CODEPAGES.map(({ codepage, label }) => (
-          <MenuItem key={codepage} value={codepage}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+          )
+        }
+        minWidth={170}
+      />
       <TextField
         label="Tabla del firmware"
         size="small"
@@ -88,6 +108,6 @@ export function PrinterSetupForm({
         helperText="Número ESC t de la página en su impresora"
         sx={{ width: 170 }}
       />
-    </div>
+    </Box>
   );
 }
