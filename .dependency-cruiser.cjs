@@ -1,6 +1,7 @@
 /** Import rules between layers and features; `npm run lint` fails on any of them. */
 const BILLING_SUBSYSTEM = "^app/src/(billing|clients)/";
 const FEATURE = "^app/src/(billing|clients|printer|settings|sells|home|core/auth|core/stats)/";
+const FEATURES_AND_FRAME = "^app/src/(billing|clients|printer|settings|sells|home|core)/";
 
 module.exports = {
   forbidden: [
@@ -30,6 +31,32 @@ module.exports = {
       severity: "error",
       from: { path: `${BILLING_SUBSYSTEM}(application|domain|infrastructure)/` },
       to: { path: `${FEATURE}(infrastructure|presentation)/`, pathNot: BILLING_SUBSYSTEM },
+    },
+    {
+      name: "composition-root-from-the-entry-point-only",
+      comment:
+        "The composition root builds every feature; only the entry point (and the test registry) hands it on, so no feature depends on the wiring.",
+      severity: "error",
+      from: {
+        path: "^app/src/",
+        pathNot: "^app/src/(main_prod\\.tsx$|composition_root/|test_support/)",
+      },
+      to: { path: "^app/src/composition_root/" },
+    },
+    {
+      name: "config-knows-no-feature",
+      comment:
+        "config/ holds what the features use (registry, configuration, router, theme, formats, logging); the route table alone names screens.",
+      severity: "error",
+      from: { path: "^app/src/config/", pathNot: "^app/src/config/routes/" },
+      to: { path: FEATURES_AND_FRAME },
+    },
+    {
+      name: "routes-reach-only-screens",
+      comment: "The route table maps locations to screens, and reaches no feature below them.",
+      severity: "error",
+      from: { path: "^app/src/config/routes/" },
+      to: { path: "/(application|domain|infrastructure)/" },
     },
     {
       name: "platform-behind-ports",

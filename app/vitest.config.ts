@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineProject } from "vitest/config";
+import { budgetFor } from "./src/test_support/test_waits";
 
 export default defineProject({
   plugins: [react()],
@@ -7,6 +8,8 @@ export default defineProject({
     name: "app",
     include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
     environment: "node",
+    // Room for a few waits of `WAIT_MS` in a row, so a slow one fails with its own message.
+    testTimeout: budgetFor(4),
     // Component tests opt in to a DOM with a `@vitest-environment jsdom` docblock.
     restoreMocks: true,
     // Its published ES modules import one file without its extension, which only a bundler

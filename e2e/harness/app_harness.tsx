@@ -5,6 +5,7 @@
 // frame's own `AuthCubit`, for the sign-outs no control of the application can cause from the
 // screen showing (the drawer is out of reach from the screens above the shell).
 import { type Change, Cubit, type CubitObserver } from "../../app/src/common/application/cubit";
+import { configureDependencies } from "../../app/src/composition_root/configure_dependencies";
 import { PrettyLogger } from "../../app/src/config/logging/pretty_logger";
 import { renderApp, startUp } from "../../app/src/core/app/start_up";
 import { showStartupFailure } from "../../app/src/core/app/startup_failure";
@@ -36,7 +37,10 @@ class AuthCubitWatch implements CubitObserver {
 const rootElement = document.getElementById("root");
 if (rootElement === null) throw new Error('The page has no "root" element');
 // The page is served from the server's origin, so its configuration names that server.
-startUp({ platform: webPlatform(new PrettyLogger({ enabled: false })), logging: false }).then(
+startUp(
+  { platform: webPlatform(new PrettyLogger({ enabled: false })), logging: false },
+  configureDependencies,
+).then(
   () => {
     const watch = new AuthCubitWatch(Cubit.observer);
     Cubit.observer = watch;

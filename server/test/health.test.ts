@@ -12,9 +12,13 @@ function saturateEventLoop(): () => void {
   return stop;
 }
 
-describe("/health", () => {
+/** Long enough for the lag to be measured on a loaded machine; the test's budget holds two. */
+const POLL_MS = 8_000;
+
+describe("/health", { timeout: 3 * POLL_MS }, () => {
   it("answers 200 while the database answers, 503 once it does not", async () => {
-    const server = await build();
+    // Only the database decides here: a loaded machine's event-loop lag must not answer 503.
+    const server = await build({ maxEventLoopDelayMs: 600_000 });
     expect(await get(server, "/health")).toMatchObject({ status: 200, body: { status: "ok" } });
     server.db.close();
     const down = await get(server, "/health");
@@ -26,12 +30,12 @@ describe("/health", () => {
     const server = await build({ maxEventLoopDelayMs: 10 });
     const stop = saturateEventLoop();
     await expect
-      .poll(async () => (await get(server, "/health")).status, { timeout: 10_000 })
+      .poll(async () => (await get(server, "/health")).status, { timeout: POLL_MS })
       .toBe(503);
     expect((await call(server, "login", { user: "demo", pass: "demo123" })).status).toBe(200);
     stop();
     await expect
-      .poll(async () => (await get(server, "/health")).status, { timeout: 10_000 })
+      .poll(async () => (await get(server, "/health")).status, { timeout: POLL_MS })
       .toBe(200);
   });
 });

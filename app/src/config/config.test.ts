@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { AuthCubit } from "../core/auth/application/auth_cubit";
-import { AuthService } from "../core/auth/infrastructure/auth_service";
 import { answers, sharedCraftedServer } from "../test_support/crafted_server";
 import { setUpTestRegistry } from "../test_support/test_registry";
 import { Config } from "./config";
@@ -16,8 +14,8 @@ describe("Config", () => {
       { dev: { url: "http://127.0.0.1:1" }, prod: { url: server.url, name: "x" }, version: 2 },
     ]) {
       const { registry } = await setUpTestRegistry({ configAsset });
-      expect(registry.get(Config).equals(new Config({ url: server.url }))).toBe(true);
-      await registry.get(AuthService).signIn("ana", "secreto");
+      expect(registry.get("Config").equals(new Config({ url: server.url }))).toBe(true);
+      await registry.get("AuthService").signIn("ana", "secreto");
       targets.push(server.requests.at(-1)?.target ?? "");
     }
     expect(targets[1]).toBe(targets[0]);
@@ -31,8 +29,8 @@ describe("Config", () => {
     "starts with a url that is %s and fails at the first server client",
     async (_, configAsset) => {
       const { registry } = await setUpTestRegistry({ configAsset });
-      expect(String(registry.get(AuthCubit).state)).toBe("AuthState.uninitialized()");
-      expect(() => registry.get(AuthService)).toThrow(/"url"/);
+      expect(String(registry.get("AuthCubit").state)).toBe("AuthState.uninitialized()");
+      expect(() => registry.get("AuthService")).toThrow(/"url"/);
     },
   );
 
@@ -45,6 +43,6 @@ describe("Config", () => {
   ])("ends start-up on an asset with %s", async (_, text) => {
     const registry = new ServiceRegistry();
     await expect(Config.init(async () => text, registry)).rejects.toThrow();
-    expect(registry.isRegistered(Config)).toBe(false);
+    expect(() => registry.get("Config")).toThrow(/Config/);
   });
 });

@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { ValueRecord } from "../common/domain/value_record";
-import { getIt, type ServiceRegistry } from "./service_locator/service_registry";
+import { getIt, lazySingleton, type ServiceRegistry } from "./service_locator/service_registry";
 
 interface ConfigFields {
   /** Base URL of the back-office server, without a trailing resource path. */
@@ -30,13 +30,23 @@ export class Config extends ValueRecord<ConfigFields>()("Config", ["url"]) {
     const { prod } = v.parse(ConfigAssetSchema, asset, {
       message: `"${CONFIG_ASSET}" must hold an object under "prod"`,
     });
-    registry.registerLazySingleton(Config, () => {
-      const url = prod.url;
-      if (typeof url !== "string") {
-        throw new TypeError(`"url" of "prod" in "${CONFIG_ASSET}" must be a string`);
-      }
-      return new Config({ url });
-    });
+    await registry.register(
+      "Config",
+      lazySingleton(() => {
+        const url = prod.url;
+        if (typeof url !== "string") {
+          throw new TypeError(`"url" of "prod" in "${CONFIG_ASSET}" must be a string`);
+        }
+        return new Config({ url });
+      }),
+    );
+  }
+}
+
+declare module "./service_locator/service_registry" {
+  interface ServiceTypes {
+    /** Registered by `Config.init`, from the configuration asset. */
+    Config: Config;
   }
 }
 

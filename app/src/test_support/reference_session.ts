@@ -1,17 +1,14 @@
 import type { TestServer } from "server/testing";
 import type { Product } from "../billing/domain/product";
-import { BillingRepository } from "../billing/infrastructure/billing_repository";
 import { SendBillHeaderDTO } from "../billing/infrastructure/dto/send_bill_header_dto";
-import { ProductsRepository } from "../billing/infrastructure/products_repository";
 import { NumExtensions } from "../config/extensions/num_extensions";
-import { AuthRepository } from "../core/auth/infrastructure/auth_repository";
 import { setUpTestRegistry, type TestRegistry } from "./test_registry";
 
 /** A registry whose preferences hold the demo seller, signed in on the reference server. */
 export async function signedInRegistry(server: TestServer): Promise<TestRegistry> {
   const registry = await setUpTestRegistry({ url: server.url });
   const outcome = await registry.registry
-    .get(AuthRepository)
+    .get("AuthRepository")
     .signIn(server.demo.user, server.demo.password);
   if (!outcome.isSuccess()) throw new Error(`The demo seller cannot sign in: ${outcome}`);
   return registry;
@@ -19,7 +16,7 @@ export async function signedInRegistry(server: TestServer): Promise<TestRegistry
 
 /** The first products of the catalogue, each as an order line of the given quantity. */
 export async function orderLines(registry: TestRegistry, ...quantities: number[]) {
-  const outcome = await registry.registry.get(ProductsRepository).getProducts();
+  const outcome = await registry.registry.get("ProductsRepository").getProducts();
   const products = outcome.fold<readonly Product[]>(
     () => [],
     (list) => list,
@@ -34,7 +31,7 @@ export async function saveBill(
   idCliente: number,
   lines: readonly Product[],
 ): Promise<number> {
-  const billing = registry.registry.get(BillingRepository);
+  const billing = registry.registry.get("BillingRepository");
   const subTotal = lines.reduce((sum, line) => sum + line.retailPrice * line.orderedQuantity, 0);
   const itbis = lines.reduce(
     (sum, line) => sum + (line.tax * line.retailPrice * line.orderedQuantity) / 100,

@@ -1,10 +1,10 @@
 import {
   IS_LOGGED_IN_KEY,
   SECRET_PREF_KEYS,
-  SharedPreferencesService,
+  type SharedPreferencesService,
 } from "../common/infrastructure/shared_preferences_service";
+import { configureDependencies } from "../composition_root/configure_dependencies";
 import { Config } from "../config/config";
-import { configureDependencies } from "../config/service_locator/configure_dependencies";
 import { getIt, type ServiceRegistry } from "../config/service_locator/service_registry";
 import { memoryPlatform } from "../platform/memory_platform";
 import { MemoryKeyValuePort } from "../platform/preferences/memory_key_value_port";
@@ -76,7 +76,7 @@ export async function setUpTestRegistry(options: TestRegistryOptions = {}): Prom
 
   return {
     registry: getIt,
-    preferences: getIt.get(SharedPreferencesService),
+    preferences: getIt.get("SharedPreferencesService"),
     plainStore,
     secureStore,
   };

@@ -3,7 +3,7 @@ import { BillingFailure } from "../billing/domain/billing_failure";
 import { Client } from "../billing/domain/client";
 import { Product } from "../billing/domain/product";
 import { ReceiptItem } from "../billing/domain/receipt_item";
-import { BillingRepository } from "../billing/infrastructure/billing_repository";
+import type { BillingRepository } from "../billing/infrastructure/billing_repository";
 import { CreateClientDTO } from "../billing/infrastructure/dto/create_client_dto";
 import { SendBillHeaderDTO } from "../billing/infrastructure/dto/send_bill_header_dto";
 import { ProductListDecoder } from "../billing/infrastructure/product_list_decoder";
@@ -11,26 +11,16 @@ import { ProductsRepository } from "../billing/infrastructure/products_repositor
 import { ProductsService } from "../billing/infrastructure/products_service";
 import { inProcessWorker } from "../billing/test_support/in_process_worker";
 import { ClientsFailure } from "../clients/domain/clientsfailure";
-import { ClientsRepository } from "../clients/infrastructure/clients_repository";
 import { Failure, failure, type Outcome, Success, success } from "../common/domain/outcome";
 import { textOf, valueEquals } from "../common/domain/value_equality";
-import { HttpClient } from "../common/infrastructure/http/http_client";
-import {
-  Prefs,
-  SharedPreferencesService,
-} from "../common/infrastructure/shared_preferences_service";
-import { Config } from "../config/config";
-import { LoggerToken } from "../config/logging/logger";
+import { Prefs } from "../common/infrastructure/shared_preferences_service";
 import type { ServiceRegistry } from "../config/service_locator/service_registry";
 import { AuthFailure } from "../core/auth/domain/auth_failure";
-import { AuthRepository } from "../core/auth/infrastructure/auth_repository";
 import { StatsFailure } from "../core/stats/domain/stats_failure";
 import { TotalItem } from "../core/stats/domain/total_item";
-import { StatsRepository } from "../core/stats/infrastructure/stats_repository";
 import { SellItem } from "../sells/domain/sell_item";
 import { SellsFailure } from "../sells/domain/sells_failure";
 import { SellsReqDTO } from "../sells/domain/sells_req_dto";
-import { SellsRepository } from "../sells/infrastructure/sells_repository";
 import type { CraftedServer } from "./crafted_server";
 import type { PrefName } from "./test_registry";
 
@@ -547,14 +537,14 @@ const salesFilter = new SellsReqDTO({
 /** The catalogue repository with its answer decoded in the worker (an in-process stand-in). */
 function productsRepositoryViaWorker(registry: ServiceRegistry): ProductsRepository {
   const service = new ProductsService(
-    registry.get(HttpClient),
-    registry.get(Config),
+    registry.get("HttpClient"),
+    registry.get("Config"),
     new ProductListDecoder(() => inProcessWorker(), 0),
   );
   return new ProductsRepository(
     service,
-    registry.get(SharedPreferencesService),
-    registry.get(LoggerToken),
+    registry.get("SharedPreferencesService"),
+    registry.get("Logger"),
   );
 }
 
@@ -585,8 +575,8 @@ export const WIRE_DECODERS: readonly WireDecoderUnderFuzz[] = [
     answer: recordJson(LOGIN_ROWS),
     // The operation succeeds with nothing; what it stored is what the answer decoded to.
     call: async (registry) => {
-      const outcome = await registry.get(AuthRepository).signIn("ana", "secreto");
-      const preferences = registry.get(SharedPreferencesService);
+      const outcome = await registry.get("AuthRepository").signIn("ana", "secreto");
+      const preferences = registry.get("SharedPreferencesService");
       return outcome.fold(
         (reason) => failure(reason),
         () =>
@@ -604,7 +594,7 @@ export const WIRE_DECODERS: readonly WireDecoderUnderFuzz[] = [
   {
     name: "products (GetItems)",
     answer: listJson(PRODUCT_ROWS),
-    call: (registry) => registry.get(ProductsRepository).getProducts(),
+    call: (registry) => registry.get("ProductsRepository").getProducts(),
     failure: BillingFailure.unexpected(),
     check: productCheck,
   },
@@ -618,14 +608,14 @@ export const WIRE_DECODERS: readonly WireDecoderUnderFuzz[] = [
   {
     name: "customers list",
     answer: listJson(CLIENT_ROWS),
-    call: (registry) => registry.get(BillingRepository).getClients(),
+    call: (registry) => registry.get("BillingRepository").getClients(),
     failure: BillingFailure.unexpected(),
     check: listOf(recordOf(Client, copiedFields(CLIENT_ROWS, { rnc: "emptyText" }))),
   },
   {
     name: "created customer",
     answer: recordJson(CREATED_CLIENT_ROWS),
-    call: (registry) => registry.get(ClientsRepository).createClient(newClient),
+    call: (registry) => registry.get("ClientsRepository").createClient(newClient),
     failure: ClientsFailure.unexpected(),
     check: recordOf(Client, {
       id: "int",
@@ -638,7 +628,7 @@ export const WIRE_DECODERS: readonly WireDecoderUnderFuzz[] = [
   {
     name: "bill header (NextSec)",
     answer: recordJson(BILL_HEADER_ROWS),
-    call: (registry) => registry.get(BillingRepository).sendBillHeader(billHeader),
+    call: (registry) => registry.get("BillingRepository").sendBillHeader(billHeader),
     failure: BillingFailure.unexpected(),
     check: (value) =>
       Number.isSafeInteger(value)
@@ -653,7 +643,7 @@ export const WIRE_DECODERS: readonly WireDecoderUnderFuzz[] = [
       const call = RECEIPT_CALLS[
         receiptCalls++ % RECEIPT_CALLS.length
       ] as (typeof RECEIPT_CALLS)[0];
-      return call(registry.get(BillingRepository));
+      return call(registry.get("BillingRepository"));
     },
     failure: BillingFailure.unexpected(),
     check: listOf(
@@ -671,14 +661,14 @@ export const WIRE_DECODERS: readonly WireDecoderUnderFuzz[] = [
   {
     name: "sales rows",
     answer: listJson(SELL_ROWS),
-    call: (registry) => registry.get(SellsRepository).getSells(salesFilter),
+    call: (registry) => registry.get("SellsRepository").getSells(salesFilter),
     failure: SellsFailure.unexpected(),
     check: listOf(recordOf(SellItem, copiedFields(SELL_ROWS, { fecha: "date" }))),
   },
   {
     name: "day totals",
     answer: listJson(TOTAL_ROWS),
-    call: (registry) => registry.get(StatsRepository).getDayStats(),
+    call: (registry) => registry.get("StatsRepository").getDayStats(),
     failure: StatsFailure.unexpected(),
     check: listOf(recordOf(TotalItem, copiedFields(TOTAL_ROWS))),
   },

@@ -5,7 +5,7 @@ import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
 import type { Db } from "../database/database";
 import { defaultSettings } from "../settings";
 import type { CatalogueEntry } from "./demo_catalogue";
-import type { SeededCompany, SeedPlan } from "./seed";
+import type { SeededCompany, SeedPlan } from "./seed_plan";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -8,23 +8,7 @@ import type { Db } from "../database/database";
 import { type CatalogueEntry, DEMO_CATALOGUE } from "./demo_catalogue";
 import { CASH_CUSTOMER, type CompanySeed, DEMO_COMPANY, OTHER_COMPANY } from "./demo_company";
 import { insertSampleBills } from "./sample_bills";
-
-export interface SeedPlan {
-  company: CompanySeed;
-  /** One per seller, in the order of `company.sellers`. */
-  passwords: readonly string[];
-  catalogue: readonly CatalogueEntry[];
-  syntheticProducts: number;
-  sampleBills: boolean;
-  /** Dates the sample bills and the NCF sequences' expiry. */
-  calendar: BusinessCalendar;
-}
-
-export interface SeededCompany {
-  companyId: number;
-  warehouseId: number;
-  sellerIds: number[];
-}
+import type { SeededCompany, SeedPlan } from "./seed_plan";
 
 const SEEDED_BY = "admin";
 const NCF_SEQUENCES: { type: NcfType; name: string; last: number }[] = [

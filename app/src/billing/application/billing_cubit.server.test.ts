@@ -6,7 +6,7 @@ import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { ReceiptItem } from "../domain/receipt_item";
 import { SavedBillReceipt } from "../domain/saved_bill";
-import { BillingCubit } from "./billing_cubit";
+import type { BillingCubit } from "./billing_cubit";
 
 let server: TestServer;
 let session: TestRegistry;
@@ -29,7 +29,7 @@ async function recording(run: () => Promise<void>) {
 
 /** A billing state holder with the catalogue and the customer list loaded from the server. */
 async function loadedCubit(): Promise<BillingCubit> {
-  const cubit = session.registry.get(BillingCubit);
+  const cubit = session.registry.get("BillingCubit");
   await Promise.all([cubit.getProducts(), cubit.getClients()]);
   return cubit;
 }

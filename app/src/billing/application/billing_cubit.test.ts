@@ -8,12 +8,11 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { type PrefName, setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { SavedBill } from "../domain/saved_bill";
-import { BillingRepository } from "../infrastructure/billing_repository";
 import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
-import { BillingCubit } from "./billing_cubit";
 import { BillingState } from "./billing_state";
 
 /** How each operation is answered; a function is asked anew for every request. */
@@ -77,7 +76,7 @@ async function billingCubit(stored: Partial<Record<PrefName, string>> = {}) {
     url: server.url,
     preferences: { ...SELLER, ...stored },
   });
-  const cubit = registry.get(BillingCubit);
+  const cubit = registry.get("BillingCubit");
   const states: BillingState[] = [];
   cubit.subscribe((state) => states.push(state));
   const sent = server.requests.length;
@@ -198,7 +197,7 @@ describe("BillingCubit.onSeveBillPressed", () => {
     routes.salesheaderinsert = () => header.promise;
     const { cubit, operations } = await cubitWithOrder();
     const save = cubit.onSeveBillPressed(true, "", "1", "NULL");
-    await expect.poll(() => operations().length).toBe(1);
+    await expect.poll(() => operations().length, { timeout: WAIT_MS }).toBe(1);
     cubit.onProductSelected((cubit.state.products[0] as Product).copyWith({ orderQty: 5 }));
     cubit.onProductOrderQtyChanged(0, 7);
     cubit.removeAllOrderedProducts();
@@ -371,10 +370,10 @@ describe("BillingCubit.printLastReceipt", () => {
 describe("BillingCubit from the registry", () => {
   it("is a new holder per request, and all holders announce on the one bill-number stream", async () => {
     const { registry, cubit } = await billingCubit();
-    const other = registry.get(BillingCubit);
+    const other = registry.get("BillingCubit");
     expect(other).not.toBe(cubit);
     const announced: number[] = [];
-    registry.get(BillingRepository).nextBillSecStream.subscribe((bill) => announced.push(bill));
+    registry.get("BillingRepository").nextBillSecStream.subscribe((bill) => announced.push(bill));
     await cubit.onSeveBillPressed(true, "", "1", "NULL");
     await other.onSeveBillPressed(true, "", "1", "NULL");
     expect(announced).toEqual([55, 55]);

@@ -5,7 +5,7 @@ import { type PrefName, setUpTestRegistry } from "../../test_support/test_regist
 import type { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import { clientJson, productJson } from "../test_support/wire_fixtures";
-import { BillingCubit } from "./billing_cubit";
+import type { BillingCubit } from "./billing_cubit";
 
 let routes: Record<string, CraftedReply>;
 const server = sharedCraftedServer(
@@ -37,7 +37,7 @@ async function start(kept?: string, seller = SELLER) {
     preferences: seller,
     plainEntries: kept === undefined ? {} : { [ORDER_DRAFT_KEY]: kept },
   });
-  const cubit = registry.get(BillingCubit);
+  const cubit = registry.get("BillingCubit");
   const stored = async () => (await plainStore.readAll([ORDER_DRAFT_KEY])).get(ORDER_DRAFT_KEY);
   return { cubit, stored };
 }

@@ -9,11 +9,12 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { BillingFailure } from "../domain/billing_failure";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
-import { BillingRepository } from "./billing_repository";
+import type { BillingRepository } from "./billing_repository";
 import { ProductDTO, readProductDTOFields } from "./dto/product_dto";
 import { SendBillHeaderDTO } from "./dto/send_bill_header_dto";
 
@@ -28,7 +29,7 @@ async function billingRepository(reply: CraftedResponder | CraftedReply = answer
     url: server.url,
     preferences: { empresa: "7", usernameOrEmail: "ana", almacen: "2", accessToken: "tok-1" },
   });
-  const repository = registry.get(BillingRepository);
+  const repository = registry.get("BillingRepository");
   const announced: number[] = [];
   repository.nextBillSecStream.subscribe((billNumber) => announced.push(billNumber));
   const sent = server.requests.length;
@@ -122,7 +123,7 @@ describe("BillingRepository.sendBillDetails", () => {
     const outcome = repository.sendBillDetails(9, lines).finally(() => {
       settled = true;
     });
-    await expect.poll(() => requests().length).toBe(3);
+    await expect.poll(() => requests().length, { timeout: WAIT_MS }).toBe(3);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).toBe(false);
     third.resolve(answers.json({}));

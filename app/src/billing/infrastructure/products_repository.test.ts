@@ -5,7 +5,6 @@ import { setUpTestRegistry } from "../../test_support/test_registry";
 import { BillingFailure } from "../domain/billing_failure";
 import { Product } from "../domain/product";
 import { productJson } from "../test_support/wire_fixtures";
-import { ProductsRepository } from "./products_repository";
 
 const server = sharedCraftedServer();
 
@@ -16,7 +15,7 @@ async function getProducts(reply: CraftedReply, requestTimeoutMs?: number) {
     preferences: { empresa: "7", almacen: "2", accessToken: "tok-1" },
     ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
   });
-  return registry.get(ProductsRepository).getProducts();
+  return registry.get("ProductsRepository").getProducts();
 }
 
 const catalogueItem = new Product({

@@ -128,7 +128,7 @@ export function BillingScreen(): ReactNode {
             <AppButton
               onClick={openCreateClient}
               disabled={locked}
-              sx={{ width: 36, height: 36, padding: 0 }}
+              sx={{ width: 48, height: 48, padding: 0 }}
             >
               <AddIcon fontSize="small" titleAccess="Crear cliente" />
             </AppButton>

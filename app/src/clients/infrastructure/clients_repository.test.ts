@@ -5,7 +5,6 @@ import { failure, success } from "../../common/domain/outcome";
 import { answers, type CraftedReply, sharedCraftedServer } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { ClientsFailure } from "../domain/clientsfailure";
-import { ClientsRepository } from "./clients_repository";
 
 const server = sharedCraftedServer();
 
@@ -24,7 +23,7 @@ const request = new CreateClientDTO({
 async function createClient(reply: CraftedReply) {
   server.reply(reply);
   const { registry } = await setUpTestRegistry({ url: server.url });
-  return registry.get(ClientsRepository).createClient(request);
+  return registry.get("ClientsRepository").createClient(request);
 }
 
 describe("ClientsRepository.createClient", () => {

@@ -33,20 +33,15 @@ describe("Cubit", () => {
     expect(cubit.state.count).toBe(2);
   });
 
-  it("streams later states until closed, and ignores states after close", async () => {
+  it("ignores states after close, and tells no listener of them", async () => {
     const cubit = new CounterCubit();
-    const collected = (async () => {
-      const states: number[] = [];
-      for await (const state of cubit.stream()) states.push(state.count);
-      return states;
-    })();
-    await Promise.resolve();
+    const seen: number[] = [];
+    cubit.subscribe((state) => seen.push(state.count));
     cubit.set(1);
-    cubit.set(2);
     await cubit.close();
     cubit.set(3);
-    expect(await collected).toEqual([1, 2]);
-    expect(cubit.state.count).toBe(2);
+    expect(seen).toEqual([1]);
+    expect(cubit.state.count).toBe(1);
     expect(cubit.isClosed).toBe(true);
   });
 

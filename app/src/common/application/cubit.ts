@@ -24,7 +24,6 @@ export abstract class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
-  private readonly closeWaiters: (() => void)[] = [];
 
   constructor(initialState: S) {
     this.current = initialState;
@@ -46,31 +45,6 @@ export abstract class Cubit<S> {
     return () => this.listeners.delete(listener);
   }
 
-  /** Later states as an async stream, ending when the holder closes. */
-  async *stream(): AsyncGenerator<S> {
-    const queue: S[] = [];
-    let wake: (() => void) | null = null;
-    const stop = this.subscribe((state) => {
-      queue.push(state);
-      wake?.();
-    });
-    const ended = new Promise<void>((resolve) => this.closeWaiters.push(resolve));
-    try {
-      while (true) {
-        const next = queue.shift();
-        if (next !== undefined) {
-          yield next;
-          continue;
-        }
-        if (this.closed) return;
-        await Promise.race([new Promise<void>((resolve) => (wake = resolve)), ended]);
-        wake = null;
-      }
-    } finally {
-      stop();
-    }
-  }
-
   protected emit(state: S): void {
     // Async work may finish after the owner closed the holder; its result has nowhere to go.
     if (this.closed) return;
@@ -85,7 +59,6 @@ export abstract class Cubit<S> {
     if (this.closed) return;
     this.closed = true;
     this.listeners.clear();
-    for (const wake of this.closeWaiters.splice(0)) wake();
     Cubit.observer?.onClose?.(this as Cubit<unknown>);
   }
 }

@@ -1,5 +1,4 @@
 import type { Logger } from "../../config/logging/logger";
-import { ServiceToken } from "../../config/service_locator/service_registry";
 import type { KeyValuePort } from "../../platform/preferences/key_value_port";
 
 /**
@@ -48,5 +47,3 @@ export class PreferenceStore {
     });
   }
 }
-
-export const PreferenceStoreToken = new ServiceToken<PreferenceStore>("PreferenceStore");

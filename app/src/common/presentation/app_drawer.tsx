@@ -14,9 +14,9 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppLocations } from "../../config/routes/app_locations";
 import { appRouter } from "../../config/routes/router";
-import { getIt } from "../../config/service_locator/service_registry";
+import { useService } from "../../config/service_locator/use_service";
 import { showLogOutConfirmationDialog } from "../../core/auth/presentation/log_out_confirmation_dialog";
-import { Prefs, SharedPreferencesService } from "../infrastructure/shared_preferences_service";
+import { Prefs } from "../infrastructure/shared_preferences_service";
 
 const APP_VERSION_TEXT = "Versión 1.0.4";
 
@@ -31,11 +31,12 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 300, maxWidth: "85vw" } } }}
+      slotProps={{ paper: { "aria-label": "Menú", sx: { width: 300, maxWidth: "85vw" } } }}
     >
       <DrawerHeader />
       <nav aria-label="Menú">
-        <List disablePadding>
+        {/* Items of a menu, not of a list: a list holds list items only. */}
+        <List component="div" disablePadding>
           <ListItemButton onClick={() => openOverShell(AppLocations.settings)}>
             <ListItemIcon>
               <SettingsIcon />
@@ -64,7 +65,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
 /** The user name is read from the store each time the drawer is drawn. */
 function DrawerHeader(): ReactNode {
   const { palette } = useTheme();
-  const userName = getIt.get(SharedPreferencesService).getString(Prefs.usernameOrEmail);
+  const userName = useService("SharedPreferencesService").getString(Prefs.usernameOrEmail);
   return (
     <Box
       component="section"

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { BillingCubit } from "../../billing/application/billing_cubit";
 import { BillingCubitContext } from "../../billing/presentation/billing_cubit_context";
 import { getIt } from "../../config/service_locator/service_registry";
-import { SellsCubit } from "../../sells/application/sells_cubit";
+import type { SellsCubit } from "../../sells/application/sells_cubit";
 import { CubitProvider, createCubitContext } from "./cubit_hooks";
 
 /** The sales search, shared by the shell's tabs and the dialogs they open. */
@@ -15,8 +14,8 @@ export const SellsCubitContext = createCubitContext<SellsCubit>("SellsCubit");
  */
 export function ShellBlocs({ children }: { children: ReactNode }): ReactNode {
   return (
-    <CubitProvider context={BillingCubitContext} create={() => getIt.get(BillingCubit)}>
-      <CubitProvider context={SellsCubitContext} create={() => getIt.get(SellsCubit)}>
+    <CubitProvider context={BillingCubitContext} create={() => getIt.get("BillingCubit")}>
+      <CubitProvider context={SellsCubitContext} create={() => getIt.get("SellsCubit")}>
         {children}
       </CubitProvider>
     </CubitProvider>

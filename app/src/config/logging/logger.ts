@@ -1,5 +1,3 @@
-import { ServiceToken } from "../service_locator/service_registry";
-
 /** The log of one repository or service. */
 export interface Logger {
   debug(message: string, detail?: unknown): void;
@@ -7,5 +5,3 @@ export interface Logger {
   warning(message: string, detail?: unknown): void;
   error(message: string, error?: unknown): void;
 }
-
-export const LoggerToken = new ServiceToken<Logger>("Logger");

@@ -1,54 +1,87 @@
-/** A key for an entry that is not a class of its own (an HTTP client, a logger, a store). */
-export class ServiceToken<T> {
-  declare private readonly type: T;
-  constructor(readonly name: string) {}
-  toString(): string {
-    return this.name;
-  }
+/**
+ * The registry's entries, by name and type. It is declared empty here and filled where the
+ * entries are registered (the composition root, and `Config` beside its own registration), so
+ * this folder knows no feature; asking for a name without an entry is a type error, and the
+ * composition root fails to compile when it leaves one of its names unregistered.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging.
+export interface ServiceTypes {}
+
+export type ServiceName = keyof ServiceTypes;
+
+/** How an entry is built: anew per request, once at the first request, or once before start. */
+export type Registration<T> =
+  | { readonly kind: "factory"; readonly build: () => T }
+  | { readonly kind: "lazySingleton"; readonly build: () => T }
+  | { readonly kind: "preResolved"; readonly resolve: () => Promise<T> };
+
+/** One registration for each of the names `N`. */
+export type Registrations<N extends ServiceName> = {
+  readonly [K in N]: Registration<ServiceTypes[K]>;
+};
+
+export function factory<T>(build: () => T): Registration<T> {
+  return { kind: "factory", build };
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: constructor parameters of registered classes vary.
-export type ServiceKey<T> = ServiceToken<T> | (abstract new (...args: any[]) => T);
+export function lazySingleton<T>(build: () => T): Registration<T> {
+  return { kind: "lazySingleton", build };
+}
 
-type Entry =
-  | { kind: "factory"; build: () => unknown }
-  | { kind: "lazySingleton"; build: () => unknown; instance?: { value: unknown } }
-  | { kind: "preResolved"; value: unknown };
+export function preResolved<T>(resolve: () => Promise<T>): Registration<T> {
+  return { kind: "preResolved", resolve };
+}
 
-/** Process-wide registry: factories, lazy singletons and pre-resolved objects, keyed by type. */
+type Entry<T> =
+  | { kind: "factory"; build: () => T }
+  | { kind: "lazySingleton"; build: () => T; instance?: { value: T } }
+  | { kind: "preResolved"; value: T };
+
+/** Typed over the one name, which spares the checker the union of every entry's type. */
+function setEntry<K extends ServiceName>(
+  entries: { [P in K]?: Entry<ServiceTypes[P]> },
+  name: K,
+  entry: Entry<ServiceTypes[K]>,
+): void {
+  entries[name] = entry;
+}
+
+/** Process-wide registry: factories, lazy singletons and pre-resolved objects, by name. */
 export class ServiceRegistry {
-  private readonly entries = new Map<ServiceKey<unknown>, Entry>();
+  private readonly entries: { [K in ServiceName]?: Entry<ServiceTypes[K]> } = {};
 
-  registerFactory<T>(key: ServiceKey<T>, build: () => T): void {
-    this.entries.set(key, { kind: "factory", build });
+  /** Registers in the order given, waiting for each pre-resolved object before the next. */
+  async registerAll<N extends ServiceName>(registrations: Registrations<N>): Promise<void> {
+    for (const name of Object.keys(registrations) as N[]) {
+      await this.register(name, registrations[name]);
+    }
   }
 
-  registerLazySingleton<T>(key: ServiceKey<T>, build: () => T): void {
-    this.entries.set(key, { kind: "lazySingleton", build });
+  async register<K extends ServiceName>(
+    name: K,
+    registration: Registration<ServiceTypes[K]>,
+  ): Promise<void> {
+    const entry: Entry<ServiceTypes[K]> =
+      registration.kind === "preResolved"
+        ? { kind: "preResolved", value: await registration.resolve() }
+        : { kind: registration.kind, build: registration.build };
+    setEntry(this.entries, name, entry);
   }
 
-  async registerPreResolved<T>(key: ServiceKey<T>, resolve: () => Promise<T>): Promise<void> {
-    const value = await resolve();
-    this.entries.set(key, { kind: "preResolved", value });
-  }
-
-  isRegistered(key: ServiceKey<unknown>): boolean {
-    return this.entries.has(key);
-  }
-
-  get<T>(key: ServiceKey<T>): T {
-    const entry = this.entries.get(key);
+  get<K extends ServiceName>(name: K): ServiceTypes[K] {
+    const entry = this.entries[name];
     if (entry === undefined) {
-      throw new Error(`No entry of type ${key.name} is registered in the service registry`);
+      // Only a registry filled in part (a start-up that failed half-way) gets here.
+      throw new Error(`No entry named ${name} is registered in the service registry`);
     }
     switch (entry.kind) {
       case "factory":
-        return entry.build() as T;
+        return entry.build();
       case "preResolved":
-        return entry.value as T;
+        return entry.value;
       case "lazySingleton":
         entry.instance ??= { value: entry.build() };
-        return entry.instance.value as T;
+        return entry.instance.value;
     }
   }
 }

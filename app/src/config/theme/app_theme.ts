@@ -11,6 +11,8 @@ declare module "@mui/material/styles" {
   }
 }
 
+/** The least touch area of a control, in CSS pixels. */
+const TOUCH_PX = 48;
 export interface AppThemeOptions {
   /** The user asked the system for less motion: transitions end at once. */
   reducedMotion?: boolean;
@@ -48,7 +50,13 @@ export const AppTheme = {
         shape: { borderRadius: 8 },
         ...(reducedMotion ? { transitions: noMotion } : {}),
         components: {
-          MuiButton: { variants: APP_BUTTON_VARIANTS },
+          // A fingertip needs 48 × 48 CSS pixels; the smaller looks keep their size inside it.
+          MuiButton: {
+            variants: APP_BUTTON_VARIANTS,
+            styleOverrides: { root: { minWidth: TOUCH_PX, minHeight: TOUCH_PX } },
+          },
+          MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_PX, minHeight: TOUCH_PX } } },
+          MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
           ...(reducedMotion ? { MuiButtonBase: { defaultProps: { disableRipple: true } } } : {}),
         },
       },

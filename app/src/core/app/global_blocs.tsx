@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { CubitProvider, createCubitContext, useCubit } from "../../common/presentation/cubit_hooks";
 import { getIt } from "../../config/service_locator/service_registry";
-import { PrinterCubit } from "../../printer/application/printer_cubit";
-import { AuthCubit } from "../auth/application/auth_cubit";
+import type { PrinterCubit } from "../../printer/application/printer_cubit";
 import { AuthCubitContext } from "../auth/presentation/auth_cubit_context";
 
 /** The application-wide printing state, provided by the application frame. */
@@ -11,8 +10,8 @@ export const PrinterCubitContext = createCubitContext<PrinterCubit>("PrinterCubi
 /** The application-wide state holders, created with the frame and living as long as it. */
 export function GlobalBlocs({ children }: { children: ReactNode }): ReactNode {
   return (
-    <CubitProvider context={AuthCubitContext} create={() => getIt.get(AuthCubit)}>
-      <CubitProvider context={PrinterCubitContext} create={() => getIt.get(PrinterCubit)}>
+    <CubitProvider context={AuthCubitContext} create={() => getIt.get("AuthCubit")}>
+      <CubitProvider context={PrinterCubitContext} create={() => getIt.get("PrinterCubit")}>
         <StartUpDecision>{children}</StartUpDecision>
       </CubitProvider>
     </CubitProvider>

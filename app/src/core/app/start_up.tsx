@@ -1,21 +1,20 @@
 import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
-import { SimpleBlocObserver } from "../../config/debug/simple_bloc_observer";
 import { connectBackButton } from "../../config/routes/router";
-import {
-  configureDependencies,
-  type DependencyOptions,
-} from "../../config/service_locator/configure_dependencies";
 import { getIt } from "../../config/service_locator/service_registry";
 import { App } from "./app";
 import { AppErrorBoundary } from "./app_error_boundary";
+import type { RegistrationRoutine, StartUpOptions } from "./start_up_options";
 
 /** Configuration, registry, state observer and back button, strictly in this order. */
-export async function startUp(options: DependencyOptions): Promise<void> {
+export async function startUp(
+  options: StartUpOptions,
+  configureDependencies: RegistrationRoutine,
+): Promise<void> {
   await Config.init();
   await configureDependencies(options);
-  Cubit.observer = getIt.get(SimpleBlocObserver);
+  Cubit.observer = getIt.get("SimpleBlocObserver");
   connectBackButton(options.platform.backButton());
 }
 

@@ -1,10 +1,9 @@
 import { startTestServer, type TestServer } from "server/testing";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Client } from "../../billing/domain/client";
-import { BillingRepository } from "../../billing/infrastructure/billing_repository";
 import { SendBillHeaderDTO } from "../../billing/infrastructure/dto/send_bill_header_dto";
 import { orderLines, saveBill, signedInRegistry } from "../../test_support/reference_session";
-import { HomeCubit } from "./home_cubit";
+import { WAIT_MS } from "../../test_support/test_waits";
 
 let server: TestServer;
 
@@ -19,7 +18,7 @@ const totalsRequests = () =>
 describe("day totals against the reference server", () => {
   it("reload exactly once per accepted bill header while a HomeCubit listens", async () => {
     const session = await signedInRegistry(server);
-    const home = session.registry.get(HomeCubit);
+    const home = session.registry.get("HomeCubit");
     await home.gethomeStats();
     home.homeCubitOnStatsSubscriptionRequested();
     const loaded = home.state;
@@ -30,7 +29,7 @@ describe("day totals against the reference server", () => {
     const lines = await orderLines(session, 3);
     await saveBill(session, Client.cashCustomer().id, lines);
     await saveBill(session, Client.cashCustomer().id, lines);
-    const refused = await session.registry.get(BillingRepository).sendBillHeader(
+    const refused = await session.registry.get("BillingRepository").sendBillHeader(
       new SendBillHeaderDTO({
         idCliente: 987_654,
         formaPago: "1",
@@ -44,7 +43,7 @@ describe("day totals against the reference server", () => {
     );
     expect(refused.isFailure()).toBe(true);
 
-    await vi.waitFor(() => expect(totalsRequests()).toBe(before + 2));
+    await vi.waitFor(() => expect(totalsRequests()).toBe(before + 2), { timeout: WAIT_MS });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(totalsRequests()).toBe(before + 2);
     expect(home.state.isLoading).toBe(false);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastStream } from "../../common/domain/broadcast_stream";
-import { StatsRepository } from "../../core/stats/infrastructure/stats_repository";
 import {
   answers,
   type CraftedReply,
@@ -8,6 +7,7 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { HomeCubit, type NewBillSource } from "./home_cubit";
 import type { HomeState } from "./home_state";
 
@@ -31,7 +31,7 @@ function brief(state: HomeState): string {
 async function homeCubit() {
   const { registry } = await setUpTestRegistry({ url: server.url });
   const bills: NewBillSource = { nextBillSecStream: new BroadcastStream<number>() };
-  const cubit = new HomeCubit(registry.get(StatsRepository), bills);
+  const cubit = new HomeCubit(registry.get("StatsRepository"), bills);
   const states: string[] = [];
   cubit.subscribe((state) => states.push(brief(state)));
   const requestsBefore = server.requests.length;
@@ -54,7 +54,7 @@ describe("HomeCubit.gethomeStats", () => {
     const answer = deferred<CraftedReply>();
     replies.push(answer.promise);
     const first = cubit.gethomeStats();
-    await vi.waitFor(() => expect(requestCount()).toBe(1));
+    await vi.waitFor(() => expect(requestCount()).toBe(1), { timeout: WAIT_MS });
     await cubit.gethomeStats();
     expect(states).toEqual(["loading - []"]);
     answer.resolve(totals("a"));
@@ -114,9 +114,11 @@ describe("HomeCubit new-bill subscription", () => {
     replies.push(totals("a"), totals("b"), totals("c"));
     cubit.homeCubitOnStatsSubscriptionRequested();
     bills.nextBillSecStream.add(41);
-    await vi.waitFor(() => expect(states).toEqual(["idle - [a]"]));
+    await vi.waitFor(() => expect(states).toEqual(["idle - [a]"]), { timeout: WAIT_MS });
     bills.nextBillSecStream.add(42);
-    await vi.waitFor(() => expect(states).toEqual(["idle - [a]", "idle - [b]"]));
+    await vi.waitFor(() => expect(states).toEqual(["idle - [a]", "idle - [b]"]), {
+      timeout: WAIT_MS,
+    });
     expect(requestCount()).toBe(2);
 
     await cubit.close();

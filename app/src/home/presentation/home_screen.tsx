@@ -1,7 +1,6 @@
 import { type ReactNode, useLayoutEffect } from "react";
 import { CubitProvider, useCubit } from "../../common/presentation/cubit_hooks";
 import { getIt } from "../../config/service_locator/service_registry";
-import { HomeCubit } from "../application/home_cubit";
 import { HomeCubitContext } from "./home_cubit_context";
 import { HomeScreenContent } from "./widgets/home_screen_content";
 
@@ -22,7 +21,7 @@ function HomeStatsStarter({ children }: { children: ReactNode }): ReactNode {
 /** The home tab: owns its state holder, which closes with the screen. */
 export function HomeScreen(): ReactNode {
   return (
-    <CubitProvider context={HomeCubitContext} create={() => getIt.get(HomeCubit)}>
+    <CubitProvider context={HomeCubitContext} create={() => getIt.get("HomeCubit")}>
       <HomeStatsStarter>
         <HomeScreenContent />
       </HomeStatsStarter>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { AndroidBleTransport, type BleCentral } from "../printer/android_ble_transport";
 import { AndroidSppTransport } from "../printer/android_spp_transport";
 import type {
@@ -183,7 +184,7 @@ describe("the SPP bridge of the Android app", () => {
     await Promise.resolve();
 
     const printing = link.write(job);
-    await vi.waitFor(() => expect(plugin.heldWrite?.release).toBeDefined());
+    await vi.waitFor(() => expect(plugin.heldWrite?.release).toBeDefined(), { timeout: WAIT_MS });
     plugin.lose("El teléfono perdió el enlace con la impresora");
 
     await expect(printing).rejects.toThrow("El teléfono perdió el enlace con la impresora");

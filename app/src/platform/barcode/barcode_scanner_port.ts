@@ -1,5 +1,3 @@
-import { ServiceToken } from "../../config/service_locator/service_registry";
-
 /** The bar code kinds of retail goods: EAN/UPC on packages, Code 128/39 and ITF on labels. */
 export const RETAIL_BARCODE_FORMATS = [
   "ean_13",
@@ -28,5 +26,3 @@ export interface CameraBarcodeReader {
 export type BarcodeScannerPort =
   | { readonly kind: "scannerScreen"; scan(): Promise<string | null> }
   | { readonly kind: "cameraView"; open(): Promise<CameraBarcodeReader> };
-
-export const BarcodeScannerToken = new ServiceToken<BarcodeScannerPort>("BarcodeScannerPort");

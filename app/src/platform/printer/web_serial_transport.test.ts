@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { type WebSerialPort, WebSerialTransport } from "./web_serial_transport";
 
 class FakePort implements WebSerialPort {
@@ -84,7 +85,9 @@ describe("WebSerialTransport", () => {
       onReceived,
     });
     port.answer(Uint8Array.of(0x12));
-    await vi.waitFor(() => expect(onReceived).toHaveBeenCalledWith(Uint8Array.of(0x12)));
+    await vi.waitFor(() => expect(onReceived).toHaveBeenCalledWith(Uint8Array.of(0x12)), {
+      timeout: WAIT_MS,
+    });
     await link.close();
 
     expect(link.readsAnswers).toBe(true);

@@ -5,6 +5,7 @@ import { Prefs } from "../../common/infrastructure/shared_preferences_service";
 import { PrinterAccessError } from "../../platform/printer/printer_access_error";
 import type { PrinterLink } from "../../platform/printer/printer_transport";
 import { VirtualPrinterTransport } from "../../platform/printer/virtual_printer_transport";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { BluetoothPrinterFailure } from "../domain/bluetooth_printer_failure";
 import { PrinterDevice } from "../domain/printer_device";
 import { PrinterListing } from "../domain/printer_listing";
@@ -415,7 +416,7 @@ describe("BluetoothPrinterRepository.statusStream", () => {
     const { repository } = await printerRepository({ plugin });
     const heard: string[] = [];
     repository.statusStream.listen((status) => heard.push(String(status)));
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await vi.waitFor(() => expect(heard).toHaveLength(1), { timeout: WAIT_MS });
     for (const code of codes) plugin.report(code);
     return heard;
   }

@@ -4,11 +4,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
-import { getIt } from "../../config/service_locator/service_registry";
+import { useService } from "../../config/service_locator/use_service";
 import type { PrintedLine } from "../../platform/printer/escpos_reader";
-import {
+import type {
   VirtualPrinterTransport,
-  type VirtualPrintJob,
+  VirtualPrintJob,
 } from "../../platform/printer/virtual_printer_transport";
 
 /** Font B fits 42 characters where font A fits 32. */
@@ -140,7 +140,7 @@ function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number })
  * navigation stack, so no closing of dialogs or pages ever removes it.
  */
 export function VirtualPrinterPaper(): ReactNode {
-  const [printer] = useState(() => getIt.get(VirtualPrinterTransport));
+  const printer = useService("VirtualPrinterTransport");
   const jobs = useVirtualPrintJobs(printer);
   const [open, setOpen] = useState(false);
   if (jobs.length === 0) return null;

@@ -7,9 +7,9 @@ import {
   sharedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { WAIT_MS } from "../../test_support/test_waits";
 import { SellsReqDTO } from "../domain/sells_req_dto";
 import { sellJson } from "../infrastructure/dto/sell_item_fixture";
-import { SellsCubit } from "./sells_cubit";
 import type { SellsState } from "./sells_state";
 
 let replies: (CraftedReply | Promise<CraftedReply>)[];
@@ -37,7 +37,7 @@ function brief(state: SellsState): string {
 
 async function sellsCubit() {
   const { registry } = await setUpTestRegistry({ url: server.url });
-  const cubit = registry.get(SellsCubit);
+  const cubit = registry.get("SellsCubit");
   const states: string[] = [];
   cubit.subscribe((state) => states.push(brief(state)));
   return { cubit, states };
@@ -89,7 +89,7 @@ describe("SellsCubit", () => {
     const slow = deferred<CraftedReply>();
     replies.push(slow.promise, sales("F-new"));
     const first = cubit.getSales(filter);
-    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    await vi.waitFor(() => expect(replies).toHaveLength(1), { timeout: WAIT_MS });
     await cubit.getSales(filter.copyWith({ billNumber: "F-new" }));
     slow.resolve(sales("F-old"));
     await first;

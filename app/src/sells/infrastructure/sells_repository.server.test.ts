@@ -1,13 +1,11 @@
 import { startTestServer, type TestServer } from "server/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Client } from "../../billing/domain/client";
-import { BillingRepository } from "../../billing/infrastructure/billing_repository";
 import { DateTimeExtensions } from "../../config/extensions/date_time_extensions";
 import { orderLines, saveBill, signedInRegistry } from "../../test_support/reference_session";
 import type { TestRegistry } from "../../test_support/test_registry";
 import type { SellItem } from "../domain/sell_item";
 import { SellsReqDTO } from "../domain/sells_req_dto";
-import { SellsRepository } from "./sells_repository";
 
 let server: TestServer;
 let session: TestRegistry;
@@ -26,7 +24,7 @@ const archivos = (list: readonly SellItem[]) => list.map((sell) => sell.archivo)
 beforeAll(async () => {
   server = await startTestServer();
   session = await signedInRegistry(server);
-  const clients = await session.registry.get(BillingRepository).getClients();
+  const clients = await session.registry.get("BillingRepository").getClients();
   const listed = clients.fold<readonly Client[]>(
     () => [],
     (list) => list,
@@ -52,7 +50,7 @@ async function sales(changes: Partial<SellsReqDTO> = {}): Promise<readonly SellI
     billNumber: "",
     ...changes,
   });
-  const outcome = await session.registry.get(SellsRepository).getSells(filter);
+  const outcome = await session.registry.get("SellsRepository").getSells(filter);
   return outcome.fold(
     (failure) => {
       throw new Error(`The sales list failed: ${failure}`);

@@ -4,7 +4,6 @@ import { setUpTestRegistry } from "../../test_support/test_registry";
 import type { SellItem } from "../domain/sell_item";
 import { SellsReqDTO } from "../domain/sells_req_dto";
 import { sellJson } from "./dto/sell_item_fixture";
-import { SellsRepository } from "./sells_repository";
 
 const server = sharedCraftedServer();
 
@@ -23,7 +22,7 @@ async function getSells(reply: CraftedReply, filter = request()) {
     url: server.url,
     preferences: { empresa: "E1", usernameOrEmail: "ana", accessToken: "tk" },
   });
-  return registry.get(SellsRepository).getSells(filter);
+  return registry.get("SellsRepository").getSells(filter);
 }
 
 /** The sales of a success, or the failure's text form. */

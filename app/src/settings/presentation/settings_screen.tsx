@@ -4,25 +4,17 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import {
-  Prefs,
-  SharedPreferencesService,
-} from "../../common/infrastructure/shared_preferences_service";
+import { Prefs } from "../../common/infrastructure/shared_preferences_service";
 import { AppButton } from "../../common/presentation/app_button";
 import { AppDialog } from "../../common/presentation/app_dialog";
 import { BackTitledPage } from "../../common/presentation/back_titled_page";
 import { useCubit, useCubitListener, useCubitState } from "../../common/presentation/cubit_hooks";
 import { showSnackBar } from "../../config/extensions/snack_bar";
-import { getIt } from "../../config/service_locator/service_registry";
+import { useService } from "../../config/service_locator/use_service";
 import { PrinterCubitContext } from "../../core/app/global_blocs";
 import type { PrinterDevice } from "../../printer/domain/printer_device";
-import { PrinterPairing } from "../application/printer_pairing";
 import { PrinterDevicesList } from "./widgets/printer_devices_list";
 import { PrinterSetupForm } from "./widgets/printer_setup_form";
-
-function hasStoredPrinter(): boolean {
-  return getIt.get(SharedPreferencesService).getString(Prefs.printerAddress) !== "";
-}
 
 function showNoPrinterDialog(): void {
   void AppDialog.show("Impresora no encontrada", {
@@ -51,7 +43,9 @@ export function SettingsScreen(): ReactNode {
   const printer = useCubit(PrinterCubitContext);
   const state = useCubitState(printer);
   const [hasSearched, setHasSearched] = useState(false);
-  const [pairing] = useState(() => getIt.get(PrinterPairing));
+  const pairing = useService("PrinterPairing");
+  const preferences = useService("SharedPreferencesService");
+  const hasStoredPrinter = () => preferences.getString(Prefs.printerAddress) !== "";
   const mounted = useRef(true);
 
   useEffect(() => {

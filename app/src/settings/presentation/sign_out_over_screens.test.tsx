@@ -7,6 +7,10 @@ import { appRouter } from "../../config/routes/router";
 import { App } from "../../core/app/app";
 import { AuthCubit } from "../../core/auth/application/auth_cubit";
 import { setUpTestRegistry } from "../../test_support/test_registry";
+import { budgetFor, WAIT_MS } from "../../test_support/test_waits";
+
+/** The whole frame starting in jsdom takes far longer than one change of state. */
+const FRAME_WAIT_MS = 15_000;
 
 afterEach(() => {
   cleanup();
@@ -26,7 +30,7 @@ async function startSignedIn(): Promise<AuthCubit> {
     },
   };
   render(<App />);
-  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: 15_000 });
+  await screen.findByRole("heading", { level: 1, name: "Inicio" }, { timeout: FRAME_WAIT_MS });
   if (authCubit === null) throw new Error("The frame created no AuthCubit");
   return authCubit;
 }
@@ -35,26 +39,32 @@ describe.each([
   { location: AppLocations.settings, title: "Configuraciones" },
   { location: AppLocations.updateVersion, title: "Actualizar Aplicación" },
 ])("with $location open over the shell", ({ location, title }) => {
-  it("signing out leaves only the sign-in screen, with nothing to go back to", async () => {
-    const authCubit = await startSignedIn();
-    act(() => void appRouter().push(location));
-    await screen.findByRole("heading", { level: 1, name: title }, { timeout: 15_000 });
+  it(
+    "signing out leaves only the sign-in screen, with nothing to go back to",
+    async () => {
+      const authCubit = await startSignedIn();
+      act(() => void appRouter().push(location));
+      await screen.findByRole("heading", { level: 1, name: title }, { timeout: FRAME_WAIT_MS });
 
-    act(() => authCubit.signedOut());
+      act(() => authCubit.signedOut());
 
-    await waitFor(() =>
-      expect(appRouter().entries).toEqual([
-        expect.objectContaining({ kind: "page", location: AppLocations.auth }),
-      ]),
-    );
-    let wentBack = true;
-    act(() => {
-      wentBack = appRouter().back();
-    });
-    expect(wentBack).toBe(false);
-    expect(appRouter().entries).toHaveLength(1);
-    expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
-    expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
-    // The whole frame starts in jsdom: its waits need room on a loaded machine.
-  }, 40_000);
+      await waitFor(
+        () =>
+          expect(appRouter().entries).toEqual([
+            expect.objectContaining({ kind: "page", location: AppLocations.auth }),
+          ]),
+        { timeout: WAIT_MS },
+      );
+      let wentBack = true;
+      act(() => {
+        wentBack = appRouter().back();
+      });
+      expect(wentBack).toBe(false);
+      expect(appRouter().entries).toHaveLength(1);
+      expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Abrir menú" })).toBeNull();
+      // The whole frame starts in jsdom: its waits need room on a loaded machine.
+    },
+    2 * FRAME_WAIT_MS + budgetFor(1),
+  );
 });

@@ -4,10 +4,7 @@ import { BackTitleBar } from "../../../common/presentation/back_title_bar";
 import { RouteDialog } from "../../../config/routes/route_dialog";
 import { appRouter, useRouteEntry } from "../../../config/routes/router";
 import { getIt } from "../../../config/service_locator/service_registry";
-import {
-  BarcodeScannerToken,
-  type CameraBarcodeReader,
-} from "../../../platform/barcode/barcode_scanner_port";
+import type { CameraBarcodeReader } from "../../../platform/barcode/barcode_scanner_port";
 
 /** Pause between two reads of the camera, so a cheap phone keeps drawing the preview. */
 const READ_PAUSE_MS = 120;
@@ -71,7 +68,7 @@ function BarcodeCameraDialog({ reader }: { reader: CameraBarcodeReader }): React
  * camera cannot be opened.
  */
 export async function readBarcode(): Promise<string | null> {
-  const scanner = getIt.get(BarcodeScannerToken);
+  const scanner = getIt.get("BarcodeScannerPort");
   if (scanner.kind === "scannerScreen") return scanner.scan();
   const reader = await scanner.open();
   try {

@@ -71,7 +71,7 @@ export function BillingItemCard({
       sx={{
         ...TOUCH_AREA,
         // The touch area reaches past the control's border; the symbol stays where it was.
-        margin: "-6px 0",
+        margin: "-7px 0",
         fontWeight: 700,
         fontSize: 18,
         color: palette.primary.main,
@@ -144,7 +144,7 @@ export function BillingItemCard({
             onClick={onQuantityTapped}
             disabled={locked}
             aria-label={`Cambiar cantidad ${name}`}
-            sx={{ position: "absolute", top: -6, bottom: -6, left: 48, right: 48 }}
+            sx={{ position: "absolute", top: -7, bottom: -7, left: 48, right: 48 }}
           >
             <Typography variant="body2" aria-label="Cantidad">
               {NumExtensions.toStringTwoFractions(shownQuantity)}

@@ -1,7 +1,4 @@
-import {
-  Prefs,
-  SharedPreferencesService,
-} from "../../../common/infrastructure/shared_preferences_service";
+import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import { AppLocations } from "../../../config/routes/app_locations";
 import { appRouter } from "../../../config/routes/router";
@@ -14,7 +11,7 @@ import { BillingMessages } from "./billing_messages";
  * there finds the order as it was.
  */
 export function ensureDefaultPrinter(): boolean {
-  const address = getIt.get(SharedPreferencesService).getString(Prefs.printerAddress);
+  const address = getIt.get("SharedPreferencesService").getString(Prefs.printerAddress);
   if (address !== "") return true;
   void AppDialog.show(BillingMessages.printerMissingTitle, {
     text: BillingMessages.printerMissingText,

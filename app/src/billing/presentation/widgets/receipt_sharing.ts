@@ -1,6 +1,5 @@
 import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { getIt } from "../../../config/service_locator/service_registry";
-import { ReceiptShareCubitToken } from "../../../printer/application/receipt_share_token";
 import type { BillingCubit } from "../../application/billing_cubit";
 import { BillingMessages } from "./billing_messages";
 
@@ -20,7 +19,7 @@ export async function shareReceipt(billingCubit: BillingCubit, archivo?: string)
     showSnackBar(BillingMessages.reprintFailed);
     return;
   }
-  const shareCubit = await getIt.get(ReceiptShareCubitToken);
+  const shareCubit = await getIt.get("ReceiptShareCubit");
   const shared = await shareCubit.shareReceipt(items);
   await shareCubit.close();
   if (shared.isFailure()) showSnackBar(SHARE_FAILED);

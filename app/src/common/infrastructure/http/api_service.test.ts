@@ -1,6 +1,5 @@
 import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../../../config/config";
 import { PrettyLogger } from "../../../config/logging/pretty_logger";
 import {
   answers,
@@ -12,7 +11,7 @@ import { setUpTestRegistry, type TestRegistryOptions } from "../../../test_suppo
 import { defineUnion, type UnionOf } from "../../domain/union";
 import { Prefs } from "../shared_preferences_service";
 import { ApiService } from "./api_service";
-import { HttpClient, HttpTimeoutError } from "./http_client";
+import { HttpTimeoutError } from "./http_client";
 import { Query, type QueryPair } from "./query_value";
 import { repositoryCall } from "./repository_call";
 
@@ -39,7 +38,7 @@ beforeEach(() => server.reply(answers.json({ n: 1 })));
 
 async function probe(options: TestRegistryOptions = {}) {
   const { registry, preferences } = await setUpTestRegistry({ url: server.url, ...options });
-  const service = new ProbeService(registry.get(HttpClient), registry.get(Config));
+  const service = new ProbeService(registry.get("HttpClient"), registry.get("Config"));
   return { service, preferences };
 }
 

@@ -140,11 +140,6 @@ export class HttpClient {
     return this.hooks.reduce((current, hook) => hook.onRequest(current), request);
   }
 
-  /** The URL the request goes to once every hook has run. */
-  resolveUrl(request: ApiRequest): string {
-    return buildRequestUrl(this.hooked(request), this.baseUrl);
-  }
-
   /**
    * The URL of a plain resource (not a protocol call) once the hooks have run: the hooks' query
    * pairs follow the URL's own.

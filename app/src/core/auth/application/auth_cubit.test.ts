@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  Prefs,
-  SharedPreferencesService,
-} from "../../../common/infrastructure/shared_preferences_service";
+import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
 import { getIt } from "../../../config/service_locator/service_registry";
 import {
   answers,
@@ -10,14 +7,10 @@ import {
   sharedCraftedServer,
 } from "../../../test_support/crafted_server";
 import { setUpTestRegistry, type TestRegistryOptions } from "../../../test_support/test_registry";
-import { StatsRepository } from "../../stats/infrastructure/stats_repository";
-import { AuthRepository } from "../infrastructure/auth_repository";
-import { AuthService } from "../infrastructure/auth_service";
-import { AuthCubit } from "./auth_cubit";
 
 async function cubitWith(options: TestRegistryOptions) {
   const { registry, preferences } = await setUpTestRegistry(options);
-  const cubit = registry.get(AuthCubit);
+  const cubit = registry.get("AuthCubit");
   const published: string[] = [];
   cubit.subscribe((state) => published.push(String(state)));
   return { cubit, preferences, published, registry };
@@ -85,7 +78,7 @@ describe("AuthCubit", () => {
         signedIn: true,
         preferences: { accessToken: "tk-1" },
       });
-      const service = registry.get(AuthService);
+      const service = registry.get("AuthService");
       await service.signIn("ana", "secreto");
       cubit.signedOut();
       await service.signIn("ana", "secreto");
@@ -110,7 +103,7 @@ describe("AuthCubit", () => {
         });
         await cubit.init();
         server.reply(responder);
-        await expect(registry.get(AuthRepository).signOut()).resolves.toBeUndefined();
+        await expect(registry.get("AuthRepository").signOut()).resolves.toBeUndefined();
         expect(published).toEqual(["AuthState.authenticated()"]);
         expect(cubit.takeSessionExpiredNotice()).toBe(false);
       },
@@ -130,7 +123,7 @@ describe("AuthCubit", () => {
       it("ends the session once, keeps the credentials and leaves one notice", async () => {
         const { cubit, preferences, published, registry } = await signedInCubit();
         server.reply(answers.status(401));
-        const stats = registry.get(StatsRepository);
+        const stats = registry.get("StatsRepository");
         await Promise.all([stats.getDayStats(), stats.getDayStats()]);
         expect(published).toEqual(["AuthState.authenticated()", "AuthState.unauthenticated()"]);
         expect(preferences.getBool()).toBe(false);
@@ -145,17 +138,17 @@ describe("AuthCubit", () => {
 
       const signIn = () =>
         getIt
-          .get(AuthService)
+          .get("AuthService")
           .signIn("ana", "incorrecta")
           .catch(() => {});
-      const dayStats = () => getIt.get(StatsRepository).getDayStats();
+      const dayStats = () => getIt.get("StatsRepository").getDayStats();
       it.each<[string, CraftedResponder, () => Promise<unknown>]>([
         ["a refused sign-in", () => answers.status(401), signIn],
         ["a call of another company (403)", () => answers.status(403), dayStats],
         [
           "a late 401 to a token replaced since by a new sign-in",
           () => {
-            getIt.get(SharedPreferencesService).setString(Prefs.accessToken, "tk-new");
+            getIt.get("SharedPreferencesService").setString(Prefs.accessToken, "tk-new");
             return answers.status(401);
           },
           dayStats,

@@ -6,7 +6,6 @@ import {
   startCraftedServer,
 } from "../../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../../test_support/test_registry";
-import { AuthScreenCubit } from "./auth_screen_cubit";
 
 describe("AuthScreenCubit", () => {
   let server: CraftedServer;
@@ -17,7 +16,7 @@ describe("AuthScreenCubit", () => {
 
   async function cubitOverServer() {
     const { registry, preferences } = await setUpTestRegistry({ url: server.url });
-    const cubit = registry.get(AuthScreenCubit);
+    const cubit = registry.get("AuthScreenCubit");
     const published: string[] = [];
     cubit.subscribe((state) => published.push(String(state)));
     return { cubit, preferences, published };
@@ -47,6 +46,6 @@ describe("AuthScreenCubit", () => {
 
   it("each screen gets its own holder", async () => {
     const { registry } = await setUpTestRegistry({ url: server.url });
-    expect(registry.get(AuthScreenCubit)).not.toBe(registry.get(AuthScreenCubit));
+    expect(registry.get("AuthScreenCubit")).not.toBe(registry.get("AuthScreenCubit"));
   });
 });

@@ -3,10 +3,9 @@ import { Query } from "../../../common/infrastructure/http/query_value";
 import type { ApiRequest } from "../../../common/infrastructure/http/request_url";
 import {
   Prefs,
-  SharedPreferencesService,
+  type SharedPreferencesService,
 } from "../../../common/infrastructure/shared_preferences_service";
 import { getIt } from "../../../config/service_locator/service_registry";
-import { SessionExpiry } from "../domain/session_expiry";
 
 const UNAUTHORIZED = 401;
 /**
@@ -28,7 +27,7 @@ export class AuthInterceptor implements RequestHook {
   private preferences: SharedPreferencesService | null = null;
 
   onRequest(request: ApiRequest): ApiRequest {
-    this.preferences ??= getIt.get(SharedPreferencesService);
+    this.preferences ??= getIt.get("SharedPreferencesService");
     const token = this.preferences.getString(Prefs.accessToken);
     if (token === "") return request;
     return { ...request, query: [...request.query, ["token", Query.text(token)]] };
@@ -37,6 +36,6 @@ export class AuthInterceptor implements RequestHook {
   onAnswer(request: ApiRequest, status: number): void {
     if (status !== UNAUTHORIZED || SESSION_METHODS.has(request.method)) return;
     const token = tokenOf(request);
-    if (token !== null) getIt.get(SessionExpiry).add(token);
+    if (token !== null) getIt.get("SessionExpiry").add(token);
   }
 }

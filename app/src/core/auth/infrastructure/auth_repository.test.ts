@@ -6,7 +6,6 @@ import {
   sharedCraftedServer,
 } from "../../../test_support/crafted_server";
 import { type PrefName, setUpTestRegistry } from "../../../test_support/test_registry";
-import { AuthRepository } from "./auth_repository";
 
 const server = sharedCraftedServer();
 
@@ -24,7 +23,7 @@ async function signInWith(reply: CraftedReply, stored = EARLIER) {
     url: server.url,
     preferences: stored,
   });
-  const outcome = await registry.get(AuthRepository).signIn("ana & co", " secreto 1 ");
+  const outcome = await registry.get("AuthRepository").signIn("ana & co", " secreto 1 ");
   const values = Object.fromEntries(
     Prefs.values.map((key) => [key.name, preferences.getString(key)]),
   );
@@ -52,7 +51,7 @@ describe("AuthRepository.signIn", () => {
       boundBill: "",
     });
 
-    await registry.get(AuthRepository).signIn("ana", "secreto");
+    await registry.get("AuthRepository").signIn("ana", "secreto");
     expect(server.requests.at(-1)?.rawQuery).toBe("method=login&user=ana&pass=secreto&token=tk-1");
   });
 
@@ -99,7 +98,7 @@ describe("AuthRepository.signIn", () => {
   ])("reports %s as an unreachable server", async (_, options) => {
     server.reply("hang");
     const { registry } = await setUpTestRegistry(options());
-    const outcome = await registry.get(AuthRepository).signIn("ana", "secreto");
+    const outcome = await registry.get("AuthRepository").signIn("ana", "secreto");
     expect(String(outcome)).toBe("Outcome.failure(AuthFailure.serverUnreachable())");
   });
 });

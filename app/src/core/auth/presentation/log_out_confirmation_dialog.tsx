@@ -1,6 +1,5 @@
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
-import { OrderDraftStore } from "../../../billing/application/order_draft_store";
 import { useCubit } from "../../../common/presentation/cubit_hooks";
 import { DialogButtons } from "../../../common/presentation/dialog_buttons";
 import { RouteDialog } from "../../../config/routes/route_dialog";
@@ -18,7 +17,7 @@ export function LogOutConfirmationDialog(): ReactNode {
   const { navigator, key } = useRouteEntry();
   const titleId = useId();
   const close = () => navigator.close(key);
-  const drafts = getIt.get(OrderDraftStore);
+  const drafts = getIt.get("OrderDraftStore");
   // An incomplete bill's warning already says the order is lost.
   const [hasDraft] = useState(() => drafts.hasDraft && !authCubit.leavesIncompleteBill);
   return (

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { CubitProvider } from "../../../common/presentation/cubit_hooks";
 import { getIt } from "../../../config/service_locator/service_registry";
-import { AuthScreenCubit } from "../application/auth_screen_cubit";
 import { AuthScreenCubitContext } from "./auth_cubit_context";
 import { AuthForm } from "./widgets/auth_form";
 
@@ -11,7 +10,7 @@ import { AuthForm } from "./widgets/auth_form";
  */
 export function SignInScreen(): ReactNode {
   return (
-    <CubitProvider context={AuthScreenCubitContext} create={() => getIt.get(AuthScreenCubit)}>
+    <CubitProvider context={AuthScreenCubitContext} create={() => getIt.get("AuthScreenCubit")}>
       <main className="sign-in">
         <div className="sign-in-card">
           <AuthForm />

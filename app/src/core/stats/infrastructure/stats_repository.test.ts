@@ -5,7 +5,6 @@ import {
   sharedCraftedServer,
 } from "../../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../../test_support/test_registry";
-import { StatsRepository } from "./stats_repository";
 
 const server = sharedCraftedServer();
 
@@ -22,7 +21,7 @@ async function dayStats(reply: CraftedReply): Promise<string> {
     url: server.url,
     preferences: { empresa: "E 1", usernameOrEmail: "ana@x.do", accessToken: "tk" },
   });
-  return String(await registry.get(StatsRepository).getDayStats());
+  return String(await registry.get("StatsRepository").getDayStats());
 }
 
 describe("StatsRepository.getDayStats", () => {

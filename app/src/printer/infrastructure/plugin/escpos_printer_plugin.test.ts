@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { readEscPos } from "../../../platform/printer/escpos_reader";
 import { VirtualPrinterTransport } from "../../../platform/printer/virtual_printer_transport";
+import { WAIT_MS } from "../../../test_support/test_waits";
 import { PrinterDevice } from "../../domain/printer_device";
 import { printedRows } from "../../testing/printed_rows";
 import { RecordingTransport } from "../../testing/recording_transport";
@@ -124,7 +125,7 @@ describe("EscPosPrinterPlugin job", () => {
     await expect(plugin.connect(device("test:01"))).rejects.toThrow("no respondió a tiempo");
     expect(await plugin.isConnected()).toBe(false);
     answer();
-    await vi.waitFor(() => expect(transport.closed).toBe(1));
+    await vi.waitFor(() => expect(transport.closed).toBe(1), { timeout: WAIT_MS });
     expect(await plugin.isConnected()).toBe(false);
 
     transport.openHeldBy = null;

@@ -6,6 +6,7 @@ import {
   type VirtualPrinterFault,
   VirtualPrinterTransport,
 } from "../../../platform/printer/virtual_printer_transport";
+import { WAIT_MS } from "../../../test_support/test_waits";
 import { PrinterCubit } from "../../application/printer_cubit";
 import { BluetoothPrinterFailure } from "../../domain/bluetooth_printer_failure";
 import { printedRows } from "../../testing/printed_rows";
@@ -90,7 +91,7 @@ describe("a print job over a link that delivers slower than it accepts", () => {
     const started = Date.now();
 
     const job = cubit.printReceipt(receipt, false);
-    await vi.waitFor(() => expect(cubit.state.isPrinting).toBe(true));
+    await vi.waitFor(() => expect(cubit.state.isPrinting).toBe(true), { timeout: WAIT_MS });
     await vi.advanceTimersByTimeAsync(timing.marginMs);
     expect(printer.jobs()).toEqual([]);
     await vi.runAllTimersAsync();
@@ -128,7 +129,7 @@ describe("a print job over a link that delivers slower than it accepts", () => {
     });
 
     const job = cubit.printReceipt(receipt, false);
-    await vi.waitFor(() => expect(recording.statusRequests).toBe(1));
+    await vi.waitFor(() => expect(recording.statusRequests).toBe(1), { timeout: WAIT_MS });
     recording.loseConnection();
     await job;
 

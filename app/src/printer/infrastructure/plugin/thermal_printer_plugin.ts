@@ -1,4 +1,3 @@
-import { ServiceToken } from "../../../config/service_locator/service_registry";
 import type { PrinterDevice } from "../../domain/printer_device";
 import type { PrinterSetup } from "../../domain/printer_setup";
 
@@ -78,10 +77,6 @@ export interface ThermalPrinterPlugin {
   printNewLine(): void;
   paperCut(): void;
 }
-
-export const ThermalPrinterPluginToken = new ServiceToken<ThermalPrinterPlugin>(
-  "ThermalPrinterPlugin",
-);
 
 /** A rule across the paper: 32 characters on 58 mm, 48 on 80 mm. */
 export function printLine(printer: Pick<ThermalPrinterPlugin, "printCustom">, columns = 32): void {

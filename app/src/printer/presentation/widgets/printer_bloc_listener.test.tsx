@@ -10,6 +10,7 @@ import { appRouter } from "../../../config/routes/router";
 import { AppTheme } from "../../../config/theme/app_theme";
 import { PrinterCubitContext } from "../../../core/app/global_blocs";
 import { VirtualPrinterTransport } from "../../../platform/printer/virtual_printer_transport";
+import { WAIT_MS } from "../../../test_support/test_waits";
 import { PrinterCubit } from "../../application/printer_cubit";
 import { printerRepository } from "../../testing/printer_setup";
 import { receiptItem } from "../../testing/receipt_item_fixture";
@@ -55,7 +56,7 @@ describe("PrinterBlocListener", () => {
       const { cubit, dialogs } = await listening(address);
       await act(() => cubit.printReceipt([receiptItem()], closeAfterPrinting));
       expect(dialogs()).toHaveLength(dialogsLeft);
-      expect(await screen.findByText(message)).toBeTruthy();
+      expect(await screen.findByText(message, {}, { timeout: WAIT_MS })).toBeTruthy();
     },
   );
 

@@ -1,6 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import Alert from "@mui/material/Alert";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -46,15 +47,16 @@ export function PrinterDevicesList({
         {devices.map((device, index) => {
           const selected = selectedDevice !== null && selectedDevice.address === device.address;
           return (
-            <ListItemButton
-              // biome-ignore lint/suspicious/noArrayIndexKey: a listing may repeat an address.
-              key={`${device.address ?? ""}-${index}`}
-              aria-current={selected ? "true" : undefined}
-              onClick={() => onDeviceTapped(device)}
-            >
-              <ListItemText primary={device.name ?? ""} secondary={device.address ?? ""} />
-              {selected && <CheckIcon sx={{ color: "success.main" }} aria-label="Seleccionada" />}
-            </ListItemButton>
+            // biome-ignore lint/suspicious/noArrayIndexKey: a listing may repeat an address.
+            <ListItem key={`${device.address ?? ""}-${index}`} disablePadding>
+              <ListItemButton
+                aria-current={selected ? "true" : undefined}
+                onClick={() => onDeviceTapped(device)}
+              >
+                <ListItemText primary={device.name ?? ""} secondary={device.address ?? ""} />
+                {selected && <CheckIcon sx={{ color: "success.main" }} aria-label="Seleccionada" />}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -57,8 +57,8 @@ beforeEach(async () => {
   files = new MemoryAppFiles();
   installer = new MemoryPackageInstaller();
   repository = new UpdateAppRepository(
-    registry.get(HttpClient),
-    registry.get(Config),
+    registry.get("HttpClient"),
+    registry.get("Config"),
     files,
     installer,
     new MemoryInstallPermission({ granted: true }),

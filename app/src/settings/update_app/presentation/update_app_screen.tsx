@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { BackTitledPage } from "../../../common/presentation/back_titled_page";
 import { useCubitListener } from "../../../common/presentation/cubit_hooks";
 import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { appRouter } from "../../../config/routes/router";
-import { getIt } from "../../../config/service_locator/service_registry";
-import { UpdateAppCubit } from "../application/update_app_cubit";
+import { useService } from "../../../config/service_locator/use_service";
 import { DownloadingDialog } from "./widgets/downloading_dialog";
 
 /** Closes the waiting dialog whose root-stack key `dialogKey` holds, if it is still open. */
@@ -21,7 +20,7 @@ function closeWaitingDialog(dialogKey: RefObject<number | null>): void {
  * installer. A new holder per screen: leaving the screen abandons what a download would do next.
  */
 export function UpdateAppScreen(): ReactNode {
-  const [cubit] = useState(() => getIt.get(UpdateAppCubit));
+  const cubit = useService("UpdateAppCubit");
   const mounted = useRef(true);
   /** The root-stack key of the waiting dialog while it is open. */
   const dialogKey = useRef<number | null>(null);

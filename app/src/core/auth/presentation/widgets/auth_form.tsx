@@ -7,10 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import {
-  Prefs,
-  SharedPreferencesService,
-} from "../../../../common/infrastructure/shared_preferences_service";
+import { Prefs } from "../../../../common/infrastructure/shared_preferences_service";
 import {
   useCubit,
   useCubitListener,
@@ -18,7 +15,7 @@ import {
 } from "../../../../common/presentation/cubit_hooks";
 import { ProgressSpinner } from "../../../../common/presentation/progress_spinner";
 import { clearSnackBars, showSnackBar } from "../../../../config/extensions/snack_bar";
-import { getIt } from "../../../../config/service_locator/service_registry";
+import { useService } from "../../../../config/service_locator/use_service";
 import type { AuthFailure } from "../../domain/auth_failure";
 import { AuthCubitContext, AuthScreenCubitContext } from "../auth_cubit_context";
 
@@ -57,8 +54,8 @@ export function AuthForm(): ReactNode {
   const { isLoading } = useCubitState(screenCubit);
   // Shown from the moment the server ended the session until the next attempt.
   const [sessionExpired, setSessionExpired] = useState(() => authCubit.takeSessionExpiredNotice());
+  const preferences = useService("SharedPreferencesService");
   const [stored] = useState(() => {
-    const preferences = getIt.get(SharedPreferencesService);
     return {
       usernameOrEmail: preferences.getString(Prefs.usernameOrEmail),
       password: preferences.getString(Prefs.password),

@@ -1,7 +1,7 @@
-import type { PrinterTransport } from "../../../platform/printer/printer_transport";
-import { EscPosPrinterPlugin } from "../../../printer/infrastructure/plugin/escpos_printer_plugin";
-import type { EscPosSettings } from "../../../printer/infrastructure/plugin/escpos_settings";
-import type { ThermalPrinterPlugin } from "../../../printer/infrastructure/plugin/thermal_printer_plugin";
+import type { PrinterTransport } from "../../platform/printer/printer_transport";
+import { EscPosPrinterPlugin } from "../../printer/infrastructure/plugin/escpos_printer_plugin";
+import type { EscPosSettings } from "../../printer/infrastructure/plugin/escpos_settings";
+import type { ThermalPrinterPlugin } from "../../printer/infrastructure/plugin/thermal_printer_plugin";
 
 export class PrinterPluginModule {
   private handle: ThermalPrinterPlugin | null = null;

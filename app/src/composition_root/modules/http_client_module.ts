@@ -1,5 +1,5 @@
-import { HttpClient } from "../../../common/infrastructure/http/http_client";
-import { AuthInterceptor } from "../../../core/auth/infrastructure/auth_interceptor";
+import { HttpClient } from "../../common/infrastructure/http/http_client";
+import { AuthInterceptor } from "../../core/auth/infrastructure/auth_interceptor";
 
 export class HttpClientModule {
   constructor(private readonly timeoutMs: number) {}

@@ -1,10 +1,10 @@
-import { PreferenceStore } from "../../../common/infrastructure/preference_store";
+import { PreferenceStore } from "../../common/infrastructure/preference_store";
 import {
   PLAIN_PREF_KEYS,
   SECRET_PREF_KEYS,
-} from "../../../common/infrastructure/shared_preferences_service";
-import type { KeyValuePort } from "../../../platform/preferences/key_value_port";
-import type { Logger } from "../../logging/logger";
+} from "../../common/infrastructure/shared_preferences_service";
+import type { Logger } from "../../config/logging/logger";
+import type { KeyValuePort } from "../../platform/preferences/key_value_port";
 
 export class PreferenceStoreModule {
   constructor(

@@ -1,5 +1,5 @@
-import type { Logger } from "../../logging/logger";
-import { PrettyLogger } from "../../logging/pretty_logger";
+import type { Logger } from "../../config/logging/logger";
+import { PrettyLogger } from "../../config/logging/pretty_logger";
 
 export class LoggerModule {
   constructor(private readonly enabled: boolean) {}

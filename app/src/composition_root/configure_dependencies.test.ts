@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import type { HttpClient } from "../common/infrastructure/http/http_client";
+import {
+  factory,
+  type ServiceName,
+  ServiceRegistry,
+} from "../config/service_locator/service_registry";
+import { AuthInterceptor } from "../core/auth/infrastructure/auth_interceptor";
+import { setUpTestRegistry } from "../test_support/test_registry";
+import { HttpClientModule } from "./modules/http_client_module";
+
+describe("configureDependencies", () => {
+  it.each<ServiceName>(["SharedPreferencesService", "AuthRepository", "SellsRepository"])(
+    "keeps one %s for the process",
+    async (name) => {
+      const { registry } = await setUpTestRegistry();
+      expect(registry.get(name)).toBe(registry.get(name));
+    },
+  );
+
+  it.each<ServiceName>([
+    "HttpClient",
+    "Logger",
+    "AuthService",
+    "StatsService",
+    "SellsService",
+    "StatsRepository",
+    "AuthCubit",
+    "SellsCubit",
+    "HomeCubit",
+  ])("builds a new %s for every request", async (name) => {
+    const { registry } = await setUpTestRegistry();
+    const first = registry.get(name);
+    expect(first).toBeDefined();
+    expect(registry.get(name)).not.toBe(first);
+  });
+
+  it("gives every HTTP client its own token hook", async () => {
+    const { registry } = await setUpTestRegistry();
+    const [one, two] = [registry.get("HttpClient"), registry.get("HttpClient")];
+    expect(one.hooks).toHaveLength(1);
+    expect(one.hooks[0]).toBeInstanceOf(AuthInterceptor);
+    expect(two.hooks[0]).not.toBe(one.hooks[0]);
+  });
+
+  it("gives each service a new HTTP client from the registry", async () => {
+    const { registry } = await setUpTestRegistry();
+    const built: HttpClient[] = [];
+    const module = new HttpClientModule(1_000);
+    await registry.register(
+      "HttpClient",
+      factory(() => {
+        const client = module.httpClient;
+        built.push(client);
+        return client;
+      }),
+    );
+    registry.get("AuthService");
+    registry.get("AuthService");
+    registry.get("StatsService");
+    registry.get("SellsService");
+    expect(new Set(built).size).toBe(4);
+  });
+
+  it("names the entry a registry filled in part lacks", () => {
+    expect(() => new ServiceRegistry().get("AuthService")).toThrow(/AuthService/);
+  });
+});
