@@ -66,30 +66,31 @@ export function MainAppShell({
   const Actions = branch?.actions;
   return (
     <ShellBlocs>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Abrir menú"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
-          >
-            {branch?.title ?? ""}
-          </Typography>
-          {Actions !== undefined && <Actions />}
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      <PrinterBlocListener>
-        <ReprintListener>
+      {/* Around the title bar too: its print button starts the reprints this finishes. */}
+      <ReprintListener>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Abrir menú"
+              onClick={() => setDrawerOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
+            >
+              {branch?.title ?? ""}
+            </Typography>
+            {Actions !== undefined && <Actions />}
+          </Toolbar>
+        </AppBar>
+        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <PrinterBlocListener>
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
             {branchScreens.map((Screen, index) =>
               visited.has(index) ? (
@@ -108,31 +109,31 @@ export function MainAppShell({
               ) : null,
             )}
           </Box>
-        </ReprintListener>
-      </PrinterBlocListener>
-      <nav aria-label="Secciones">
-        <BottomNavigation
-          value={currentIndex}
-          onChange={(_, index: number) => {
-            if (index !== currentIndex) goBranch(index);
-          }}
-          sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
-        >
-          {BRANCHES.map((item, index) => (
-            <BottomNavigationAction
-              key={item.label}
-              label={item.label}
-              icon={item.icon}
-              aria-current={index === currentIndex ? "page" : undefined}
-              sx={(theme) => ({
-                backgroundColor: theme.palette.primary.main,
-                color: "rgba(255, 255, 255, 0.7)",
-                "&.Mui-selected": { color: theme.palette.primary.contrastText },
-              })}
-            />
-          ))}
-        </BottomNavigation>
-      </nav>
+        </PrinterBlocListener>
+        <nav aria-label="Secciones">
+          <BottomNavigation
+            value={currentIndex}
+            onChange={(_, index: number) => {
+              if (index !== currentIndex) goBranch(index);
+            }}
+            sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
+          >
+            {BRANCHES.map((item, index) => (
+              <BottomNavigationAction
+                key={item.label}
+                label={item.label}
+                icon={item.icon}
+                aria-current={index === currentIndex ? "page" : undefined}
+                sx={(theme) => ({
+                  backgroundColor: theme.palette.primary.main,
+                  color: "rgba(255, 255, 255, 0.7)",
+                  "&.Mui-selected": { color: theme.palette.primary.contrastText },
+                })}
+              />
+            ))}
+          </BottomNavigation>
+        </nav>
+      </ReprintListener>
     </ShellBlocs>
   );
 }
