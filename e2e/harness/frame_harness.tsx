@@ -13,8 +13,14 @@ import { appRouter } from "../../app/src/config/routes/router";
 import { AppTheme } from "../../app/src/config/theme/app_theme";
 import type {} from "./frame_harness_handle";
 
+/** The waiting dialog opened last, which the harness closes by its key as its opener would. */
+let waiting: number | null = null;
+
 window.harness = {
-  closeDialog: () => AppDialog.closeDialog(),
+  closeDialog: () => {
+    if (waiting !== null) AppDialog.closeDialog(waiting);
+    waiting = null;
+  },
   showMessage: showSnackBar,
   dialogResults: [],
 };
@@ -32,12 +38,18 @@ function HarnessPage(): ReactNode {
           void AppDialog.show("Aviso", {
             text: "Un aviso cualquiera.",
             leftButtonText: "Entendido",
-          }).then(() => window.harness.dialogResults.push("Aviso cerrado"));
+          }).closed.then(() => window.harness.dialogResults.push("Aviso cerrado"));
         }}
       >
         Abrir aviso
       </AppButton>
-      <AppButton onClick={() => AppDialog.showDialogProgress()}>Abrir espera</AppButton>
+      <AppButton
+        onClick={() => {
+          waiting = AppDialog.showDialogProgress();
+        }}
+      >
+        Abrir espera
+      </AppButton>
       <AppButton
         onClick={() => {
           showSnackBar("Primer mensaje");

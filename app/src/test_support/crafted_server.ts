@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -149,6 +149,23 @@ export function sharedCraftedServer(
       running().reply(reply);
     },
   };
+}
+
+/**
+ * A shared crafted server that answers each request with the next of `replies` (status 500
+ * when none is left); a promise holds its request until it settles. The queue empties before
+ * each test.
+ */
+export function queuedCraftedServer(): {
+  server: Omit<CraftedServer, "close">;
+  replies: (CraftedReply | Promise<CraftedReply>)[];
+} {
+  const replies: (CraftedReply | Promise<CraftedReply>)[] = [];
+  const server = sharedCraftedServer(() => replies.shift() ?? answers.status(500));
+  beforeEach(() => {
+    replies.length = 0;
+  });
+  return { server, replies };
 }
 
 /** A promise with its resolver at hand, to let a crafted answer wait for the test. */

@@ -41,16 +41,15 @@ function paymentNodes(bill: EcfBill, total: number): XmlNode[] {
   ];
 }
 
-function buyerNode(bill: EcfBill): XmlNode {
-  return [
-    "Comprador",
-    bill.buyer
-      ? [
-          ["RNCComprador", bill.buyer.rnc],
-          ["RazonSocialComprador", clip(bill.buyer.name, 150)],
-        ]
-      : null,
-  ];
+/** The buyer; the e-CF needs the section even for an anonymous consumer, the summary does not. */
+function buyerNode(bill: EcfBill, presence?: "required"): XmlNode {
+  const fields: XmlNode[] | null = bill.buyer
+    ? [
+        ["RNCComprador", bill.buyer.rnc],
+        ["RazonSocialComprador", clip(bill.buyer.name, 150)],
+      ]
+    : null;
+  return presence ? ["Comprador", fields, presence] : ["Comprador", fields];
 }
 
 /** Totals; `withRates` adds the rate fields, which the consumer summary has not. */
@@ -114,7 +113,7 @@ export function buildEcfXml(bill: EcfBill, signedAt: string): string {
               ["FechaEmision", bill.issueDate],
             ],
           ],
-          buyerNode(bill),
+          buyerNode(bill, "required"),
           totalsNode(totals, true),
         ],
       ],

@@ -1,5 +1,12 @@
-/** An element: a name and either text or children; empty ones are left out of the document. */
-export type XmlNode = readonly [name: string, content: string | number | null | readonly XmlNode[]];
+/**
+ * An element: a name and either text or children. Empty ones are left out of the document, unless
+ * marked "required": a section the schema demands even when none of its optional fields is known.
+ */
+export type XmlNode = readonly [
+  name: string,
+  content: string | number | null | readonly XmlNode[],
+  presence?: "required",
+];
 
 const escapeText = (text: string): string =>
   text
@@ -10,14 +17,15 @@ const escapeText = (text: string): string =>
     .replace(/'/g, "&apos;");
 
 function write(node: XmlNode): string {
-  const [name, content] = node;
-  if (content === null) return "";
+  const [name, content, presence] = node;
+  if (content === null) return presence === "required" ? `<${name}></${name}>` : "";
   if (typeof content === "string" || typeof content === "number") {
     const text = String(content).trim();
     return text === "" ? "" : `<${name}>${escapeText(text)}</${name}>`;
   }
   const inner = content.map(write).join("");
-  return inner === "" ? "" : `<${name}>${inner}</${name}>`;
+  if (inner === "" && presence !== "required") return "";
+  return `<${name}>${inner}</${name}>`;
 }
 
 /** The document without whitespace between elements, which the authority signs and checks as is. */

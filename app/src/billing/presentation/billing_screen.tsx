@@ -3,10 +3,11 @@ import ClearIcon from "@mui/icons-material/Clear";
 import SaveIcon from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppButton } from "../../common/presentation/app_button";
 import { AppDialog } from "../../common/presentation/app_dialog";
 import { CubitValueProvider, useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
+import { DialogJob } from "../../common/presentation/dialog_job";
 import { FittedText } from "../../common/presentation/fitted_text";
 import { NumExtensions } from "../../config/extensions/num_extensions";
 import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
@@ -48,6 +49,7 @@ export function BillingScreen(): ReactNode {
   const options = useRef<BillOptions>({ noPrint: false, formaPago: "1", ncf: "NULL", notas: "" });
   const formKey = useRef<BillOptionsFormHandle>(null);
   const createClientSubmit = useRef<(() => void) | null>(null);
+  const [saveJob] = useState(() => new DialogJob());
   const lines = state.selectedProducts;
   const totals = cubit.getTotals();
   const bound = state.boundBill;
@@ -62,8 +64,8 @@ export function BillingScreen(): ReactNode {
       onTapRightButton: () => createClientSubmit.current?.(),
     });
 
-  const confirmRemoveAll = () =>
-    void AppDialog.show("Confirmación", {
+  const confirmRemoveAll = () => {
+    const dialog = AppDialog.show("Confirmación", {
       text:
         bound === null
           ? "¿Está seguro que desea remover todos los productos?"
@@ -71,19 +73,25 @@ export function BillingScreen(): ReactNode {
       rightButtonText: "Elminar",
       onTapRightButton: () => {
         cubit.removeAllOrderedProducts();
-        AppDialog.closeDialog();
+        AppDialog.closeDialog(dialog.key);
       },
       leftButtonText: "Cancelar",
     });
+  };
 
-  const submitBill = () => {
+  /** The totals dialog's "Guardar": the save's progress and the totals dialog end with it. */
+  const submitBill = (totalsKey: number) => {
     const chosen = options.current;
     // The form shows why; the bill is not sent.
-    if (fiscalReceiptRefusal(chosen.ncf, cubit.state.selectedClient) !== null) return;
+    const ncf = bound?.ncf ?? chosen.ncf;
+    if (fiscalReceiptRefusal(ncf, cubit.state.selectedClient) !== null) return;
     if (!chosen.noPrint && !ensureDefaultPrinter()) return;
     formKey.current?.save();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    AppDialog.showDialogProgress({ slowNotice: withCubit(cubit, <SlowSaveNotice />) });
+    saveJob.start(
+      AppDialog.showDialogProgress({ slowNotice: withCubit(cubit, <SlowSaveNotice />) }),
+      totalsKey,
+    );
     void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
   };
 
@@ -97,7 +105,7 @@ export function BillingScreen(): ReactNode {
       });
       return;
     }
-    void AppDialog.show(`Total: ${NumExtensions.toFormattedAmount(total)}`, {
+    const totals = AppDialog.show(`Total: ${NumExtensions.toFormattedAmount(total)}`, {
       insetPadding: DIALOG_INSET,
       child: (
         <BillOptionsForm
@@ -110,12 +118,12 @@ export function BillingScreen(): ReactNode {
       ),
       leftButtonText: "Cancelar",
       rightButtonText: "Guardar",
-      onTapRightButton: submitBill,
+      onTapRightButton: () => submitBill(totals.key),
     });
   };
 
   return (
-    <BillingBlocListener>
+    <BillingBlocListener saveJob={saveJob}>
       <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
         <Box sx={{ padding: "12px 12px 0", display: "flex", flexDirection: "column", gap: "10px" }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>

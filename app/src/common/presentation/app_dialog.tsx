@@ -17,28 +17,38 @@ export type AppDialogOptions = Pick<
   | "insetPadding"
 >;
 
+/** An open dialog: its key on the root stack, and its closing. */
+export interface DialogHandle {
+  readonly key: number;
+  readonly closed: Promise<void>;
+}
+
 /**
  * The dialogs of the system, opened on the root stack so that state holders and listeners can
- * open and close them without a screen at hand.
+ * open and close them without a screen at hand. Each is closed by its own key, so a dialog
+ * opened above it meanwhile is left alone.
  */
 export const AppDialog = {
-  /** A closable dialog; completes when it has been closed. */
-  async show(title?: string, options: AppDialogOptions = {}): Promise<void> {
-    await appRouter().showDialog(() => <AppDialogWidget title={title} {...options} closable />);
+  /** A closable dialog. */
+  show(title?: string, options: AppDialogOptions = {}): DialogHandle {
+    const { key, closed } = appRouter().openDialog(() => (
+      <AppDialogWidget title={title} {...options} closable />
+    ));
+    return { key, closed: closed.then(() => undefined) };
   },
 
   /**
-   * The waiting dialog; returns at once. Close it with `closeDialog` when the work ends. A wait
-   * that may be long names its `slowNotice`, shown once the wait has lasted a while.
+   * The waiting dialog; returns its key at once. Close it with `closeDialog` when the work ends.
+   * A wait that may be long names its `slowNotice`, shown once the wait has lasted a while.
    */
-  showDialogProgress({ slowNotice }: { slowNotice?: ReactNode } = {}): void {
-    void appRouter().showDialog(() => <ProgressDialogWidget slowNotice={slowNotice} />, {
+  showDialogProgress({ slowNotice }: { slowNotice?: ReactNode } = {}): number {
+    return appRouter().openDialog(() => <ProgressDialogWidget slowNotice={slowNotice} />, {
       closable: false,
-    });
+    }).key;
   },
 
-  /** Closes the topmost entry of the root stack, whatever it is. */
-  closeDialog(): void {
-    appRouter().pop();
+  /** Closes the dialog `key`, if it is still open. */
+  closeDialog(key: number): void {
+    appRouter().close(key);
   },
 };

@@ -20,6 +20,23 @@ import { Prefs } from "../infrastructure/shared_preferences_service";
 
 const APP_VERSION_TEXT = "Versión 1.0.4";
 
+function DrawerItem({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <ListItemButton onClick={onTap}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+}
+
 /** The shell's side drawer: who is signed in, the settings, the update and the sign-out. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
   const { palette } = useTheme();
@@ -37,25 +54,22 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
       <nav aria-label="Menú">
         {/* Items of a menu, not of a list: a list holds list items only. */}
         <List component="div" disablePadding>
-          <ListItemButton onClick={() => openOverShell(AppLocations.settings)}>
-            <ListItemIcon>
-              <SettingsIcon />
-            </ListItemIcon>
-            <ListItemText primary="Configuración" />
-          </ListItemButton>
-          <ListItemButton onClick={() => openOverShell(AppLocations.updateVersion)}>
-            <ListItemIcon>
-              <DownloadIcon />
-            </ListItemIcon>
-            <ListItemText primary="Actualizar versión" />
-          </ListItemButton>
+          <DrawerItem
+            icon={<SettingsIcon />}
+            label="Configuración"
+            onTap={() => openOverShell(AppLocations.settings)}
+          />
+          <DrawerItem
+            icon={<DownloadIcon />}
+            label="Actualizar versión"
+            onTap={() => openOverShell(AppLocations.updateVersion)}
+          />
           <Divider />
-          <ListItemButton onClick={() => void showLogOutConfirmationDialog()}>
-            <ListItemIcon>
-              <LogoutIcon sx={{ color: palette.text.secondary }} />
-            </ListItemIcon>
-            <ListItemText primary="Cerrar Sesión" />
-          </ListItemButton>
+          <DrawerItem
+            icon={<LogoutIcon sx={{ color: palette.text.secondary }} />}
+            label="Cerrar Sesión"
+            onTap={() => void showLogOutConfirmationDialog()}
+          />
         </List>
       </nav>
     </Drawer>

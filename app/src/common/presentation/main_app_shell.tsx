@@ -67,30 +67,31 @@ export function MainAppShell({
   const Actions = branch?.actions;
   return (
     <ShellBlocs>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Abrir menú"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
-          >
-            {branch?.title ?? ""}
-          </Typography>
-          {Actions !== undefined && <Actions />}
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      <PrinterBlocListener>
-        <ReprintListener>
+      {/* Around the title bar too: its print button starts the reprints this finishes. */}
+      <ReprintListener>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Abrir menú"
+              onClick={() => setDrawerOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
+            >
+              {branch?.title ?? ""}
+            </Typography>
+            {Actions !== undefined && <Actions />}
+          </Toolbar>
+        </AppBar>
+        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <PrinterBlocListener>
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
             {branchScreens.map((Screen, index) =>
               visited.has(index) ? (
@@ -109,39 +110,39 @@ export function MainAppShell({
               ) : null,
             )}
           </Box>
-        </ReprintListener>
-      </PrinterBlocListener>
-      <nav aria-label="Secciones" {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}>
-        <BottomNavigation
-          // Every tab says what it is, not only the one showing.
-          showLabels
-          value={currentIndex}
-          onChange={(_, index: number) => {
-            if (index !== currentIndex) goBranch(index);
-          }}
-          sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
-        >
-          {BRANCHES.map((item, index) => (
-            <BottomNavigationAction
-              key={item.label}
-              label={item.label}
-              icon={item.icon}
-              aria-current={index === currentIndex ? "page" : undefined}
-              sx={(theme) => ({
-                backgroundColor: theme.palette.primary.main,
-                // Every label now shows: all in full white for contrast, the current one bold.
-                color: theme.palette.primary.contrastText,
-                paddingX: 0.5,
-                "&.Mui-selected": { color: theme.palette.primary.contrastText },
-                "& .MuiBottomNavigationAction-label.Mui-selected": { fontWeight: 700 },
-                // One line at 360 px, the longest label included, selected or not.
-                "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected":
-                  { fontSize: "0.75rem", whiteSpace: "nowrap" },
-              })}
-            />
-          ))}
-        </BottomNavigation>
-      </nav>
+        </PrinterBlocListener>
+        <nav aria-label="Secciones" {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}>
+          <BottomNavigation
+            // Every tab says what it is, not only the one showing.
+            showLabels
+            value={currentIndex}
+            onChange={(_, index: number) => {
+              if (index !== currentIndex) goBranch(index);
+            }}
+            sx={(theme) => ({ backgroundColor: theme.palette.primary.main })}
+          >
+            {BRANCHES.map((item, index) => (
+              <BottomNavigationAction
+                key={item.label}
+                label={item.label}
+                icon={item.icon}
+                aria-current={index === currentIndex ? "page" : undefined}
+                sx={(theme) => ({
+                  backgroundColor: theme.palette.primary.main,
+                  // Every label shows: all in full white for contrast, the current one bold.
+                  color: theme.palette.primary.contrastText,
+                  paddingX: 0.5,
+                  "&.Mui-selected": { color: theme.palette.primary.contrastText },
+                  "& .MuiBottomNavigationAction-label.Mui-selected": { fontWeight: 700 },
+                  // One line at 360 px, the longest label included, selected or not.
+                  "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected":
+                    { fontSize: "0.75rem", whiteSpace: "nowrap" },
+                })}
+              />
+            ))}
+          </BottomNavigation>
+        </nav>
+      </ReprintListener>
     </ShellBlocs>
   );
 }

@@ -85,9 +85,21 @@ export class RootNavigator {
   /** Opens a dialog on top; completes with the result it was closed with. */
   showDialog<T = void>(
     render: () => ReactNode,
-    { closable = true }: { closable?: boolean } = {},
+    options: { closable?: boolean } = {},
   ): Promise<T | undefined> {
-    return this.open<T>({ kind: "dialog", key: this.nextKey++, closable, render });
+    return this.openDialog<T>(render, options).closed;
+  }
+
+  /**
+   * Opens a dialog on top and hands back its key, by which whoever opened it closes it
+   * (`close`), whatever has been opened above it since.
+   */
+  openDialog<T = void>(
+    render: () => ReactNode,
+    { closable = true }: { closable?: boolean } = {},
+  ): { key: number; closed: Promise<T | undefined> } {
+    const key = this.nextKey++;
+    return { key, closed: this.open<T>({ kind: "dialog", key, closable, render }) };
   }
 
   /** Closes the topmost entry, whatever it is; the last entry always stays. */

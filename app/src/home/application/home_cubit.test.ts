@@ -1,23 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BroadcastStream } from "../../common/domain/broadcast_stream";
 import {
   answers,
   type CraftedReply,
   deferred,
-  sharedCraftedServer,
+  queuedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { WAIT_MS } from "../../test_support/test_waits";
 import { HomeCubit, type NewBillSource } from "./home_cubit";
 import type { HomeState } from "./home_state";
 
-/** Answers of the coming requests, in order; a promise holds its request until it settles. */
-let replies: (CraftedReply | Promise<CraftedReply>)[];
-
-const server = sharedCraftedServer(() => replies.shift() ?? answers.status(500));
-beforeEach(() => {
-  replies = [];
-});
+const { server, replies } = queuedCraftedServer();
 
 const totals = (...types: string[]) =>
   answers.json(types.map((type) => ({ Tipo: type, Total: 1, id_emp: 1, LogBy: "ana" })));

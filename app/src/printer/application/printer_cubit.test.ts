@@ -38,21 +38,21 @@ const job = (state: PrinterState) => [state.isPrinting, state.printFailureOrSucc
 describe("PrinterCubit print jobs", () => {
   it("publishes printing without a result, then the connect failure", async () => {
     const { cubit, states, recording } = await printerCubit({ address: "test:apagada" });
-    await cubit.printReceipt([receiptItem()], true);
+    await cubit.printReceipt([receiptItem()], [7, 8]);
 
     expect(states.map(job)).toEqual([
       [true, null],
       [false, unexpected],
     ]);
     expect(recording.opened).toBe(0);
-    expect(cubit.closeAfterPrinting).toBe(true);
+    expect(cubit.dialogsOfJob).toEqual([7, 8]);
   });
 
   it("ends with notConnected, without a disconnect, when the printer reports no connection", async () => {
     const { cubit, states, plugin } = await printerCubit();
     const disconnect = vi.spyOn(plugin, "disconnect");
     vi.spyOn(plugin, "isConnected").mockResolvedValueOnce(false);
-    await cubit.printReceipt([receiptItem()], false);
+    await cubit.printReceipt([receiptItem()], []);
 
     expect(states.map(job).at(-1)).toEqual([
       false,
@@ -63,8 +63,8 @@ describe("PrinterCubit print jobs", () => {
 
   it("publishes each of two successful jobs as a new success", async () => {
     const { cubit, states, recording } = await printerCubit();
-    await cubit.printReceipt([receiptItem()], true);
-    await cubit.printReceipt([receiptItem()], false);
+    await cubit.printReceipt([receiptItem()], [7, 8]);
+    await cubit.printReceipt([receiptItem()], []);
 
     const results = states.map(job).filter(([isPrinting]) => isPrinting === false);
     expect(results).toEqual([
@@ -77,19 +77,19 @@ describe("PrinterCubit print jobs", () => {
   it("ends a job whose bytes could not be written with unexpected, not success", async () => {
     const { cubit, states, recording } = await printerCubit();
     recording.writeFailure = new Error("Escritura rechazada");
-    await cubit.printReceipt([receiptItem()], true);
+    await cubit.printReceipt([receiptItem()], [7, 8]);
 
     expect(states.map(job).at(-1)).toEqual([false, unexpected]);
   });
 
-  it("prints a test page on the virtual printer and never keeps a receipt's closeAfterPrinting", async () => {
+  it("prints a test page on the virtual printer and never closes a receipt's dialogs", async () => {
     const { cubit, states, virtualPrinter } = await printerCubit({
       address: VirtualPrinterTransport.address,
     });
-    await cubit.printReceipt([receiptItem()], true);
+    await cubit.printReceipt([receiptItem()], [7, 8]);
     await cubit.printTest();
 
-    expect(cubit.closeAfterPrinting).toBe(false);
+    expect(cubit.dialogsOfJob).toEqual([]);
     expect(states.map(job).at(-1)).toEqual([false, done()]);
     expect(virtualPrinter.jobs()).toHaveLength(2);
   });

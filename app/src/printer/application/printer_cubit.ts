@@ -10,7 +10,7 @@ import { PrinterState } from "./printer_state";
 
 /** Print jobs (connect, print, disconnect), the paired printers, the default printer, the status. */
 export class PrinterCubit extends Cubit<PrinterState> {
-  private closeAfter = false;
+  private jobDialogs: readonly number[] = [];
   private readonly stopStatus: () => void;
 
   constructor(private readonly repository: BluetoothPrinterRepository) {
@@ -20,24 +20,30 @@ export class PrinterCubit extends Cubit<PrinterState> {
     );
   }
 
-  /** Whether the end of the current print job also closes the route below its progress dialog. */
-  get closeAfterPrinting(): boolean {
-    return this.closeAfter;
+  /** The entries the current print job closes when it ends (its progress, the totals). */
+  get dialogsOfJob(): readonly number[] {
+    return this.jobDialogs;
   }
 
-  /** Prints a receipt; a reprint (`copy`) is marked as such on the paper. */
+  /**
+   * Prints a receipt; a reprint (`copy`) is marked as such on the paper. `dialogs` are the keys
+   * of the dialogs opened for this job, which its end closes.
+   */
   async printReceipt(
     items: readonly ReceiptItem[],
-    closeAfterPrinting: boolean,
+    dialogs: readonly number[],
     copy = false,
   ): Promise<void> {
-    this.closeAfter = closeAfterPrinting;
+    this.jobDialogs = dialogs;
     await this.runJob(() => this.repository.printReceipt(items, copy));
   }
 
-  /** A test page opens no route of its own to close, whatever the last receipt job asked. */
-  async printTest(): Promise<void> {
-    this.closeAfter = false;
+  /**
+   * Prints the test page; its end closes `routes` (the settings screen it was asked from), never
+   * what the last receipt job opened.
+   */
+  async printTest(routes: readonly number[] = []): Promise<void> {
+    this.jobDialogs = routes;
     await this.runJob(() => this.repository.printTest());
   }
 

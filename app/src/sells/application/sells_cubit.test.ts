@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Client } from "../../billing/domain/client";
 import {
   answers,
   type CraftedReply,
   deferred,
-  sharedCraftedServer,
+  queuedCraftedServer,
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { WAIT_MS } from "../../test_support/test_waits";
@@ -12,12 +12,7 @@ import { SellsReqDTO } from "../domain/sells_req_dto";
 import { sellJson } from "../infrastructure/dto/sell_item_fixture";
 import type { SellsState } from "./sells_state";
 
-let replies: (CraftedReply | Promise<CraftedReply>)[];
-
-const server = sharedCraftedServer(() => replies.shift() ?? answers.status(500));
-beforeEach(() => {
-  replies = [];
-});
+const { server, replies } = queuedCraftedServer();
 
 const filter = new SellsReqDTO({
   idCliente: 0,

@@ -10,6 +10,7 @@ import { AppDialog } from "../../common/presentation/app_dialog";
 import { BackTitledPage } from "../../common/presentation/back_titled_page";
 import { useCubit, useCubitListener, useCubitState } from "../../common/presentation/cubit_hooks";
 import { showSnackBar } from "../../config/extensions/snack_bar";
+import { useRouteEntry } from "../../config/routes/router";
 import { useService } from "../../config/service_locator/use_service";
 import { PrinterCubitContext } from "../../core/app/global_blocs";
 import type { PrinterDevice } from "../../printer/domain/printer_device";
@@ -26,15 +27,16 @@ function showNoPrinterDialog(): void {
 /** Asks whether to keep `device` as the default printer; true only for "Aceptar". */
 async function confirmSave(device: PrinterDevice): Promise<boolean> {
   let confirmed = false;
-  await AppDialog.show("Guardar impresora", {
+  const dialog = AppDialog.show("Guardar impresora", {
     text: `Desea guardar la impresora ${device.name ?? ""} como impresora por defecto?`,
     leftButtonText: "Cancelar",
     rightButtonText: "Aceptar",
     onTapRightButton: () => {
       confirmed = true;
-      AppDialog.closeDialog();
+      AppDialog.closeDialog(dialog.key);
     },
   });
+  await dialog.closed;
   return confirmed;
 }
 
@@ -42,6 +44,7 @@ async function confirmSave(device: PrinterDevice): Promise<boolean> {
 export function SettingsScreen(): ReactNode {
   const printer = useCubit(PrinterCubitContext);
   const state = useCubitState(printer);
+  const route = useRouteEntry();
   const [hasSearched, setHasSearched] = useState(false);
   const pairing = useService("PrinterPairing");
   const preferences = useService("SharedPreferencesService");
@@ -144,7 +147,8 @@ export function SettingsScreen(): ReactNode {
             fullWidth
             disabled={state.isPrinting}
             onClick={() => {
-              if (hasStoredPrinter()) void printer.printTest();
+              // The screen closes when the page is printed, as after a receipt.
+              if (hasStoredPrinter()) void printer.printTest([route.key]);
               else showNoPrinterDialog();
             }}
           >

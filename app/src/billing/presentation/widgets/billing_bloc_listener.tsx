@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
-import { AppDialog } from "../../../common/presentation/app_dialog";
 import { useCubit, useCubitListener } from "../../../common/presentation/cubit_hooks";
+import type { DialogJob } from "../../../common/presentation/dialog_job";
 import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { PrinterCubitContext } from "../../../core/app/global_blocs";
 import type { BillingState } from "../../application/billing_state";
@@ -18,11 +18,19 @@ function failureMessage(state: BillingState, reason: BillingFailure): string {
 }
 
 /**
- * Ends a save: closes the progress and totals dialogs and tells the user, or hands the receipt
- * to the printer, whose listener closes both dialogs when the job ends. The printer gets ready
- * when the billing tab opens, so the first bill of the day prints as fast as the next ones.
+ * Ends a save: closes the dialogs the save opened (progress and totals) and tells the user, or
+ * hands the receipt to the printer with those dialogs, for its listener to close them. The
+ * printer gets ready when the billing tab opens, so the first bill of the day prints as fast as
+ * the next ones.
  */
-export function BillingBlocListener({ children }: { children: ReactNode }): ReactNode {
+export function BillingBlocListener({
+  saveJob,
+  children,
+}: {
+  /** The dialogs of the save in progress, as the billing screen opened them. */
+  saveJob: DialogJob;
+  children: ReactNode;
+}): ReactNode {
   const billingCubit = useCubit(BillingCubitContext);
   const printerCubit = useCubit(PrinterCubitContext);
   useEffect(() => {
@@ -37,28 +45,25 @@ export function BillingBlocListener({ children }: { children: ReactNode }): Reac
       if (outcome === null) return;
       outcome.fold(
         (reason) => {
-          AppDialog.closeDialog();
-          AppDialog.closeDialog();
+          saveJob.close();
           showSnackBar(failureMessage(state, reason));
         },
         (saved: SavedBill) => {
           switch (saved.receipt.kind) {
             case "notRequested":
-              AppDialog.closeDialog();
+              saveJob.close();
               // Saved without printing: the seller may hand the receipt over as a document.
               showSnackBar(BillingMessages.savedNotPrinted, {
                 label: "Compartir",
                 onTap: () => void shareReceipt(billingCubit),
               });
-              AppDialog.closeDialog();
               return;
             case "missing":
-              AppDialog.closeDialog();
-              AppDialog.closeDialog();
+              saveJob.close();
               showSnackBar(BillingMessages.savedReceiptMissing);
               return;
             case "received":
-              void printerCubit.printReceipt(saved.receiptItems, true);
+              void printerCubit.printReceipt(saved.receiptItems, saveJob.take());
           }
         },
       );

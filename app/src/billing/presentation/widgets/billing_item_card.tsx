@@ -53,16 +53,17 @@ export function BillingItemCard({
     setShownQuantity(next);
     onQuantityChanged(next);
   };
-  const confirmRemoval = () =>
-    void AppDialog.show("Confirmar", {
+  const confirmRemoval = () => {
+    const dialog = AppDialog.show("Confirmar", {
       text: "¿Deseas quitar este producto de facturación?",
       rightButtonText: "Quitar",
       leftButtonText: "Cancelar",
       onTapRightButton: () => {
         onRemove();
-        AppDialog.closeDialog();
+        AppDialog.closeDialog(dialog.key);
       },
     });
+  };
   const stepButton = (label: string, symbol: string, onTap: () => void) => (
     <ButtonBase
       aria-label={label}

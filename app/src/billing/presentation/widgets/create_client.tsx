@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { type ReactNode, type RefObject, useEffect } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { type FieldError, useForm } from "react-hook-form";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import { useCubit, useCubitListener } from "../../../common/presentation/cubit_hooks";
@@ -78,13 +78,14 @@ export function CreateClient({
     };
   }, [cubit, handleSubmit, submitRef]);
 
+  const progress = useRef<number | null>(null);
   useCubitListener(
     cubit,
     (previous: BillingState, current: BillingState) =>
       previous.isCreatingClient !== current.isCreatingClient,
     (state) => {
-      if (state.isCreatingClient) AppDialog.showDialogProgress();
-      else AppDialog.closeDialog();
+      if (state.isCreatingClient) progress.current = AppDialog.showDialogProgress();
+      else if (progress.current !== null) AppDialog.closeDialog(progress.current);
       state.clientsFailureOrSuccessOption?.fold(
         () => showSnackBar("Ha ocurrido un error creando el cliente"),
         () => {

@@ -3,9 +3,11 @@ import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import { ensureDefaultPrinter } from "./default_printer_check";
+import { useReprintJob } from "./reprint_listener";
 
 /** Prints a bill again through the given action, once a default printer is known. */
 export function PrintInvoiceButton({ onReprint }: { onReprint: () => void }): ReactNode {
+  const job = useReprintJob();
   return (
     <IconButton
       size="small"
@@ -13,7 +15,7 @@ export function PrintInvoiceButton({ onReprint }: { onReprint: () => void }): Re
       sx={{ color: "#fff" }}
       onClick={() => {
         if (!ensureDefaultPrinter()) return;
-        AppDialog.showDialogProgress();
+        job.start(AppDialog.showDialogProgress());
         onReprint();
       }}
     >

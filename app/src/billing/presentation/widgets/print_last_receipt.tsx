@@ -5,10 +5,12 @@ import { AppDialog } from "../../../common/presentation/app_dialog";
 import { useCubit } from "../../../common/presentation/cubit_hooks";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { ensureDefaultPrinter } from "./default_printer_check";
+import { useReprintJob } from "./reprint_listener";
 
 /** The billing tab's title-bar button that prints the last bill again. */
 export function PrintLastReceipt(): ReactNode {
   const billingCubit = useCubit(BillingCubitContext);
+  const job = useReprintJob();
   return (
     <IconButton
       size="small"
@@ -16,7 +18,7 @@ export function PrintLastReceipt(): ReactNode {
       sx={(theme) => ({ color: theme.palette.scheme.onPrimary })}
       onClick={() => {
         if (!ensureDefaultPrinter()) return;
-        AppDialog.showDialogProgress();
+        job.start(AppDialog.showDialogProgress());
         void billingCubit.printLastReceipt();
       }}
     >

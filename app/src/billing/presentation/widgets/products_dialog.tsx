@@ -70,7 +70,7 @@ export function ProductsDialog(): ReactNode {
       await AppDialog.show("Atención", {
         text: "Este producto ya se encuentro en la lista de facturación",
         rightButtonText: "Entendido",
-      });
+      }).closed;
       picker.navigator.close(picker.key);
       return;
     }

@@ -113,7 +113,7 @@ describe("a 100-item receipt to a BLE printer with a 4 KB buffer draining at pri
     const cubit = new PrinterCubit(repository);
 
     let ended = false;
-    void cubit.printReceipt(hundredItems, false).then(() => {
+    void cubit.printReceipt(hundredItems, []).then(() => {
       ended = true;
     });
     // The job's first step loads the encoder, outside the fake clock: step it until the end.

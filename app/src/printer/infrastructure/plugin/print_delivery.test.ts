@@ -65,7 +65,7 @@ describe("a print job over a link that delivers slower than it accepts", () => {
     printer.simulateFault(fault);
     const cubit = await printingOnto(printer, VirtualPrinterTransport.address);
 
-    await cubit.printReceipt(receipt, false);
+    await cubit.printReceipt(receipt, []);
 
     expect(cubit.state.printFailureOrSuccessOption).toEqual(outcome);
     checkPaper(printedRows(printer.lastJob()?.lines ?? []));
@@ -90,7 +90,7 @@ describe("a print job over a link that delivers slower than it accepts", () => {
     const cubit = await printingOnto(printer, VirtualPrinterTransport.address, timing);
     const started = Date.now();
 
-    const job = cubit.printReceipt(receipt, false);
+    const job = cubit.printReceipt(receipt, []);
     await vi.waitFor(() => expect(cubit.state.isPrinting).toBe(true), { timeout: WAIT_MS });
     await vi.advanceTimersByTimeAsync(timing.marginMs);
     expect(printer.jobs()).toEqual([]);
@@ -113,7 +113,7 @@ describe("a print job over a link that delivers slower than it accepts", () => {
     recording.condition = condition;
     const cubit = await printingOnto(recording, "test:01");
 
-    await cubit.printReceipt(receipt, false);
+    await cubit.printReceipt(receipt, []);
 
     expect(cubit.state.printFailureOrSuccessOption).toEqual(outcome);
     expect(recording.statusRequests).toBe(1);
@@ -128,7 +128,7 @@ describe("a print job over a link that delivers slower than it accepts", () => {
       marginMs: 60_000,
     });
 
-    const job = cubit.printReceipt(receipt, false);
+    const job = cubit.printReceipt(receipt, []);
     await vi.waitFor(() => expect(recording.statusRequests).toBe(1), { timeout: WAIT_MS });
     recording.loseConnection();
     await job;

@@ -3,6 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
+import { AppDialog } from "../../../common/presentation/app_dialog";
 import { CubitValueProvider } from "../../../common/presentation/cubit_hooks";
 import { clearSnackBars } from "../../../config/extensions/snack_bar";
 import { SnackBarHost } from "../../../config/extensions/snack_bar_host";
@@ -22,7 +23,7 @@ afterEach(() => {
   while (appRouter().pop()) {}
 });
 
-/** The listener over a real printer state holder, with two dialogs open on the root stack. */
+/** The listener over a real printer state holder, with a job's two dialogs on the root stack. */
 async function listening(printerAddress: string) {
   const setup = await printerRepository();
   setup.preferences.setString(Prefs.printerAddress, printerAddress);
@@ -37,33 +38,50 @@ async function listening(printerAddress: string) {
       <SnackBarHost />
     </ThemeProvider>,
   );
+  let opened: number[] = [];
   act(() => {
-    void appRouter().showDialog(() => null);
-    void appRouter().showDialog(() => null);
+    opened = [appRouter().openDialog(() => null).key, AppDialog.showDialogProgress()];
   });
-  return { cubit, dialogs: () => appRouter().entries.filter((entry) => entry.kind === "dialog") };
+  const [totals = -1, progress = -1] = opened;
+  const open = () =>
+    appRouter()
+      .entries.filter((entry) => entry.kind === "dialog")
+      .map((entry) => entry.key);
+  return { cubit, totals, progress, open };
 }
 
 describe("PrinterBlocListener", () => {
   it.each([
-    [VirtualPrinterTransport.address, true, 0, "Impresion finalizada"],
-    [VirtualPrinterTransport.address, false, 1, "Impresion finalizada"],
-    ["virtual:apagada", true, 0, "Ha ocurrido un error con la impresora"],
-    ["virtual:apagada", false, 1, "Ha ocurrido un error con la impresora"],
+    [VirtualPrinterTransport.address, "both", "Impresion finalizada"],
+    [VirtualPrinterTransport.address, "the progress", "Impresion finalizada"],
+    ["virtual:apagada", "both", "Ha ocurrido un error con la impresora"],
+    ["virtual:apagada", "the progress", "Ha ocurrido un error con la impresora"],
   ])(
-    "printing on %s with closeAfterPrinting %s leaves %i dialogs and says %j",
-    async (address, closeAfterPrinting, dialogsLeft, message) => {
-      const { cubit, dialogs } = await listening(address);
-      await act(() => cubit.printReceipt([receiptItem()], closeAfterPrinting));
-      expect(dialogs()).toHaveLength(dialogsLeft);
+    "printing on %s closes %s of the job's dialogs and says %j",
+    async (address, which, message) => {
+      const { cubit, totals, progress, open } = await listening(address);
+      const closing = which === "both" ? [progress, totals] : [progress];
+      await act(() => cubit.printReceipt([receiptItem()], closing));
+      expect(open()).toEqual(which === "both" ? [] : [totals]);
       expect(await screen.findByText(message, {}, { timeout: WAIT_MS })).toBeTruthy();
     },
   );
 
-  it("reports each of two successive jobs", async () => {
-    const { cubit, dialogs } = await listening(VirtualPrinterTransport.address);
-    await act(() => cubit.printReceipt([receiptItem()], false));
-    await act(() => cubit.printReceipt([receiptItem()], false));
-    expect(dialogs()).toHaveLength(0);
+  it("leaves a dialog opened above the job's while it printed", async () => {
+    const { cubit, totals, progress, open } = await listening(VirtualPrinterTransport.address);
+    let other = -1;
+    await act(async () => {
+      const job = cubit.printReceipt([receiptItem()], [progress, totals]);
+      other = AppDialog.show("Otra cosa", { text: "Abierta durante la impresión" }).key;
+      await job;
+    });
+    expect(open()).toEqual([other]);
+  });
+
+  it("reports each of two successive jobs, the second closing nothing of the first", async () => {
+    const { cubit, progress, totals, open } = await listening(VirtualPrinterTransport.address);
+    await act(() => cubit.printReceipt([receiptItem()], [progress]));
+    await act(() => cubit.printReceipt([receiptItem()], []));
+    expect(open()).toEqual([totals]);
   });
 });

@@ -16,8 +16,8 @@ function failureMessage(failure: BluetoothPrinterFailure): string | null {
 }
 
 /**
- * The end of every print job, whichever screen shows: closes the progress dialog (and the route
- * below it when the job asked for that) and tells the user how printing went.
+ * The end of every print job, whichever screen shows: closes the dialogs the job opened (its
+ * progress, and the totals of a saved bill) and tells the user how printing went.
  */
 export function PrinterBlocListener({ children }: { children: ReactNode }): ReactNode {
   const printerCubit = useCubit(PrinterCubitContext);
@@ -27,8 +27,7 @@ export function PrinterBlocListener({ children }: { children: ReactNode }): Reac
       current.printFailureOrSuccessOption !== null &&
       !valueEquals(previous.printFailureOrSuccessOption, current.printFailureOrSuccessOption),
     (state) => {
-      AppDialog.closeDialog();
-      if (printerCubit.closeAfterPrinting) AppDialog.closeDialog();
+      for (const key of printerCubit.dialogsOfJob) AppDialog.closeDialog(key);
       const message = state.printFailureOrSuccessOption?.fold(
         printJobFailureMessage,
         () => PRINTED,

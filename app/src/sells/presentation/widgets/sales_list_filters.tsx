@@ -48,6 +48,24 @@ function PickerField({
   );
 }
 
+/** One end of the date range: its title over the field that opens the calendar. */
+function DateField({
+  label,
+  date,
+  onTap,
+}: {
+  label: string;
+  date: Date;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <Box sx={{ flex: 1 }}>
+      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+      <PickerField label={label} value={toFormattedString(date)} onTap={onTap} />
+    </Box>
+  );
+}
+
 /** The sales search form: date range, customer, bill number and "Buscar". */
 export function SalesListFilters({ onSearch }: { onSearch: () => void }): ReactNode {
   const sellsCubit = useCubit(SellsCubitContext);
@@ -98,22 +116,8 @@ export function SalesListFilters({ onSearch }: { onSearch: () => void }): ReactN
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>Desde</Typography>
-          <PickerField
-            label="Desde"
-            value={toFormattedString(fromDate)}
-            onTap={() => void pickFrom()}
-          />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>Hasta</Typography>
-          <PickerField
-            label="Hasta"
-            value={toFormattedString(toDate)}
-            onTap={() => void pickTo()}
-          />
-        </Box>
+        <DateField label="Desde" date={fromDate} onTap={() => void pickFrom()} />
+        <DateField label="Hasta" date={toDate} onTap={() => void pickTo()} />
       </Box>
       <PickerField label="Cliente" value={customerText} onTap={pickCustomer} />
       <TextField
