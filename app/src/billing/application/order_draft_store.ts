@@ -5,6 +5,7 @@ import {
 } from "../../common/infrastructure/shared_preferences_service";
 import { Client } from "../domain/client";
 import { Product } from "../domain/product";
+import { StoredClient, StoredLine } from "../infrastructure/stored_order_records";
 
 /** The order in progress as kept between runs of the app. */
 export interface OrderDraft {
@@ -12,49 +13,12 @@ export interface OrderDraft {
   readonly lines: readonly Product[];
 }
 
-const text = v.string();
-const optionalText = v.nullable(v.string());
-const amount = v.pipe(v.number(), v.finite());
-
-const ClientSchema = v.object({
-  id: amount,
-  name: text,
-  rnc: optionalText,
-  phone: text,
-  address: text,
-});
-
-const LineSchema = v.object({
-  idEmp: amount,
-  id: amount,
-  barCode: text,
-  itemName: text,
-  retailPrice: amount,
-  retailPrice2: amount,
-  retailPrice3: amount,
-  purchasePrice: amount,
-  itemQty: amount,
-  idCategory: v.nullable(amount),
-  tax: amount,
-  discount: amount,
-  logtime: optionalText,
-  logBy: optionalText,
-  lastupdate: optionalText,
-  lastupdateby: text,
-  status: amount,
-  photo: optionalText,
-  servicio: v.boolean(),
-  idAlmacen: amount,
-  codPrecio: text,
-  orderQty: amount,
-});
-
 /** Whose order it is: a draft is given back only to the seller of the company who made it. */
 const DraftSchema = v.object({
-  usuario: text,
-  empresa: text,
-  client: ClientSchema,
-  lines: v.pipe(v.array(LineSchema), v.minLength(1)),
+  usuario: v.string(),
+  empresa: v.string(),
+  client: StoredClient,
+  lines: v.pipe(v.array(StoredLine), v.minLength(1)),
 });
 
 /**

@@ -7,46 +7,13 @@ import type { Logger } from "../../config/logging/logger";
 import { BoundBill } from "../domain/bound_bill";
 import { Client } from "../domain/client";
 import { Product } from "../domain/product";
-
-const amount = v.pipe(v.number(), v.finite());
-const optionalText = v.nullable(v.string());
-
-const StoredLine = v.object({
-  idEmp: amount,
-  id: amount,
-  barCode: v.string(),
-  itemName: v.string(),
-  retailPrice: amount,
-  retailPrice2: amount,
-  retailPrice3: amount,
-  purchasePrice: amount,
-  itemQty: amount,
-  idCategory: v.nullable(amount),
-  tax: amount,
-  discount: amount,
-  logtime: optionalText,
-  logBy: optionalText,
-  lastupdate: optionalText,
-  lastupdateby: v.string(),
-  status: amount,
-  photo: optionalText,
-  servicio: v.boolean(),
-  idAlmacen: amount,
-  codPrecio: v.string(),
-  orderQty: v.nullable(amount),
-});
+import { StoredClient, StoredLine } from "./stored_order_records";
 
 const StoredBill = v.object({
   billNumber: v.pipe(v.number(), v.safeInteger()),
   usuario: v.string(),
   empresa: v.string(),
-  client: v.object({
-    id: amount,
-    name: v.string(),
-    rnc: optionalText,
-    phone: v.string(),
-    address: v.string(),
-  }),
+  client: StoredClient,
   lines: v.array(StoredLine),
   formaPago: v.string(),
   ncf: v.string(),
