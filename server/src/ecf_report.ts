@@ -1,8 +1,7 @@
 // The accountant's view of the e-CF: lists a company's e-CF with their filing status and, given
 // a folder, exports the signed XML files:
 //   npm run ecf -w server -- <empresa> [carpeta]
-import { existsSync } from "node:fs";
-import { openDatabase } from "./database/database";
+import { withExistingDatabase } from "./database/existing_database";
 import { ecfReportLines, exportSignedXml } from "./ecf/ecf_accountant_report";
 import { EcfDocumentRepository } from "./ecf/filing/ecf_document_repository";
 import { settingsFromEnv } from "./settings";
@@ -15,18 +14,11 @@ if (!company || !/^\d+$/.test(company)) {
   );
   process.exit(2);
 }
-if (!existsSync(settings.dbPath)) {
-  console.error(`No existe la base de datos ${settings.dbPath}`);
-  process.exit(2);
-}
-const db = openDatabase(settings.dbPath);
-try {
+withExistingDatabase(settings.dbPath, (db) => {
   const documents = new EcfDocumentRepository(db).listOfCompany(Number(company));
   console.log(ecfReportLines(documents).join("\n"));
   if (directory) {
     const written = exportSignedXml(documents, directory);
     console.error(`${written.length} archivos XML firmados en ${directory}`);
   }
-} finally {
-  db.close();
-}
+});

@@ -1,10 +1,9 @@
 // Prints the voided bills issued from one day to another, for the tax report of voided receipts:
 //   npm run voided -w server -- 01/03/2026 31/03/2026
-import { existsSync } from "node:fs";
 import { BillVoidingRepository } from "./billing/bill_voiding_repository";
 import { voidedReportLines } from "./billing/voided_report";
 import { BusinessCalendar, displayToDayKey } from "./common/local_dates";
-import { openDatabase } from "./database/database";
+import { withExistingDatabase } from "./database/existing_database";
 import { settingsFromEnv } from "./settings";
 
 const settings = settingsFromEnv(process.env);
@@ -14,16 +13,9 @@ if (days.length !== 2 || fromDay == null || toDay == null) {
   console.error("Uso: npm run voided -w server -- <desde dd/MM/yyyy> <hasta dd/MM/yyyy>");
   process.exit(2);
 }
-if (!existsSync(settings.dbPath)) {
-  console.error(`No existe la base de datos ${settings.dbPath}`);
-  process.exit(2);
-}
-const db = openDatabase(settings.dbPath);
-try {
+withExistingDatabase(settings.dbPath, (db) => {
   const calendar = new BusinessCalendar(settings.businessTimeZone);
   const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
   voiding.voidExpired(Date.now());
   console.log(voidedReportLines(voiding.voidedBetween(fromDay, toDay), calendar).join("\n"));
-} finally {
-  db.close();
-}
+});
