@@ -4,7 +4,7 @@ import { useCubit } from "../../../common/presentation/cubit_hooks";
 import { DialogButtons } from "../../../common/presentation/dialog_buttons";
 import { RouteDialog } from "../../../config/routes/route_dialog";
 import { appRouter, useRouteEntry } from "../../../config/routes/router";
-import { getIt } from "../../../config/service_locator/service_registry";
+import { useService } from "../../../config/service_locator/use_service";
 import { AuthCubitContext } from "./auth_cubit_context";
 
 const INCOMPLETE_BILL_WARNING =
@@ -17,7 +17,7 @@ export function LogOutConfirmationDialog(): ReactNode {
   const { navigator, key } = useRouteEntry();
   const titleId = useId();
   const close = () => navigator.close(key);
-  const drafts = getIt.get("OrderDraftStore");
+  const drafts = useService("OrderDraftStore");
   // An incomplete bill's warning already says the order is lost.
   const [hasDraft] = useState(() => drafts.hasDraft && !authCubit.leavesIncompleteBill);
   return (
