@@ -41,7 +41,7 @@ test.describe("faults on the save road", () => {
     const billing = await openBilling(page, system());
     await composeTwoLineOrder(billing);
     system().proxy.inject("imprimirfactura", { status: 500, body: "boom" });
-    const before = billCount(system());
+    const before = await billCount(system());
     const totals = await billing.openTotals();
     await billing.confirmSave(totals);
     await expect(
@@ -52,7 +52,7 @@ test.describe("faults on the save road", () => {
     await expect(totals).toBeHidden();
     await expect(billing.progress).toBeHidden();
     await expect(billing.emptyOrder).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
+    expect(await billCount(system())).toBe(before + 1);
     expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
   });
 });

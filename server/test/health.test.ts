@@ -20,7 +20,7 @@ describe("/health", { timeout: 3 * POLL_MS }, () => {
     // Only the database decides here: a loaded machine's event-loop lag must not answer 503.
     const server = await build({ maxEventLoopDelayMs: 600_000 });
     expect(await get(server, "/health")).toMatchObject({ status: 200, body: { status: "ok" } });
-    server.db.close();
+    await server.db.destroy();
     const down = await get(server, "/health");
     expect(down.status).toBe(503);
     expect(down.headers.get("retry-after")).toBe("5");
