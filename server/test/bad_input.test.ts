@@ -54,8 +54,6 @@ const WELL_FORMED: [name: string, values: Sent[]][] = [
   [
     "control characters",
     [
-      "\u0000",
-      "a\u0000b",
       "a\r\nb",
       "a\tb",
       "\u001b[31mrojo\u001b[0m",
@@ -77,6 +75,7 @@ const MALFORMED: [name: string, values: Sent[]][] = [
     ),
   ],
   ["malformed escapes", ["%", "%G1", "a%", "%2", "%%", "%u00e9"].map(asRaw)],
+  ["NUL characters", ["\u0000", "a\u0000b"].map((text) => asText(text))],
 ];
 
 /** Beyond the 16 KB that Node's HTTP parser allows for the request line and headers. */
@@ -414,13 +413,13 @@ describe("bad text in every text key", () => {
     ["zz%FF=1", "zz%FF"],
   ])("names the badly encoded key of %s, known or not", async (extra, key) => {
     const query = { ...headerQuery("1", "demo"), token: fixture.token };
-    const before = await rowsWritten(fixture.server);
     const url = `${fixture.server.url}${urlOf("salesheaderinsert", query)}&${extra}`;
-    expect(await fetchAnswer(url)).toEqual({
+    const { answer, changes } = await changesDuring(fixture.server, false, () => fetchAnswer(url));
+    expect(answer).toEqual({
       status: 400,
       body: { mensaje: `El parámetro ${key} no está bien codificado` },
     });
-    expect(await rowsWritten(fixture.server)).toBe(before);
+    expect(changes).toBe(NOTHING_CHANGED);
   });
 
   it.each(KEYS.map(({ method, key }) => [`${method} ${key}: too long (2) refused`, method, key]))(

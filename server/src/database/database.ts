@@ -64,7 +64,13 @@ const postgresTypes = {
 } as pg.CustomTypesConfig;
 
 function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, types: postgresTypes });
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: postgresTypes,
+    // A commit answers once it is on disk, whatever the server's default: an answered bill
+    // survives a power cut.
+    options: "-c synchronous_commit=on",
+  });
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
