@@ -130,9 +130,7 @@ test.describe("password and token in the production build", () => {
     const billing = new BillingPage(page);
     await composeTwoLineOrder(billing);
     const before = billCount(system());
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { payment: "Efectivo", receipt: "Factura de consumo" });
-    await billing.confirmSave(totals);
+    await billing.save({ payment: "Efectivo", receipt: "Factura de consumo" });
     await expect(app.snackBar("Impresion finalizada")).toBeVisible();
     expect(billCount(system())).toBe(before + 1);
     const billSaved = await readPageStorage(page);
