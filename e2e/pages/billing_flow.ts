@@ -3,6 +3,8 @@ import { rowsOf, scalarOf, sql } from "server/testing";
 import { signInAsDemo } from "../support/sign_in_flow";
 import type { RunningSystem } from "../support/system";
 import { BillingPage } from "./billing_page";
+import { ShellPage } from "./shell_page";
+import { VirtualPrinterPage } from "./virtual_printer_page";
 
 /** Signs in as the demo seller and opens the billing tab. */
 export async function openBilling(page: Page, system: RunningSystem): Promise<BillingPage> {
@@ -11,6 +13,16 @@ export async function openBilling(page: Page, system: RunningSystem): Promise<Bi
   const billing = new BillingPage(page);
   await expect(billing.emptyOrder).toBeVisible();
   return billing;
+}
+
+/** The billing tab as `openBilling` opens it, with the virtual printer as the default printer. */
+export async function openBillingToPrint(
+  page: Page,
+  system: RunningSystem,
+): Promise<{ shell: ShellPage; billing: BillingPage; printer: VirtualPrinterPage }> {
+  await VirtualPrinterPage.makeDefault(page);
+  const billing = await openBilling(page, system);
+  return { shell: new ShellPage(page), billing, printer: new VirtualPrinterPage(page) };
 }
 
 /** An order of two lines: 1.5 brooms at 150 and one padlock at 340, both at 18 % ITBIS. */
@@ -23,9 +35,7 @@ export async function composeTwoLineOrder(billing: BillingPage): Promise<void> {
 /** Saves the two-line order with "No imprimir" checked, from the billing tab. */
 export async function saveTwoLineOrderUnprinted(billing: BillingPage): Promise<void> {
   await composeTwoLineOrder(billing);
-  const totals = await billing.openTotals();
-  await billing.chooseOptions(totals, { noPrint: true });
-  await billing.confirmSave(totals);
+  await billing.save({ noPrint: true });
 }
 
 /** How many bills the server holds. */

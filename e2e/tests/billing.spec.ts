@@ -1,10 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { rowsOf, sql } from "server/testing";
 import { AppPage } from "../pages/app_page";
-import { billCount, composeTwoLineOrder } from "../pages/billing_flow";
-import { BillingPage } from "../pages/billing_page";
-import { VirtualPrinterPage } from "../pages/virtual_printer_page";
-import { signInAsDemo } from "../support/sign_in_flow";
+import { billCount, composeTwoLineOrder, openBillingToPrint } from "../pages/billing_flow";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
@@ -22,12 +19,8 @@ test.describe("the road of one bill", () => {
   test("a bill is composed, saved with B02 and printed on the virtual printer", async ({
     page,
   }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const shell = await signInAsDemo(page, system());
-    await shell.openTab("Facturación");
-    const billing = new BillingPage(page);
+    const { billing, printer } = await openBillingToPrint(page, system());
     const app = new AppPage(page);
-    const printer = new VirtualPrinterPage(page);
     await expect(billing.selectedClient).toHaveText("CLIENTE AL CONTADO");
 
     await billing.chooseClient("Colmado La Esquina");

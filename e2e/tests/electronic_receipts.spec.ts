@@ -1,8 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { rowsOf, sql } from "server/testing";
 import { AppPage } from "../pages/app_page";
-import { billCount, composeTwoLineOrder, openBilling } from "../pages/billing_flow";
-import { VirtualPrinterPage } from "../pages/virtual_printer_page";
+import { billCount, composeTwoLineOrder, openBillingToPrint } from "../pages/billing_flow";
 import { useSystem } from "../support/system";
 
 const system = useSystem({ electronicIssuer: true });
@@ -31,18 +30,14 @@ test.describe("an electronic issuer's receipt", () => {
   test("carries the e-NCF, security code, signing date and verification QR, read back from the printed bytes", async ({
     page,
   }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const billing = await openBilling(page, system());
-    const printer = new VirtualPrinterPage(page);
+    const { billing, printer } = await openBillingToPrint(page, system());
     const app = new AppPage(page);
     await billing.chooseClient("Colmado La Esquina");
     await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, {
+    await billing.save({
       payment: "Tarjeta",
       receipt: "Factura de credito fiscal",
     });
-    await billing.confirmSave(totals);
     await expect(app.snackBar("Impresion finalizada")).toBeVisible();
 
     const bill = await lastSignedBill();
@@ -79,8 +74,7 @@ test.describe("an electronic issuer's receipt", () => {
   });
 
   test("refuses crédito fiscal for the cash customer in the totals dialog", async ({ page }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const billing = await openBilling(page, system());
+    const { billing } = await openBillingToPrint(page, system());
     await composeTwoLineOrder(billing);
     const before = await billCount(system());
     const totals = await billing.openTotals();

@@ -83,8 +83,7 @@ const afterSave: PrintSite = {
   async print(page) {
     const billing = new BillingPage(page);
     await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.confirmSave(totals);
+    await billing.save();
   },
   async expectEnded(page) {
     // The bill was saved before printing started: the order is gone whatever the printer did.
