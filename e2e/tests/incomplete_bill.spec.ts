@@ -28,12 +28,14 @@ async function leaveBillIncomplete(billing: BillingPage, s: RunningSystem): Prom
     match: { IDItem: String(await productId(s, "Candado de latón")) },
   });
   await billing.confirmSave(await billing.openTotals());
+  const [header] = await billsAfter(s, before);
+  if (header === undefined) throw new Error("The header was not stored");
+  await expect(new AppPage(billing.page).snackBar(incomplete(header.number))).toBeVisible();
+  // The lines are read once the attempt is over: the one that went through has landed by then.
   const [bill] = await billsAfter(s, before);
-  if (bill === undefined) throw new Error("The header was not stored");
-  await expect(new AppPage(billing.page).snackBar(incomplete(bill.number))).toBeVisible();
-  expect(bill.lines).toHaveLength(1);
+  expect(bill?.lines).toHaveLength(1);
   s.proxy.clearFaults();
-  return bill.number;
+  return header.number;
 }
 
 test.describe("a bill left incomplete", () => {
