@@ -1,4 +1,5 @@
 import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 
@@ -25,6 +26,25 @@ function preloadApplicationChunk(): Plugin {
   };
 }
 
+/**
+ * MUI's locale texts build their number formatter when imported, and the first
+ * `Intl.NumberFormat` made loads the locale's data, during start-up, for page counts no screen
+ * shows then: this puts in its place one that is built at its first use.
+ */
+export function lazyLocaleNumbers(): Plugin {
+  const replacement = fileURLToPath(
+    new URL("./src/config/theme/lazy_format_number.ts", import.meta.url),
+  );
+  return {
+    name: "lazy-locale-numbers",
+    enforce: "pre",
+    resolveId(source, importer) {
+      const fromLocale = importer?.replaceAll("\\", "/").includes("/@mui/material/locale/");
+      return fromLocale && source === "./utils/buildFormatNumber.mjs" ? replacement : null;
+    },
+  };
+}
+
 // Relative base: the build works from any folder of any static server, next to its own
 // config/config.json. Every text file also ships brotli- and gzip-compressed beside itself, for
 // servers that send a compressed copy as it is.
@@ -32,6 +52,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    lazyLocaleNumbers(),
     preloadApplicationChunk(),
     compression({ algorithms: ["brotliCompress", "gzip"] }),
   ],

@@ -1,0 +1,31 @@
+import { type ComponentType, type ReactNode, use } from "react";
+
+/** A component whose code loads on first use, or earlier when asked to. */
+export interface Loadable<P extends object> {
+  readonly Component: ComponentType<P>;
+  /** Starts loading the code, once; settles when it has arrived. */
+  load(): Promise<void>;
+}
+
+/**
+ * Like `React.lazy`, except that a component whose code has already arrived (loaded ahead, or
+ * beside another) draws in the same pass instead of suspending for one more round, so screens
+ * nested in one another and loaded together appear in one render.
+ */
+export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): Loadable<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> => {
+    loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    });
+    return loading;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as `React.lazy` makes its own.
+  function LoadedComponent(props: P): ReactNode {
+    const Loaded = loaded ?? use(start());
+    return <Loaded {...props} />;
+  }
+  return { Component: LoadedComponent, load: () => start().then(() => undefined) };
+}
