@@ -2,19 +2,29 @@ import { type ComponentType, type ReactNode, Suspense } from "react";
 import { loadable } from "../../common/presentation/loadable";
 import { SplashScreen } from "../../common/presentation/splash_screen";
 import { SignInScreen } from "../../core/auth/presentation/sign_in_screen";
+import { getIt } from "../service_locator/service_registry";
 import { AppLocations, shellBranchIndex } from "./app_locations";
 import { appRouter, useRouteEntry } from "./router";
 
-// Everything past the sign-in screen loads on first use, so the first screen comes quickly.
-const MainAppShell = loadable(() =>
+/**
+ * A screen past the sign-in: its code loads on first use, so the first screen comes quickly,
+ * beside that of the registry's entries only such screens use.
+ */
+function pastSignIn<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return loadable(() => Promise.all([load(), getIt.loadDeferred()]).then(([screen]) => screen));
+}
+
+const MainAppShell = pastSignIn(() =>
   import("../../common/presentation/main_app_shell").then((m) => m.MainAppShell),
 );
 
 /** Each shell branch's screen, in the order of the bottom navigation bar. */
 const BRANCH_SCREENS = [
-  loadable(() => import("../../home/presentation/home_screen").then((m) => m.HomeScreen)),
-  loadable(() => import("../../billing/presentation/billing_screen").then((m) => m.BillingScreen)),
-  loadable(() =>
+  pastSignIn(() => import("../../home/presentation/home_screen").then((m) => m.HomeScreen)),
+  pastSignIn(() =>
+    import("../../billing/presentation/billing_screen").then((m) => m.BillingScreen),
+  ),
+  pastSignIn(() =>
     import("../../sells/presentation/sells_list_screen").then((m) => m.SellsListScreen),
   ),
 ];
@@ -23,11 +33,11 @@ const BRANCH_COMPONENTS: readonly ComponentType[] = BRANCH_SCREENS.map(
   (screen) => screen.Component,
 );
 
-const SettingsScreen = loadable(() =>
+const SettingsScreen = pastSignIn(() =>
   import("../../settings/presentation/settings_screen").then((m) => m.SettingsScreen),
 );
 
-const UpdateAppScreen = loadable(() =>
+const UpdateAppScreen = pastSignIn(() =>
   import("../../settings/update_app/presentation/update_app_screen").then((m) => m.UpdateAppScreen),
 );
 
