@@ -1,10 +1,6 @@
-import { type CDPSession, chromium } from "@playwright/test";
-import { startTestServer } from "server/testing";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
-import { APP_DIST } from "../e2e/support/paths";
-import { ensureWebBuild } from "../e2e/support/web_build";
+import type { CDPSession } from "@playwright/test";
 import type { BenchRow } from "./bench_row";
-import { openBillingTab, signIn } from "./billing_session";
+import { onPhoneWithCatalogue, openBillingTab, openProductPicker, signIn } from "./billing_session";
 
 const PRODUCTS = 50_000;
 const MB = 1024 * 1024;
@@ -21,16 +17,8 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
  * same page signed in on the home tab, before any product was asked for.
  */
 export async function run(): Promise<BenchRow[]> {
-  ensureWebBuild();
-  const server = await startTestServer({
-    appDistPath: APP_DIST,
-    seed: { syntheticProducts: PRODUCTS },
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  return onPhoneWithCatalogue(PRODUCTS, async (page, server) => {
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     await signIn(page, server.url, server.demo.user, server.demo.password);
     await page.getByRole("navigation", { name: "Secciones" }).waitFor();
@@ -38,15 +26,8 @@ export async function run(): Promise<BenchRow[]> {
     const beforeBytes = await heapAfterCollection(cdp);
 
     await openBillingTab(page);
-    await page.getByRole("button", { name: "Buscar productos" }).click();
-    await page
-      .getByRole("dialog", { name: "Seleccionar producto" })
-      .getByRole("list", { name: "Productos" })
-      .locator("li")
-      .first()
-      .waitFor({ timeout: 120_000 });
+    await openProductPicker(page);
     const loadedBytes = await heapAfterCollection(cdp);
-    await context.close();
     return [
       {
         name: `heap: after loading ${PRODUCTS} products, after GC`,
@@ -67,8 +48,5 @@ export async function run(): Promise<BenchRow[]> {
         target: "<= 80",
       },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

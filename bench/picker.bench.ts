@@ -1,10 +1,6 @@
-import { chromium, type Page } from "@playwright/test";
-import { startTestServer } from "server/testing";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
-import { APP_DIST } from "../e2e/support/paths";
-import { ensureWebBuild } from "../e2e/support/web_build";
+import type { Page } from "@playwright/test";
 import type { BenchRow } from "./bench_row";
-import { signInToBilling } from "./billing_session";
+import { onPhoneWithCatalogue, openProductPicker, signInToBilling } from "./billing_session";
 import { median } from "./median";
 
 const PRODUCTS = 50_000;
@@ -44,14 +40,6 @@ interface Sample {
   rows: number;
 }
 
-async function openProductPicker(page: Page, url: string, user: string, password: string) {
-  await signInToBilling(page, url, user, password);
-  await page.getByRole("button", { name: "Buscar productos" }).click();
-  const picker = page.getByRole("dialog", { name: "Seleccionar producto" });
-  await picker.getByRole("list", { name: "Productos" }).waitFor({ timeout: 120_000 });
-  return picker.getByLabel("Buscar producto");
-}
-
 /** One keystroke; a character outside the US layout arrives as typed text. */
 async function press(page: Page, key: string, count: number): Promise<void> {
   if (key.length === 1) await page.keyboard.type(key);
@@ -65,30 +53,17 @@ async function press(page: Page, key: string, count: number): Promise<void> {
 
 /** The product picker over a catalogue of 50,000 products: keystroke to list, rows in page. */
 export async function run(): Promise<BenchRow[]> {
-  ensureWebBuild();
-  const server = await startTestServer({
-    appDistPath: APP_DIST,
-    seed: { syntheticProducts: PRODUCTS },
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
+  return onPhoneWithCatalogue(PRODUCTS, async (page, server) => {
     await page.addInitScript({ content: KEYSTROKE_WATCH });
-    const search = await openProductPicker(
-      page,
-      server.url,
-      server.demo.user,
-      server.demo.password,
-    );
-    await search.focus();
+    await signInToBilling(page, server.url, server.demo.user, server.demo.password);
+    const picker = await openProductPicker(page);
+    await picker.getByLabel("Buscar producto").focus();
     let count = 0;
     for (const character of TYPED) await press(page, character, ++count);
     for (let i = 0; i < ERASED; i++) await press(page, "Backspace", ++count);
     const samples = await page.evaluate(
       () => (window as unknown as { pickerSamples: Sample[] }).pickerSamples,
     );
-    await context.close();
     return [
       {
         name: `picker: keystroke to updated list, median of ${samples.length}, ${PRODUCTS} products`,
@@ -103,8 +78,5 @@ export async function run(): Promise<BenchRow[]> {
         target: "<= 60",
       },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

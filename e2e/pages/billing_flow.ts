@@ -1,7 +1,10 @@
 import { expect, type Page } from "@playwright/test";
+import { rowsOf, scalarOf, sql } from "server/testing";
 import { signInAsDemo } from "../support/sign_in_flow";
 import type { RunningSystem } from "../support/system";
 import { BillingPage } from "./billing_page";
+import { ShellPage } from "./shell_page";
+import { VirtualPrinterPage } from "./virtual_printer_page";
 
 /** Signs in as the demo seller and opens the billing tab. */
 export async function openBilling(page: Page, system: RunningSystem): Promise<BillingPage> {
@@ -10,6 +13,16 @@ export async function openBilling(page: Page, system: RunningSystem): Promise<Bi
   const billing = new BillingPage(page);
   await expect(billing.emptyOrder).toBeVisible();
   return billing;
+}
+
+/** The billing tab as `openBilling` opens it, with the virtual printer as the default printer. */
+export async function openBillingToPrint(
+  page: Page,
+  system: RunningSystem,
+): Promise<{ shell: ShellPage; billing: BillingPage; printer: VirtualPrinterPage }> {
+  await VirtualPrinterPage.makeDefault(page);
+  const billing = await openBilling(page, system);
+  return { shell: new ShellPage(page), billing, printer: new VirtualPrinterPage(page) };
 }
 
 /** An order of two lines: 1.5 brooms at 150 and one padlock at 340, both at 18 % ITBIS. */
@@ -22,24 +35,19 @@ export async function composeTwoLineOrder(billing: BillingPage): Promise<void> {
 /** Saves the two-line order with "No imprimir" checked, from the billing tab. */
 export async function saveTwoLineOrderUnprinted(billing: BillingPage): Promise<void> {
   await composeTwoLineOrder(billing);
-  const totals = await billing.openTotals();
-  await billing.chooseOptions(totals, { noPrint: true });
-  await billing.confirmSave(totals);
+  await billing.save({ noPrint: true });
 }
 
 /** How many bills the server holds. */
-export function billCount(system: RunningSystem): number {
-  const row = system.server.db.prepare("SELECT COUNT(*) AS n FROM bills").get() as { n: number };
-  return row.n;
+export async function billCount(system: RunningSystem): Promise<number> {
+  return Number(await scalarOf(system.server, sql`SELECT COUNT(*) AS n FROM bills`));
 }
 
 /** The catalogue identifier of the product named `name`, as the line calls carry it. */
-export function productId(system: RunningSystem, name: string): number {
-  const row = system.server.db.prepare("SELECT id FROM products WHERE name = ?").get(name) as
-    | { id: number }
-    | undefined;
-  if (row === undefined) throw new Error(`No product is named "${name}"`);
-  return row.id;
+export async function productId(system: RunningSystem, name: string): Promise<number> {
+  const id = await scalarOf(system.server, sql`SELECT id FROM products WHERE name = ${name}`);
+  if (id === undefined) throw new Error(`No product is named "${name}"`);
+  return Number(id);
 }
 
 /** A bill as the server stored it: what its header declared and the lines it holds. */
@@ -52,35 +60,45 @@ export interface StoredBill {
 }
 
 /** Every bill the server stored after its first `skipped` bills, in order, with its lines. */
-export function billsAfter(system: RunningSystem, skipped: number): StoredBill[] {
-  const bills = system.server.db
-    .prepare(
-      `SELECT company_id AS companyId, number, declared_subtotal AS declaredSubtotal,
-              declared_itbis AS declaredItbis
-         FROM bills ORDER BY rowid LIMIT -1 OFFSET ?`,
-    )
-    .all(skipped) as (Omit<StoredBill, "lines"> & { companyId: number })[];
-  const lines = system.server.db.prepare(
-    `SELECT item_id AS item, quantity, price, itbis FROM bill_lines
-      WHERE company_id = ? AND bill_number = ? ORDER BY item_id, id`,
+export async function billsAfter(system: RunningSystem, skipped: number): Promise<StoredBill[]> {
+  const bills = await rowsOf<{
+    companyId: number;
+    number: number;
+    subtotal: string;
+    itbis: string;
+  }>(
+    system.server,
+    sql`SELECT company_id AS "companyId", number, declared_subtotal AS subtotal,
+          declared_itbis AS itbis
+        FROM bills ORDER BY created_at, company_id, number`,
   );
-  return bills.map(({ companyId, ...bill }) => ({
-    ...bill,
-    lines: (
-      lines.all(companyId, bill.number) as {
-        item: number;
-        quantity: number;
-        price: number;
-        itbis: number;
-      }[]
-    ).map((line) => [line.item, line.quantity, line.price, line.itbis]),
-  }));
+  return Promise.all(
+    bills.slice(skipped).map(async (bill) => {
+      const lines = await rowsOf<Record<"item" | "quantity" | "price" | "itbis", unknown>>(
+        system.server,
+        sql`SELECT item_id AS item, quantity, price, itbis FROM bill_lines
+          WHERE company_id = ${bill.companyId} AND bill_number = ${bill.number}
+          ORDER BY item_id, id`,
+      );
+      return {
+        number: bill.number,
+        declaredSubtotal: Number(bill.subtotal),
+        declaredItbis: Number(bill.itbis),
+        lines: lines.map(
+          (line) =>
+            [Number(line.item), Number(line.quantity), Number(line.price), Number(line.itbis)] as [
+              number,
+              number,
+              number,
+              number,
+            ],
+        ),
+      };
+    }),
+  );
 }
 
 /** The name of the demo company's first catalogue item (ID 1). */
-export function firstItemName(system: RunningSystem): string {
-  const row = system.server.db.prepare("SELECT name FROM products WHERE id = 1").get() as {
-    name: string;
-  };
-  return row.name;
+export async function firstItemName(system: RunningSystem): Promise<string> {
+  return String(await scalarOf(system.server, sql`SELECT name FROM products WHERE id = 1`));
 }

@@ -1,6 +1,14 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { branchSection } from "./shell_page";
 
+/** What the totals dialog is set to before saving; what is left out stays as the dialog has it. */
+export interface SaveOptions {
+  payment?: string;
+  receipt?: string;
+  noPrint?: boolean;
+  notes?: string;
+}
+
 /** The "Facturación" tab and the dialogs it opens. */
 export class BillingPage {
   readonly branch: Locator;
@@ -107,10 +115,7 @@ export class BillingPage {
     return this.page.getByRole("dialog", { name: /^Total: / });
   }
 
-  async chooseOptions(
-    totals: Locator,
-    options: { payment?: string; receipt?: string; noPrint?: boolean; notes?: string },
-  ): Promise<void> {
+  async chooseOptions(totals: Locator, options: SaveOptions): Promise<void> {
     if (options.payment)
       await totals.getByLabel("Forma de pago").selectOption({ label: options.payment });
     if (options.receipt) {
@@ -125,5 +130,13 @@ export class BillingPage {
 
   async confirmSave(totals: Locator): Promise<void> {
     await totals.getByRole("button", { name: "Guardar", exact: true }).click();
+  }
+
+  /** Opens the totals dialog, sets the options and saves; answers the totals dialog. */
+  async save(options: SaveOptions = {}): Promise<Locator> {
+    const totals = await this.openTotals();
+    await this.chooseOptions(totals, options);
+    await this.confirmSave(totals);
+    return totals;
   }
 }

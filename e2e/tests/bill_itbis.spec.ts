@@ -1,9 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
-import { openBilling } from "../pages/billing_flow";
+import { openBillingToPrint } from "../pages/billing_flow";
 import { HomePage } from "../pages/home_page";
 import { ShellPage } from "../pages/shell_page";
-import { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
@@ -25,9 +24,7 @@ function daySalesCents(): number {
 test("four lines of 1.25 at 18 % cost $5.90 on screen, on the wire, on paper and in the day's sales", async ({
   page,
 }) => {
-  await VirtualPrinterPage.makeDefault(page);
-  const billing = await openBilling(page, system());
-  const printer = new VirtualPrinterPage(page);
+  const { billing, printer } = await openBillingToPrint(page, system());
   await expect.poll(() => system().proxy.calls("gettotales").length).toBeGreaterThan(0);
   const salesBefore = daySalesCents();
   for (const name of PRODUCTS) {

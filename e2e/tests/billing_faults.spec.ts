@@ -1,7 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
-import { billCount, composeTwoLineOrder, openBilling } from "../pages/billing_flow";
-import { VirtualPrinterPage } from "../pages/virtual_printer_page";
+import { billCount, composeTwoLineOrder, openBillingToPrint } from "../pages/billing_flow";
 import type { Fault } from "../support/fault_proxy";
 import { useSystem } from "../support/system";
 
@@ -21,29 +20,25 @@ test.describe("faults on the save road", () => {
   ];
   for (const [name, method, fault, message] of saveFaults) {
     test(`${name}: both dialogs close, the order stays`, async ({ page }) => {
-      await VirtualPrinterPage.makeDefault(page);
-      const billing = await openBilling(page, system());
+      const { billing, printer } = await openBillingToPrint(page, system());
       await composeTwoLineOrder(billing);
       system().proxy.inject(method, fault);
-      const totals = await billing.openTotals();
-      await billing.confirmSave(totals);
+      const totals = await billing.save();
       await expect(new AppPage(page).snackBar(message)).toBeVisible();
       await expect(totals).toBeHidden();
       await expect(billing.progress).toBeHidden();
       await expect(billing.productCount(2)).toBeVisible();
       await expect(billing.total).toHaveText("$666.70");
-      expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
+      expect(await printer.jobCount()).toBe(0);
     });
   }
 
   test("a failed receipt fetch after saved lines reports the saved bill once", async ({ page }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const billing = await openBilling(page, system());
+    const { billing, printer } = await openBillingToPrint(page, system());
     await composeTwoLineOrder(billing);
     system().proxy.inject("imprimirfactura", { status: 500, body: "boom" });
-    const before = billCount(system());
-    const totals = await billing.openTotals();
-    await billing.confirmSave(totals);
+    const before = await billCount(system());
+    const totals = await billing.save();
     await expect(
       new AppPage(page).snackBar(
         "Factura guardada, pero no se pudo obtener el recibo. Puede reimprimirla desde el botón de imprimir.",
@@ -52,7 +47,7 @@ test.describe("faults on the save road", () => {
     await expect(totals).toBeHidden();
     await expect(billing.progress).toBeHidden();
     await expect(billing.emptyOrder).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
-    expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
+    expect(await billCount(system())).toBe(before + 1);
+    expect(await printer.jobCount()).toBe(0);
   });
 });

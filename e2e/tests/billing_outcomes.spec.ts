@@ -1,6 +1,12 @@
 import { expect, test } from "@playwright/test";
+import { runSql, sql } from "server/testing";
 import { AppPage } from "../pages/app_page";
-import { billCount, composeTwoLineOrder, openBilling } from "../pages/billing_flow";
+import {
+  billCount,
+  composeTwoLineOrder,
+  openBilling,
+  openBillingToPrint,
+} from "../pages/billing_flow";
 import { SettingsPage } from "../pages/settings_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import { signInAsDemo } from "../support/sign_in_flow";
@@ -12,15 +18,13 @@ test.describe("bill outcomes without a printer", () => {
   test('"No imprimir" saves without a printer and prints nothing', async ({ page }) => {
     const billing = await openBilling(page, system());
     await composeTwoLineOrder(billing);
-    const before = billCount(system());
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { noPrint: true, notes: "Entregar en la tarde" });
-    await billing.confirmSave(totals);
+    const before = await billCount(system());
+    const totals = await billing.save({ noPrint: true, notes: "Entregar en la tarde" });
     await expect(new AppPage(page).snackBar("Factura guardada correctamente")).toBeVisible();
     await expect(totals).toBeHidden();
     await expect(billing.progress).toBeHidden();
     await expect(billing.emptyOrder).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
+    expect(await billCount(system())).toBe(before + 1);
     expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
     expect(system().proxy.calls("imprimirfactura")).toEqual([]);
   });
@@ -30,9 +34,7 @@ test.describe("bill outcomes without a printer", () => {
   }) => {
     const billing = await openBilling(page, system());
     await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { payment: "Cheque", receipt: "Factura de consumo" });
-    await billing.confirmSave(totals);
+    const totals = await billing.save({ payment: "Cheque", receipt: "Factura de consumo" });
     const missing = billing.dialog("Impresora no encontrada");
     await expect(missing).toContainText("No hay ninguna impresora seleccionada por defecto");
     await missing.getByRole("button", { name: "Entendido" }).click();
@@ -55,9 +57,7 @@ test.describe("bill outcomes without a printer", () => {
   }) => {
     const billing = await openBilling(page, system());
     await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { payment: "Tarjeta" });
-    await billing.confirmSave(totals);
+    await billing.save({ payment: "Tarjeta" });
     const missing = billing.dialog("Impresora no encontrada");
     await missing.getByRole("button", { name: "Configurar impresora" }).click();
 
@@ -85,9 +85,10 @@ test.describe("bill outcomes without a printer", () => {
     await expect(nothing).toBeHidden();
 
     // Lines priced 0 add up to nothing either.
-    system()
-      .server.db.prepare("UPDATE products SET retail_price = 0 WHERE name = ?")
-      .run("Yuca fresca");
+    await runSql(
+      system().server,
+      sql`UPDATE products SET retail_price = '0' WHERE name = ${"Yuca fresca"}`,
+    );
     await billing.addProduct("Yuca fresca", "3");
     await billing.openTotals();
     await nothing.getByRole("button", { name: "Volver" }).click();
@@ -113,14 +114,10 @@ test.describe("bill outcomes without a printer", () => {
 
 test.describe("reprint of the last receipt", () => {
   test("prints the last bill again, once per tap", async ({ page }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const billing = await openBilling(page, system());
-    const printer = new VirtualPrinterPage(page);
+    const { billing, printer } = await openBillingToPrint(page, system());
     const app = new AppPage(page);
     await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { noPrint: true });
-    await billing.confirmSave(totals);
+    await billing.save({ noPrint: true });
     await expect(app.snackBar("Factura guardada correctamente")).toBeVisible();
 
     await billing.reprintLastButton.click();

@@ -83,9 +83,7 @@ test.describe("the home dashboard", () => {
     await shell.openTab("Facturación");
     const billing = new BillingPage(page);
     await billing.addProduct("Candado de latón", "1");
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { payment: "Efectivo", noPrint: true });
-    await billing.confirmSave(totals);
+    const totals = await billing.save({ payment: "Efectivo", noPrint: true });
     await expect(totals).toBeHidden();
 
     // The reload came from the saved bill alone: the home tab was not touched.

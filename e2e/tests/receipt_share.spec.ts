@@ -2,10 +2,14 @@ import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { pdfTextLines } from "../../app/src/printer/testing/pdf_text";
 import { AppPage } from "../pages/app_page";
-import { composeTwoLineOrder, saveTwoLineOrderUnprinted } from "../pages/billing_flow";
+import {
+  composeTwoLineOrder,
+  openBillingToPrint,
+  saveTwoLineOrderUnprinted,
+} from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
 import { SellsPage } from "../pages/sells_page";
-import { VirtualPrinterPage } from "../pages/virtual_printer_page";
+import type { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
@@ -32,14 +36,9 @@ test.describe("Compartir: the receipt as a PDF, exactly as printed", () => {
   test("the last bill from the title bar, and a past bill from its sales-list card", async ({
     page,
   }) => {
-    await VirtualPrinterPage.makeDefault(page);
-    const shell = await signInAsDemo(page, system());
-    const printer = new VirtualPrinterPage(page);
-    await shell.openTab("Facturación");
-    const billing = new BillingPage(page);
+    const { shell, billing, printer } = await openBillingToPrint(page, system());
     await composeTwoLineOrder(billing);
-    const totals = await billing.openTotals();
-    await billing.confirmSave(totals);
+    await billing.save();
     await expect(billing.emptyOrder).toBeVisible();
     await expect.poll(() => printer.jobCount()).toBe(1);
     const printedAfterSave = await printedLines(printer);

@@ -1,6 +1,6 @@
 import { PassThrough } from "node:stream";
-import { type ConsoleMessage, expect, type Page, test } from "@playwright/test";
-import { startTestServer } from "server/testing";
+import { type ConsoleMessage, expect, type Page } from "@playwright/test";
+import { runSql, sql, startTestServer } from "server/testing";
 import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder } from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
@@ -9,6 +9,7 @@ import { LogOutDialog } from "../pages/log_out_dialog";
 import { ShellPage } from "../pages/shell_page";
 import { SignInPage } from "../pages/sign_in_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
+import { test } from "../support/page_models";
 import { type PageStorage, readPageStorage } from "../support/page_storage";
 import { APP_DIST } from "../support/paths";
 import { showsSecret } from "../support/secret_forms";
@@ -104,11 +105,11 @@ async function signOut(page: Page): Promise<void> {
 test.describe("password and token in the production build", () => {
   test("stay out of storage, console and the server's log through sign-in, a bill and sign-out", async ({
     page,
+    app,
+    signIn,
+    shell,
   }) => {
     const { url, proxy, server } = system();
-    const app = new AppPage(page);
-    const signIn = new SignInPage(page);
-    const shell = new ShellPage(page);
     const readConsole = recordConsole(page);
     const tokens = recordTokens(page);
     const logStart = serverLog.length;
@@ -129,12 +130,10 @@ test.describe("password and token in the production build", () => {
     await shell.openTab("Facturación");
     const billing = new BillingPage(page);
     await composeTwoLineOrder(billing);
-    const before = billCount(system());
-    const totals = await billing.openTotals();
-    await billing.chooseOptions(totals, { payment: "Efectivo", receipt: "Factura de consumo" });
-    await billing.confirmSave(totals);
+    const before = await billCount(system());
+    await billing.save({ payment: "Efectivo", receipt: "Factura de consumo" });
     await expect(app.snackBar("Impresion finalizada")).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
+    expect(await billCount(system())).toBe(before + 1);
     const billSaved = await readPageStorage(page);
 
     await signOut(page);
@@ -212,17 +211,18 @@ test.describe("password and token in the production build", () => {
 test.describe("rejected tokens and sign-ins, as the seller meets them", () => {
   test("a token the server let expire leads to the sign-in form with the reason, without signing in on its own", async ({
     page,
+    app,
+    shell,
+    home,
+    signIn,
   }) => {
     const { url, proxy, server } = system();
-    const shell = new ShellPage(page);
-    const home = new HomePage(page);
-    const signIn = new SignInPage(page);
-    await new AppPage(page).open(url);
+    await app.open(url);
     await signIn.signIn(server.demo.user, PASSWORD);
     await shell.expectTitle("Inicio");
     await home.expectTile("Primer total", "VENTAS DEL DÍA", "$");
 
-    server.db.prepare("UPDATE sessions SET expires_at = 0").run();
+    await runSql(server, sql`UPDATE sessions SET expires_at = 0`);
     proxy.reset();
     await page.reload();
     await signIn.expectShown();

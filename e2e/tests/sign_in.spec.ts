@@ -1,16 +1,18 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
-import { ShellPage } from "../pages/shell_page";
 import { SignInPage } from "../pages/sign_in_page";
+import { test } from "../support/page_models";
 import { seenStartUpScreens, watchStartUpScreens } from "../support/start_up_screens";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
 
 test.describe("signing in", () => {
-  test("starts on the splash screen, then the empty sign-in form", async ({ page }) => {
-    const app = new AppPage(page);
-    const signIn = new SignInPage(page);
+  test("starts on the splash screen, then the empty sign-in form", async ({
+    page,
+    app,
+    signIn,
+  }) => {
     await watchStartUpScreens(page);
     await app.open(system().url);
     await signIn.expectShown();
@@ -77,9 +79,7 @@ test.describe("signing in", () => {
       },
     ];
     for (const { name, user, password, message } of cases) {
-      test(name, async ({ page }) => {
-        const app = new AppPage(page);
-        const signIn = new SignInPage(page);
+      test(name, async ({ app, signIn }) => {
         await app.open(system().url);
         await signIn.fill(user, password);
         // Nothing is checked while typing.
@@ -93,12 +93,11 @@ test.describe("signing in", () => {
   });
 
   test("a wrong password shows the message each time; the right one reaches the home tab", async ({
-    page,
+    app,
+    signIn,
+    shell,
   }) => {
     const { url, proxy, server } = system();
-    const app = new AppPage(page);
-    const signIn = new SignInPage(page);
-    const shell = new ShellPage(page);
     await app.open(url);
 
     for (let attempt = 1; attempt <= 2; attempt++) {
@@ -125,10 +124,11 @@ test.describe("signing in", () => {
     ]);
   });
 
-  test("a server that cannot be reached is told apart from wrong credentials", async ({ page }) => {
+  test("a server that cannot be reached is told apart from wrong credentials", async ({
+    app,
+    signIn,
+  }) => {
     const { url, proxy, server } = system();
-    const app = new AppPage(page);
-    const signIn = new SignInPage(page);
     await app.open(url);
     const unreachable = "No se pudo conectar con el servidor. Revise su conexión.";
 

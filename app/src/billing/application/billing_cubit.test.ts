@@ -12,6 +12,7 @@ import { WAIT_MS } from "../../test_support/test_waits";
 import { Client } from "../domain/client";
 import type { Product } from "../domain/product";
 import type { SavedBill } from "../domain/saved_bill";
+import { orderFirstTwoProducts } from "../test_support/order_setup";
 import { clientJson, productJson, receiptRowJson } from "../test_support/wire_fixtures";
 import { BillingState } from "./billing_state";
 
@@ -89,11 +90,7 @@ async function billingCubit(stored: Partial<Record<PrefName, string>> = {}) {
 async function cubitWithOrder() {
   const setUp = await billingCubit();
   const { cubit } = setUp;
-  await Promise.all([cubit.getProducts(), cubit.getClients()]);
-  const [rice, beans] = cubit.state.products as [Product, Product];
-  cubit.onClientSelected(cubit.state.clients[0] as Client);
-  cubit.onProductSelected(rice.copyWith({ orderQty: 2 }));
-  cubit.onProductSelected(beans.copyWith({ orderQty: 1 }));
+  await orderFirstTwoProducts(cubit, [2, 1]);
   setUp.states.length = 0;
   const sent = setUp.calls().length;
   return { ...setUp, operations: () => setUp.operations().slice(sent) };

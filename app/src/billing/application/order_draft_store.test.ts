@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ORDER_DRAFT_KEY } from "../../common/infrastructure/shared_preferences_service";
 import { answers, type CraftedReply, sharedCraftedServer } from "../../test_support/crafted_server";
 import { type PrefName, setUpTestRegistry } from "../../test_support/test_registry";
-import type { Client } from "../domain/client";
-import type { Product } from "../domain/product";
+import { orderFirstTwoProducts } from "../test_support/order_setup";
 import { clientJson, productJson } from "../test_support/wire_fixtures";
 import type { BillingCubit } from "./billing_cubit";
 
@@ -46,11 +45,7 @@ async function start(kept?: string, seller = SELLER) {
 async function startWithOrder() {
   const started = await start();
   const { cubit } = started;
-  await Promise.all([cubit.getProducts(), cubit.getClients()]);
-  const [rice, beans] = cubit.state.products as [Product, Product];
-  cubit.onClientSelected(cubit.state.clients[0] as Client);
-  cubit.onProductSelected(rice.copyWith({ orderQty: 2.5 }));
-  cubit.onProductSelected(beans.copyWith({ orderQty: 24 }));
+  await orderFirstTwoProducts(cubit, [2.5, 24]);
   cubit.onProductPriceChanged(0, 95);
   return started;
 }

@@ -1,32 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { productWith } from "../test_support/product_fixture";
 import { productWithBarCode } from "./bar_code_lookup";
-import { Product } from "./product";
+import type { Product } from "./product";
 
 function item(id: number, barCode: string): Product {
-  return new Product({
-    idEmp: 1,
-    id,
-    barCode,
-    itemName: `Artículo ${id}`,
-    retailPrice: 10,
-    retailPrice2: 10,
-    retailPrice3: 10,
-    purchasePrice: 7,
-    itemQty: 5,
-    idCategory: null,
-    tax: 18,
-    discount: 0,
-    logtime: null,
-    logBy: null,
-    lastupdate: null,
-    lastupdateby: "",
-    status: 1,
-    photo: null,
-    servicio: false,
-    idAlmacen: 1,
-    codPrecio: "",
-    orderQty: null,
-  });
+  return productWith({ id, barCode, itemName: `Artículo ${id}`, orderQty: null });
 }
 
 const catalogue = [item(1, "7460010000017"), item(2, ""), item(3, "0746001000003")];

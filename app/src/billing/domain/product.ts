@@ -29,8 +29,8 @@ export interface ProductFields {
   orderQty: number | null;
 }
 
-/** A catalogue item; an order line is the same record with `orderQty` set. */
-export class Product extends ValueRecord<ProductFields>()("Product", [
+/** The fields of a catalogue item as the server lists it, in order: all but `orderQty`. */
+export const CATALOGUE_ITEM_KEYS = [
   "idEmp",
   "id",
   "barCode",
@@ -52,6 +52,11 @@ export class Product extends ValueRecord<ProductFields>()("Product", [
   "servicio",
   "idAlmacen",
   "codPrecio",
+] as const satisfies readonly (keyof ProductFields)[];
+
+/** A catalogue item; an order line is the same record with `orderQty` set. */
+export class Product extends ValueRecord<ProductFields>()("Product", [
+  ...CATALOGUE_ITEM_KEYS,
   "orderQty",
 ]) {
   /** The quantity a line counts with; a line without one is one unit, as its card shows it. */

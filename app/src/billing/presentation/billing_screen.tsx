@@ -3,7 +3,7 @@ import ClearIcon from "@mui/icons-material/Clear";
 import SaveIcon from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useRef, useState } from "react";
 import { AppButton } from "../../common/presentation/app_button";
 import { AppDialog } from "../../common/presentation/app_dialog";
 import { CubitValueProvider, useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
@@ -13,6 +13,7 @@ import { NumExtensions } from "../../config/extensions/num_extensions";
 import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
 import type { BillingCubit } from "../application/billing_cubit";
 import { fiscalReceiptRefusal } from "../domain/fiscal_receipt_check";
+import type { Product } from "../domain/product";
 import { BillingCubitContext } from "./billing_cubit_context";
 import {
   type BillOptions,
@@ -27,6 +28,7 @@ import { ChangeQuantityDialog } from "./widgets/change_quantity_dialog";
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
 import { ensureDefaultPrinter } from "./widgets/default_printer_check";
+import type { OrderLineDialogProps } from "./widgets/order_line_dialog";
 import { showPicker } from "./widgets/picker_frame";
 import { ProductsDialog } from "./widgets/products_dialog";
 import { SlowSaveNotice } from "./widgets/slow_save_notice";
@@ -40,6 +42,19 @@ function withCubit(cubit: BillingCubit, content: ReactNode): ReactNode {
       {content}
     </CubitValueProvider>
   );
+}
+
+/** Opens a dialog that changes the line at `index`, with the billing holder it works through. */
+function showLineDialog(
+  cubit: BillingCubit,
+  title: string,
+  Dialog: ComponentType<OrderLineDialogProps>,
+  product: Product,
+  index: number,
+): void {
+  void AppDialog.show(title, {
+    child: withCubit(cubit, <Dialog product={product} index={index} />),
+  });
 }
 
 /** The "Facturación" tab: the customer, the order lines, the total, and the save. */
@@ -225,20 +240,16 @@ export function BillingScreen(): ReactNode {
                   onRemove={() => cubit.removeProductFromOrder(product)}
                   onQuantityChanged={(quantity) => cubit.onProductOrderQtyChanged(index, quantity)}
                   onPriceTapped={() =>
-                    void AppDialog.show("Cambiar precio", {
-                      child: withCubit(
-                        cubit,
-                        <ChangeProductPriceDialog product={product} index={index} />,
-                      ),
-                    })
+                    showLineDialog(
+                      cubit,
+                      "Cambiar precio",
+                      ChangeProductPriceDialog,
+                      product,
+                      index,
+                    )
                   }
                   onQuantityTapped={() =>
-                    void AppDialog.show("Cambiar cantidad", {
-                      child: withCubit(
-                        cubit,
-                        <ChangeQuantityDialog product={product} index={index} />,
-                      ),
-                    })
+                    showLineDialog(cubit, "Cambiar cantidad", ChangeQuantityDialog, product, index)
                   }
                 />
               </li>

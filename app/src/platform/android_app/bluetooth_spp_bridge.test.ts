@@ -6,6 +6,7 @@ import type {
   BluetoothSppPlugin,
   PluginListener,
   SppBondedDevice,
+  SppEvents,
 } from "../printer/bluetooth_spp_plugin";
 
 /** A rejection as the Capacitor bridge delivers it: the plug-in's message and code. */
@@ -13,7 +14,7 @@ function rejection(message: string, code: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-type LostListener = (event: { address: string; message: string }) => void;
+type LostListener = (event: SppEvents["connectionLost"]) => void;
 
 /**
  * The Android side of "BluetoothSpp" as BluetoothSppPlugin.kt behaves: the Bluetooth permission
@@ -72,18 +73,13 @@ class AndroidSppPluginFake implements BluetoothSppPlugin {
     if (this.connected === address) this.connected = null;
   }
 
-  addListener(eventName: "connectionLost", listener: LostListener): Promise<PluginListener>;
-  addListener(
-    eventName: "dataReceived",
-    listener: (event: { address: string; data: string }) => void,
-  ): Promise<PluginListener>;
-  addListener(
-    eventName: "adapterStateChanged",
-    listener: (event: { enabled: boolean }) => void,
-  ): Promise<PluginListener>;
-  async addListener(eventName: string, listener: LostListener | ((event: never) => void)) {
-    if (eventName === "connectionLost") this.lostListeners.add(listener as LostListener);
-    return { remove: async () => void this.lostListeners.delete(listener as LostListener) };
+  async addListener<E extends keyof SppEvents>(
+    eventName: E,
+    listener: (event: SppEvents[E]) => void,
+  ): Promise<PluginListener> {
+    const lost = listener as LostListener;
+    if (eventName === "connectionLost") this.lostListeners.add(lost);
+    return { remove: async () => void this.lostListeners.delete(lost) };
   }
 
   /** The system's ACL disconnection broadcast, or a broken socket. */

@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from "@capacitor/preferences";
-import type { KeyValuePort } from "./key_value_port";
+import { foundValues, type KeyValuePort } from "./key_value_port";
 
 /** The device's plain preference store through the Capacitor Preferences plug-in. */
 export class CapacitorPreferencesKeyValuePort implements KeyValuePort {
@@ -7,12 +7,7 @@ export class CapacitorPreferencesKeyValuePort implements KeyValuePort {
 
   async readAll(keys: readonly string[]): Promise<Map<string, string>> {
     const results = await Promise.all(keys.map((key) => this.preferences.get({ key })));
-    const found = new Map<string, string>();
-    keys.forEach((key, index) => {
-      const value = results[index]?.value;
-      if (value !== null && value !== undefined) found.set(key, value);
-    });
-    return found;
+    return foundValues(keys, (_key, index) => results[index]?.value);
   }
 
   write(key: string, value: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { KeyValuePort } from "./key_value_port";
+import { foundValues, type KeyValuePort } from "./key_value_port";
 
 /** In-process store for tests and for platforms without persistence. */
 export class MemoryKeyValuePort implements KeyValuePort {
@@ -9,12 +9,7 @@ export class MemoryKeyValuePort implements KeyValuePort {
   }
 
   async readAll(keys: readonly string[]): Promise<Map<string, string>> {
-    const found = new Map<string, string>();
-    for (const key of keys) {
-      const value = this.values.get(key);
-      if (value !== undefined) found.set(key, value);
-    }
-    return found;
+    return foundValues(keys, (key) => this.values.get(key));
   }
 
   async write(key: string, value: string): Promise<void> {

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { AndroidSppTransport } from "./android_spp_transport";
-import type { BluetoothSppPlugin, PluginListener, SppBondedDevice } from "./bluetooth_spp_plugin";
-
-type SppEvent = "connectionLost" | "dataReceived" | "adapterStateChanged";
+import type {
+  BluetoothSppPlugin,
+  PluginListener,
+  SppBondedDevice,
+  SppEvents,
+} from "./bluetooth_spp_plugin";
 
 /** The native SPP plug-in as its contract describes it, in memory. */
 class FakeSppPlugin implements BluetoothSppPlugin {
@@ -13,7 +16,7 @@ class FakeSppPlugin implements BluetoothSppPlugin {
   ];
   readonly written: { address: string; bytes: number[] }[] = [];
   readonly calls: string[] = [];
-  readonly listeners = new Map<SppEvent, Set<(event: never) => void>>();
+  readonly listeners = new Map<keyof SppEvents, Set<(event: never) => void>>();
 
   async getBondedDevices() {
     return { devices: this.devices };
@@ -35,17 +38,17 @@ class FakeSppPlugin implements BluetoothSppPlugin {
     this.calls.push(`disconnect ${address}`);
   }
 
-  addListener(eventName: SppEvent, listener: (event: never) => void): Promise<PluginListener> {
+  addListener<E extends keyof SppEvents>(
+    eventName: E,
+    listener: (event: SppEvents[E]) => void,
+  ): Promise<PluginListener> {
     const set = this.listeners.get(eventName) ?? new Set();
     set.add(listener);
     this.listeners.set(eventName, set);
     return Promise.resolve({ remove: async () => void set.delete(listener) });
   }
 
-  emit(eventName: "connectionLost", event: { address: string; message: string }): void;
-  emit(eventName: "dataReceived", event: { address: string; data: string }): void;
-  emit(eventName: "adapterStateChanged", event: { enabled: boolean }): void;
-  emit(eventName: SppEvent, event: unknown): void {
+  emit<E extends keyof SppEvents>(eventName: E, event: SppEvents[E]): void {
     for (const listener of this.listeners.get(eventName) ?? []) listener(event as never);
   }
 }

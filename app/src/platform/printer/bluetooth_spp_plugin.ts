@@ -19,6 +19,14 @@ export interface PluginListener {
   remove(): Promise<void>;
 }
 
+/** What each event of the plug-in carries. */
+export interface SppEvents {
+  connectionLost: { address: string; message: string };
+  /** What the printer sent back (status answers), base64-encoded, as it arrives. */
+  dataReceived: { address: string; data: string };
+  adapterStateChanged: { enabled: boolean };
+}
+
 export interface BluetoothSppPlugin {
   /** Rejects when Bluetooth is off or the Bluetooth permission is refused. */
   getBondedDevices(): Promise<{ devices: SppBondedDevice[] }>;
@@ -29,18 +37,9 @@ export interface BluetoothSppPlugin {
   disconnect(options: { address: string }): Promise<void>;
   /** Whether the app is a debug build. */
   getBuildInfo(): Promise<{ debug: boolean }>;
-  addListener(
-    eventName: "connectionLost",
-    listener: (event: { address: string; message: string }) => void,
-  ): Promise<PluginListener>;
-  /** What the printer sent back (status answers), base64-encoded, as it arrives. */
-  addListener(
-    eventName: "dataReceived",
-    listener: (event: { address: string; data: string }) => void,
-  ): Promise<PluginListener>;
-  addListener(
-    eventName: "adapterStateChanged",
-    listener: (event: { enabled: boolean }) => void,
+  addListener<E extends keyof SppEvents>(
+    eventName: E,
+    listener: (event: SppEvents[E]) => void,
   ): Promise<PluginListener>;
 }
 

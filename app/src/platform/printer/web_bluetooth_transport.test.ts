@@ -11,7 +11,8 @@ import {
 
 type Outcome = "ok" | "fail" | "hang";
 
-class FakeCharacteristic implements WebBleCharacteristic {
+/** A characteristic as the browser hands it out: an event target that notifies value changes. */
+class FakeCharacteristic extends EventTarget implements WebBleCharacteristic {
   readonly pieces: { bytes: number[]; withResponse: boolean }[] = [];
   outcomes: Outcome[] = [];
   inFlight = 0;
@@ -20,28 +21,21 @@ class FakeCharacteristic implements WebBleCharacteristic {
   constructor(
     readonly uuid: string,
     readonly properties: { write: boolean; writeWithoutResponse: boolean; notify?: boolean },
-  ) {}
+  ) {
+    super();
+  }
 
   value: DataView | null = null;
-  private readonly valueListeners = new Set<() => void>();
 
   async startNotifications(): Promise<unknown> {
     if (this.properties.notify !== true) throw new Error("sin notificaciones");
     return this;
   }
 
-  addEventListener(_type: "characteristicvaluechanged", listener: () => void): void {
-    this.valueListeners.add(listener);
-  }
-
-  removeEventListener(_type: "characteristicvaluechanged", listener: () => void): void {
-    this.valueListeners.delete(listener);
-  }
-
   /** The printer notifies `bytes`. */
   notifyValue(bytes: number[]): void {
     this.value = new DataView(Uint8Array.from(bytes).buffer);
-    for (const listener of [...this.valueListeners]) listener();
+    this.dispatchEvent(new Event("characteristicvaluechanged"));
   }
 
   writeValueWithResponse(value: Uint8Array<ArrayBuffer>): Promise<void> {
@@ -64,15 +58,17 @@ class FakeCharacteristic implements WebBleCharacteristic {
   }
 }
 
-class FakeDevice implements WebBleDevice {
-  readonly disconnectListeners = new Set<() => void>();
+/** A device as the browser hands it out: an event target that tells of a lost connection. */
+class FakeDevice extends EventTarget implements WebBleDevice {
   disconnects = 0;
 
   constructor(
     readonly id: string,
     readonly name: string,
     private readonly services: { uuid: string; characteristics: FakeCharacteristic[] }[],
-  ) {}
+  ) {
+    super();
+  }
 
   readonly gatt = {
     connect: async (): Promise<WebBleServer> => ({
@@ -87,16 +83,8 @@ class FakeDevice implements WebBleDevice {
     }),
   };
 
-  addEventListener(_type: "gattserverdisconnected", listener: () => void): void {
-    this.disconnectListeners.add(listener);
-  }
-
-  removeEventListener(_type: "gattserverdisconnected", listener: () => void): void {
-    this.disconnectListeners.delete(listener);
-  }
-
   dropConnection(): void {
-    for (const listener of [...this.disconnectListeners]) listener();
+    this.dispatchEvent(new Event("gattserverdisconnected"));
   }
 }
 

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { WAIT_MS } from "../../test_support/test_waits";
 import { type WebSerialPort, WebSerialTransport } from "./web_serial_transport";
 
-class FakePort implements WebSerialPort {
+/** A port as the browser hands it out: an event target that tells of its unplugging. */
+class FakePort extends EventTarget implements WebSerialPort {
   readonly received: number[] = [];
-  readonly disconnectListeners = new Set<() => void>();
   opened: SerialOptions | null = null;
   closed = false;
   writable: WritableStream<Uint8Array> | null = null;
@@ -12,7 +12,9 @@ class FakePort implements WebSerialPort {
   /** Sends bytes from the printer to the phone. */
   answer: (bytes: Uint8Array) => void = () => {};
 
-  constructor(private readonly info: SerialPortInfo) {}
+  constructor(private readonly info: SerialPortInfo) {
+    super();
+  }
 
   getInfo(): SerialPortInfo {
     return this.info;
@@ -32,16 +34,8 @@ class FakePort implements WebSerialPort {
     this.closed = true;
   }
 
-  addEventListener(_type: "disconnect", listener: () => void): void {
-    this.disconnectListeners.add(listener);
-  }
-
-  removeEventListener(_type: "disconnect", listener: () => void): void {
-    this.disconnectListeners.delete(listener);
-  }
-
   unplug(): void {
-    for (const listener of [...this.disconnectListeners]) listener();
+    this.dispatchEvent(new Event("disconnect"));
   }
 }
 

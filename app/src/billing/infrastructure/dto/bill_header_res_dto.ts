@@ -1,10 +1,4 @@
-import { ValueRecord } from "../../../common/domain/value_record";
-import {
-  type WireTable,
-  wire,
-  wireFieldNames,
-  wireRecordSchema,
-} from "../../../common/infrastructure/http/wire_record";
+import { WireRecord, type WireTable, wire } from "../../../common/infrastructure/http/wire_record";
 
 export interface BillHeaderResDTOFields {
   idMensaje: number;
@@ -20,12 +14,6 @@ const BILL_HEADER_RES_DTO_KEYS: WireTable<BillHeaderResDTOFields> = {
 };
 
 /** The answer of a "salesheaderinsert" call. */
-export class BillHeaderResDTO extends ValueRecord<BillHeaderResDTOFields>()(
-  "BillHeaderResDTO",
-  wireFieldNames(BILL_HEADER_RES_DTO_KEYS),
-) {}
+export class BillHeaderResDTO extends WireRecord("BillHeaderResDTO", BILL_HEADER_RES_DTO_KEYS) {}
 
-export const BillHeaderResDTOSchema = wireRecordSchema(
-  BILL_HEADER_RES_DTO_KEYS,
-  (fields) => new BillHeaderResDTO(fields),
-);
+export const BillHeaderResDTOSchema = BillHeaderResDTO.schema();

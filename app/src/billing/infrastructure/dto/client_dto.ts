@@ -1,10 +1,4 @@
-import { ValueRecord } from "../../../common/domain/value_record";
-import {
-  type WireTable,
-  wire,
-  wireFieldNames,
-  wireRecordSchema,
-} from "../../../common/infrastructure/http/wire_record";
+import { WireRecord, type WireTable, wire } from "../../../common/infrastructure/http/wire_record";
 import { Client } from "../../domain/client";
 
 export interface ClientDTOFields {
@@ -25,14 +19,11 @@ const CLIENT_DTO_KEYS: WireTable<ClientDTOFields> = {
 };
 
 /** One customer of a "getcustomers" answer. */
-export class ClientDTO extends ValueRecord<ClientDTOFields>()(
-  "ClientDTO",
-  wireFieldNames(CLIENT_DTO_KEYS),
-) {
+export class ClientDTO extends WireRecord("ClientDTO", CLIENT_DTO_KEYS) {
   /** A list without taxpayer numbers gives the empty text. */
   toDomain(): Client {
     return new Client({ ...this, rnc: this.rnc ?? "" });
   }
 }
 
-export const ClientDTOSchema = wireRecordSchema(CLIENT_DTO_KEYS, (fields) => new ClientDTO(fields));
+export const ClientDTOSchema = ClientDTO.schema();

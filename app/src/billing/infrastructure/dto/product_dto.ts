@@ -1,6 +1,6 @@
 import { ValueRecord } from "../../../common/domain/value_record";
 import { AnswerShapeError } from "../../../common/infrastructure/http/answer_decoding";
-import { Product, type ProductFields } from "../../domain/product";
+import { CATALOGUE_ITEM_KEYS, Product, type ProductFields } from "../../domain/product";
 import {
   readBool,
   readDouble,
@@ -22,29 +22,7 @@ export interface ProductDTOFields
 }
 
 /** One catalogue item of a "GetItems" answer. */
-export class ProductDTO extends ValueRecord<ProductDTOFields>()("ProductDTO", [
-  "idEmp",
-  "id",
-  "barCode",
-  "itemName",
-  "retailPrice",
-  "retailPrice2",
-  "retailPrice3",
-  "purchasePrice",
-  "itemQty",
-  "idCategory",
-  "tax",
-  "discount",
-  "logtime",
-  "logBy",
-  "lastupdate",
-  "lastupdateby",
-  "status",
-  "photo",
-  "servicio",
-  "idAlmacen",
-  "codPrecio",
-]) {
+export class ProductDTO extends ValueRecord<ProductDTOFields>()("ProductDTO", CATALOGUE_ITEM_KEYS) {
   toDomain(): Product {
     return new Product({
       ...this,

@@ -1,10 +1,4 @@
-import { ValueRecord } from "../../../common/domain/value_record";
-import {
-  type WireTable,
-  wire,
-  wireFieldNames,
-  wireRecordSchema,
-} from "../../../common/infrastructure/http/wire_record";
+import { WireRecord, type WireTable, wire } from "../../../common/infrastructure/http/wire_record";
 import { ReceiptItem, type ReceiptItemFields } from "../../domain/receipt_item";
 
 const RECEIPT_ITEM_DTO_KEYS: WireTable<ReceiptItemFields> = {
@@ -69,10 +63,7 @@ function presentText(value: string | null): string | null {
 }
 
 /** One receipt row of an "imprimirfactura", "GetImprimirultfact" or "GetImprimirFactura" answer. */
-export class ReceiptItemDTO extends ValueRecord<ReceiptItemFields>()(
-  "ReceiptItemDTO",
-  wireFieldNames(RECEIPT_ITEM_DTO_KEYS),
-) {
+export class ReceiptItemDTO extends WireRecord("ReceiptItemDTO", RECEIPT_ITEM_DTO_KEYS) {
   toDomain(): ReceiptItem {
     return new ReceiptItem({
       ...this,
@@ -87,7 +78,4 @@ export class ReceiptItemDTO extends ValueRecord<ReceiptItemFields>()(
   }
 }
 
-export const ReceiptItemDTOSchema = wireRecordSchema(
-  RECEIPT_ITEM_DTO_KEYS,
-  (fields) => new ReceiptItemDTO(fields),
-);
+export const ReceiptItemDTOSchema = ReceiptItemDTO.schema();

@@ -1,10 +1,9 @@
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useId } from "react";
-import { BackTitleBar } from "../../../common/presentation/back_title_bar";
-import { RouteDialog } from "../../../config/routes/route_dialog";
+import { type ReactNode, useCallback } from "react";
 import { appRouter, useRouteEntry } from "../../../config/routes/router";
 import { getIt } from "../../../config/service_locator/service_registry";
 import type { CameraBarcodeReader } from "../../../platform/barcode/barcode_scanner_port";
+import { FullScreenFrame } from "./full_screen_frame";
 
 /** Pause between two reads of the camera, so a cheap phone keeps drawing the preview. */
 const READ_PAUSE_MS = 120;
@@ -12,7 +11,6 @@ const READ_PAUSE_MS = 120;
 /** Shows the camera and reads its frames until a code is found; closes with that code. */
 function BarcodeCameraDialog({ reader }: { reader: CameraBarcodeReader }): ReactNode {
   const { navigator, key } = useRouteEntry();
-  const titleId = useId();
 
   // A callback ref: the dialog draws its content in a portal, after this component's effects.
   const showAndRead = useCallback(
@@ -41,13 +39,7 @@ function BarcodeCameraDialog({ reader }: { reader: CameraBarcodeReader }): React
   );
 
   return (
-    <RouteDialog
-      closable
-      fullScreen
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { borderRadius: 0, display: "flex", flexDirection: "column" } } }}
-    >
-      <BackTitleBar title="Escanear código" heading="h2" titleId={titleId} />
+    <FullScreenFrame title="Escanear código">
       <video
         ref={showAndRead}
         muted
@@ -58,7 +50,7 @@ function BarcodeCameraDialog({ reader }: { reader: CameraBarcodeReader }): React
       <Typography variant="body1" sx={{ padding: 2, textAlign: "center" }}>
         Apunte la cámara al código de barras.
       </Typography>
-    </RouteDialog>
+    </FullScreenFrame>
   );
 }
 

@@ -27,7 +27,9 @@ export interface BillOptions {
   notas: string;
 }
 
-const FISCAL_RECEIPT_TYPES: readonly (readonly [code: string, label: string])[] = [
+type Choices = readonly (readonly [code: string, label: string])[];
+
+const FISCAL_RECEIPT_TYPES: Choices = [
   ["NULL", "Ninguno"],
   ["B01", "Factura de credito fiscal"],
   ["B02", "Factura de consumo"],
@@ -89,6 +91,21 @@ export function BillOptionsForm({
     Object.assign(options, change);
     redraw((count) => count + 1);
   };
+  /** The drop-down of one coded choice, named `label`; a declared header's choice stays locked. */
+  const codeSelect = (field: "formaPago" | "ncf", label: string, choices: Choices) => (
+    <NativeSelect
+      value={declared?.[field] ?? options[field]}
+      disabled={declared !== null}
+      onChange={(event) => choose({ [field]: event.target.value })}
+      inputProps={{ "aria-label": label }}
+    >
+      {choices.map(([code, text]) => (
+        <option key={code} value={code}>
+          {text}
+        </option>
+      ))}
+    </NativeSelect>
+  );
   return (
     <Box
       component="form"
@@ -123,31 +140,9 @@ export function BillOptionsForm({
         <Typography variant="body2">{DateTimeExtensions.toFormattedString(new Date())}</Typography>
       </Box>
       <Label>Forma de pago:</Label>
-      <NativeSelect
-        value={declared?.formaPago ?? options.formaPago}
-        disabled={declared !== null}
-        onChange={(event) => choose({ formaPago: event.target.value })}
-        inputProps={{ "aria-label": "Forma de pago" }}
-      >
-        {PAYMENT_FORMS.map(([code, label]) => (
-          <option key={code} value={code}>
-            {label}
-          </option>
-        ))}
-      </NativeSelect>
+      {codeSelect("formaPago", "Forma de pago", PAYMENT_FORMS)}
       <Label>Comprobante Físcal</Label>
-      <NativeSelect
-        value={declared?.ncf ?? options.ncf}
-        disabled={declared !== null}
-        onChange={(event) => choose({ ncf: event.target.value })}
-        inputProps={{ "aria-label": "Comprobante Físcal" }}
-      >
-        {FISCAL_RECEIPT_TYPES.map(([code, label]) => (
-          <option key={code} value={code}>
-            {label}
-          </option>
-        ))}
-      </NativeSelect>
+      {codeSelect("ncf", "Comprobante Físcal", FISCAL_RECEIPT_TYPES)}
       <FiscalReceiptRefusal refusal={fiscalReceiptRefusal(options.ncf, client)} />
       <Typography variant="body2">Total a pagar:</Typography>
       <Typography variant="h5" sx={{ fontWeight: 700 }} aria-label="Total a pagar">

@@ -5,35 +5,12 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../../config/theme/app_theme";
 import { billTotalsOf } from "../../domain/bill_totals";
-import { Product } from "../../domain/product";
+import { productWith } from "../../test_support/product_fixture";
 import { BillingItemCard } from "./billing_item_card";
 
 afterEach(cleanup);
 
-const line = new Product({
-  idEmp: 1,
-  id: 10,
-  barCode: "7501000000010",
-  itemName: "Arroz selecto 5 lb",
-  retailPrice: 100,
-  retailPrice2: 95,
-  retailPrice3: 90,
-  purchasePrice: 70,
-  itemQty: 3,
-  idCategory: 3,
-  tax: 18,
-  discount: 0,
-  logtime: null,
-  logBy: null,
-  lastupdate: null,
-  lastupdateby: "",
-  status: 1,
-  photo: null,
-  servicio: false,
-  idAlmacen: 1,
-  codPrecio: "",
-  orderQty: 1,
-});
+const line = productWith();
 
 /** A card as the billing screen draws it: its quantity goes to the order, the total comes back. */
 function CardOnOrder({

@@ -2,20 +2,13 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useCubit } from "../../../common/presentation/cubit_hooks";
 import { formatDouble } from "../../../config/extensions/double_format";
-import type { Product } from "../../domain/product";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { AmountForm } from "./amount_form";
 import { validatePrice } from "./amount_validators";
+import type { OrderLineDialogProps } from "./order_line_dialog";
 
 /** Replaces the unit price of one order line. */
-export function ChangeProductPriceDialog({
-  product,
-  index,
-}: {
-  product: Product;
-  /** The line's position in the order. */
-  index: number;
-}): ReactNode {
+export function ChangeProductPriceDialog({ product, index }: OrderLineDialogProps): ReactNode {
   const cubit = useCubit(BillingCubitContext);
   return (
     <AmountForm

@@ -1,12 +1,11 @@
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
-import { AdaptiveLoadingSpinner } from "../../../common/presentation/adaptive_loading_spinner";
 import { useCubit, useCubitState } from "../../../common/presentation/cubit_hooks";
 import { useRouteEntry } from "../../../config/routes/router";
 import type { BillingState } from "../../application/billing_state";
 import type { Client } from "../../domain/client";
 import { BillingCubitContext } from "../billing_cubit_context";
-import { PickerNotice, PickerSearchField } from "./picker_search_field";
+import { PickerContent, PickerSearchField } from "./picker_search_field";
 import { usePickerSearch } from "./search_filter";
 import { VirtualRows } from "./virtual_rows";
 
@@ -34,15 +33,12 @@ export function ClientsDialog({
   return (
     <>
       <PickerSearchField label="Buscar cliente" value={search} onChange={onSearch} />
-      {state.isGettingClients ? (
-        <AdaptiveLoadingSpinner />
-      ) : state.gettingClientsFailure !== null ? (
-        <PickerNotice text="Error al cargar los clientes" />
-      ) : !state.hasClients ? (
-        <PickerNotice text="No hay clientes" />
-      ) : shown.length === 0 ? (
-        <PickerNotice text="No hay resultados" />
-      ) : (
+      <PickerContent
+        loading={state.isGettingClients}
+        failure={state.gettingClientsFailure === null ? null : "Error al cargar los clientes"}
+        nothing={state.hasClients ? null : "No hay clientes"}
+        matches={shown.length}
+      >
         <VirtualRows
           rows={shown}
           label="Clientes"
@@ -57,7 +53,7 @@ export function ClientsDialog({
             </Typography>
           )}
         />
-      )}
+      </PickerContent>
     </>
   );
 }

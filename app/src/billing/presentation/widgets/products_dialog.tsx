@@ -2,7 +2,6 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
-import { AdaptiveLoadingSpinner } from "../../../common/presentation/adaptive_loading_spinner";
 import { AppDialog } from "../../../common/presentation/app_dialog";
 import {
   CubitValueProvider,
@@ -17,7 +16,7 @@ import { productWithBarCode } from "../../domain/bar_code_lookup";
 import type { Product } from "../../domain/product";
 import { BillingCubitContext } from "../billing_cubit_context";
 import { readBarcode } from "./barcode_reading";
-import { PickerNotice, PickerSearchField } from "./picker_search_field";
+import { PickerContent, PickerSearchField } from "./picker_search_field";
 import { usePickerSearch } from "./search_filter";
 import { SelectProductDialog } from "./select_product_dialog";
 import { VirtualRows } from "./virtual_rows";
@@ -104,15 +103,12 @@ export function ProductsDialog(): ReactNode {
           </IconButton>
         }
       />
-      {state.isGettingProducts ? (
-        <AdaptiveLoadingSpinner />
-      ) : state.gettingProductsFailure !== null ? (
-        <PickerNotice text="Error al cargar los productos" />
-      ) : !state.hasProducts ? (
-        <PickerNotice text="No hay productos" />
-      ) : shown.length === 0 ? (
-        <PickerNotice text="No hay resultados" />
-      ) : (
+      <PickerContent
+        loading={state.isGettingProducts}
+        failure={state.gettingProductsFailure === null ? null : "Error al cargar los productos"}
+        nothing={state.hasProducts ? null : "No hay productos"}
+        matches={shown.length}
+      >
         <VirtualRows
           rows={shown}
           label="Productos"
@@ -129,7 +125,7 @@ export function ProductsDialog(): ReactNode {
             </>
           )}
         />
-      )}
+      </PickerContent>
     </>
   );
 }

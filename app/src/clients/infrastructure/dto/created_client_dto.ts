@@ -1,10 +1,4 @@
-import { ValueRecord } from "../../../common/domain/value_record";
-import {
-  type WireTable,
-  wire,
-  wireFieldNames,
-  wireRecordSchema,
-} from "../../../common/infrastructure/http/wire_record";
+import { WireRecord, type WireTable, wire } from "../../../common/infrastructure/http/wire_record";
 
 export interface CreatedClientDTOFields {
   idMessage: number;
@@ -20,12 +14,6 @@ const CREATED_CLIENT_DTO_KEYS: WireTable<CreatedClientDTOFields> = {
 };
 
 /** The answer of a "customersinsert" call. */
-export class CreatedClientDTO extends ValueRecord<CreatedClientDTOFields>()(
-  "CreatedClientDTO",
-  wireFieldNames(CREATED_CLIENT_DTO_KEYS),
-) {}
+export class CreatedClientDTO extends WireRecord("CreatedClientDTO", CREATED_CLIENT_DTO_KEYS) {}
 
-export const CreatedClientDTOSchema = wireRecordSchema(
-  CREATED_CLIENT_DTO_KEYS,
-  (fields) => new CreatedClientDTO(fields),
-);
+export const CreatedClientDTOSchema = CreatedClientDTO.schema();

@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { ValueRecord, type ValueRecordOf } from "../../domain/value_record";
 import type { RecordSchema } from "./answer_decoding";
 
 type FieldSchema<T> = v.GenericSchema<unknown, T>;
@@ -34,15 +35,12 @@ export type WireTable<T> = {
 };
 
 /** The field names of a key table, in its order (the record's declaration order). */
-export function wireFieldNames<T>(table: WireTable<T>): (keyof T)[] {
+function wireFieldNames<T>(table: WireTable<T>): (keyof T)[] {
   return Object.keys(table) as (keyof T)[];
 }
 
 /** A schema that checks a JSON object against the key table and builds the record from it. */
-export function wireRecordSchema<T, R>(
-  table: WireTable<T>,
-  build: (fields: T) => R,
-): RecordSchema<R> {
+function wireRecordSchema<T, R>(table: WireTable<T>, build: (fields: T) => R): RecordSchema<R> {
   const names = wireFieldNames(table);
   const entries: v.ObjectEntries = {};
   for (const name of names) {
@@ -60,8 +58,43 @@ export function wireRecordSchema<T, R>(
 }
 
 /** The record written back as a JSON object under the same keys, in the same order. */
-export function wireJson<T>(table: WireTable<T>, fields: T): Record<string, unknown> {
+function wireJson<T>(table: WireTable<T>, fields: T): Record<string, unknown> {
   const json: Record<string, unknown> = {};
   for (const name of wireFieldNames(table)) json[table[name][0]] = fields[name];
   return json;
+}
+
+/** A wire record's way back to JSON. */
+export interface JsonWritable {
+  /** The record as a JSON object under the keys it was read from, in the same order. */
+  toJson(): Record<string, unknown>;
+}
+
+/** The class `WireRecord` makes: records of the fields, and the schema that reads them. */
+export interface WireRecordClass<T> {
+  new (fields: T): ValueRecordOf<T> & JsonWritable;
+  /** Checks a JSON object against the key table and builds the record (of the subclass) from it. */
+  schema<R>(this: new (fields: T) => R): RecordSchema<R>;
+}
+
+/**
+ * Base class of a wire record: a value record over the table's fields in the table's order, as
+ * `class TotalItemDTO extends WireRecord("TotalItemDTO", TOTAL_ITEM_WIRE) {}`, read by
+ * `TotalItemDTO.schema()` and written back to JSON under the keys it was read from.
+ */
+export function WireRecord<T extends object>(
+  name: string,
+  table: WireTable<T>,
+): WireRecordClass<T> {
+  const Base = ValueRecord<T>()(name, wireFieldNames(table)) as new (fields: T) => object;
+  class Written extends Base {
+    static schema<R>(this: new (fields: T) => R): RecordSchema<R> {
+      return wireRecordSchema(table, (fields) => new this(fields));
+    }
+
+    toJson(): Record<string, unknown> {
+      return wireJson(table, this as unknown as T);
+    }
+  }
+  return Written as unknown as WireRecordClass<T>;
 }

@@ -1,12 +1,5 @@
-import { ValueRecord } from "../../../common/domain/value_record";
 import { AnswerShapeError } from "../../../common/infrastructure/http/answer_decoding";
-import {
-  type WireTable,
-  wire,
-  wireFieldNames,
-  wireJson,
-  wireRecordSchema,
-} from "../../../common/infrastructure/http/wire_record";
+import { WireRecord, type WireTable, wire } from "../../../common/infrastructure/http/wire_record";
 import { SellItem, type SellItemFields } from "../../domain/sell_item";
 
 export interface SellItemDTOFields extends Omit<SellItemFields, "fecha"> {
@@ -71,20 +64,10 @@ export function parseDotNetDate(text: string): Date {
 }
 
 /** One sale of a "getlistadofact" answer. */
-export class SellItemDTO extends ValueRecord<SellItemDTOFields>()(
-  "SellItemDTO",
-  wireFieldNames(SELL_ITEM_WIRE),
-) {
-  toJson(): Record<string, unknown> {
-    return wireJson(SELL_ITEM_WIRE, this);
-  }
-
+export class SellItemDTO extends WireRecord("SellItemDTO", SELL_ITEM_WIRE) {
   toDomain(): SellItem {
     return new SellItem({ ...this, fecha: parseDotNetDate(this.fecha) });
   }
 }
 
-export const SellItemDTOSchema = wireRecordSchema(
-  SELL_ITEM_WIRE,
-  (fields) => new SellItemDTO(fields),
-);
+export const SellItemDTOSchema = SellItemDTO.schema();

@@ -1,10 +1,7 @@
-import { ValueRecord } from "../../../../common/domain/value_record";
 import {
+  WireRecord,
   type WireTable,
   wire,
-  wireFieldNames,
-  wireJson,
-  wireRecordSchema,
 } from "../../../../common/infrastructure/http/wire_record";
 import { User } from "../../domain/user";
 
@@ -23,14 +20,7 @@ const LOGIN_RES_WIRE: WireTable<LoginResDTOFields> = {
 };
 
 /** The answer of the login call. */
-export class LoginResDTO extends ValueRecord<LoginResDTOFields>()(
-  "LoginResDTO",
-  wireFieldNames(LOGIN_RES_WIRE),
-) {
-  toJson(): Record<string, unknown> {
-    return wireJson(LOGIN_RES_WIRE, this);
-  }
-
+export class LoginResDTO extends WireRecord("LoginResDTO", LOGIN_RES_WIRE) {
   toDomain(): User {
     return new User({
       empresa: this.empresa,
@@ -41,7 +31,4 @@ export class LoginResDTO extends ValueRecord<LoginResDTOFields>()(
   }
 }
 
-export const LoginResDTOSchema = wireRecordSchema(
-  LOGIN_RES_WIRE,
-  (fields) => new LoginResDTO(fields),
-);
+export const LoginResDTOSchema = LoginResDTO.schema();

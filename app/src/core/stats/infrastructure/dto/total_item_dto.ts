@@ -1,10 +1,7 @@
-import { ValueRecord } from "../../../../common/domain/value_record";
 import {
+  WireRecord,
   type WireTable,
   wire,
-  wireFieldNames,
-  wireJson,
-  wireRecordSchema,
 } from "../../../../common/infrastructure/http/wire_record";
 import { TotalItem, type TotalItemFields } from "../../domain/total_item";
 
@@ -16,20 +13,10 @@ const TOTAL_ITEM_WIRE: WireTable<TotalItemFields> = {
 };
 
 /** One element of the day-totals answer. */
-export class TotalItemDTO extends ValueRecord<TotalItemFields>()(
-  "TotalItemDTO",
-  wireFieldNames(TOTAL_ITEM_WIRE),
-) {
-  toJson(): Record<string, unknown> {
-    return wireJson(TOTAL_ITEM_WIRE, this);
-  }
-
+export class TotalItemDTO extends WireRecord("TotalItemDTO", TOTAL_ITEM_WIRE) {
   toDomain(): TotalItem {
     return new TotalItem(this);
   }
 }
 
-export const TotalItemDTOSchema = wireRecordSchema(
-  TOTAL_ITEM_WIRE,
-  (fields) => new TotalItemDTO(fields),
-);
+export const TotalItemDTOSchema = TotalItemDTO.schema();
