@@ -83,7 +83,8 @@ describe("configureDependencies", () => {
       await Promise.all([registry.loadDeferred(), registry.loadDeferred()]);
       await registry.loadDeferred();
       expect(loads).toBe(1);
-      expect(registry.get("SessionExpiry") === registry.get("SessionExpiry")).toBe(same);
+      const first = registry.get("SessionExpiry");
+      expect(registry.get("SessionExpiry") === first).toBe(same);
     },
   );
 

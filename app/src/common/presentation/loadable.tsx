@@ -15,9 +15,7 @@ type SettledPromise<T> = Promise<T> & { status?: "fulfilled"; value?: T };
  * beside another) draws in the same pass instead of suspending for one more round, so screens
  * nested in one another and loaded together appear in one render.
  */
-export function loadable<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): Loadable<P> {
+export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): Loadable<P> {
   let loading: SettledPromise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
     if (loading === undefined) {
