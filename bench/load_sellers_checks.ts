@@ -1,5 +1,4 @@
 import type Database from "better-sqlite3";
-import { BillVoidingRepository } from "../server/src/billing/bill_voiding_repository";
 import { NCF_TYPES, type NcfType } from "../server/src/billing/billing_repository";
 
 /** A bill number as the header call answered it, and the seller it was answered to. */
@@ -152,10 +151,11 @@ export function completionFigures(
   }[];
   const byNumber = new Map(bills.map((bill) => [bill.number, bill]));
   const holdsASale = new Set(saleBills);
-  const listed = new BillVoidingRepository(db, 0)
-    .voidedBetween("0000-01-01", "9999-12-31")
-    .filter((bill) => bill.companyId === companyId && byNumber.has(bill.number))
-    .map((bill) => bill.number);
+  const voided = db
+    .prepare("SELECT number FROM bills WHERE company_id = ? AND voided_at IS NOT NULL")
+    .pluck()
+    .all(companyId) as number[];
+  const listed = voided.filter((number) => byNumber.has(number));
   const listedSet = new Set(listed);
   return {
     complete: bills.filter((bill) => bill.complete).length,

@@ -38,15 +38,14 @@ const close = () => {
 process.on("message", (message: Partial<AdvanceClock>) => {
   if (typeof message.advanceMs !== "number") return void close();
   clockOffsetMs += message.advanceMs;
-  voiding.voidExpired(now());
-  process.send?.("advanced");
+  void voiding.voidExpired(now()).then(() => process.send?.("advanced"));
 });
 process.once("disconnect", close);
 try {
   const sellers = await addSellers(server, count);
   const ready: LoadServerReady = {
     url: server.url,
-    dbPath: server.db.name,
+    dbPath: server.location.dbPath,
     empresa: server.demo.empresa,
     sellers,
     voidAfterMs,

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { rowsOf, scalarOf, sql } from "server/testing";
 import { signInAsDemo } from "../support/sign_in_flow";
 import type { RunningSystem } from "../support/system";
 import { BillingPage } from "./billing_page";
@@ -38,18 +39,15 @@ export async function saveTwoLineOrderUnprinted(billing: BillingPage): Promise<v
 }
 
 /** How many bills the server holds. */
-export function billCount(system: RunningSystem): number {
-  const row = system.server.db.prepare("SELECT COUNT(*) AS n FROM bills").get() as { n: number };
-  return row.n;
+export async function billCount(system: RunningSystem): Promise<number> {
+  return Number(await scalarOf(system.server, sql`SELECT COUNT(*) AS n FROM bills`));
 }
 
 /** The catalogue identifier of the product named `name`, as the line calls carry it. */
-export function productId(system: RunningSystem, name: string): number {
-  const row = system.server.db.prepare("SELECT id FROM products WHERE name = ?").get(name) as
-    | { id: number }
-    | undefined;
-  if (row === undefined) throw new Error(`No product is named "${name}"`);
-  return row.id;
+export async function productId(system: RunningSystem, name: string): Promise<number> {
+  const id = await scalarOf(system.server, sql`SELECT id FROM products WHERE name = ${name}`);
+  if (id === undefined) throw new Error(`No product is named "${name}"`);
+  return Number(id);
 }
 
 /** A bill as the server stored it: what its header declared and the lines it holds. */
@@ -62,35 +60,45 @@ export interface StoredBill {
 }
 
 /** Every bill the server stored after its first `skipped` bills, in order, with its lines. */
-export function billsAfter(system: RunningSystem, skipped: number): StoredBill[] {
-  const bills = system.server.db
-    .prepare(
-      `SELECT company_id AS companyId, number, declared_subtotal AS declaredSubtotal,
-              declared_itbis AS declaredItbis
-         FROM bills ORDER BY rowid LIMIT -1 OFFSET ?`,
-    )
-    .all(skipped) as (Omit<StoredBill, "lines"> & { companyId: number })[];
-  const lines = system.server.db.prepare(
-    `SELECT item_id AS item, quantity, price, itbis FROM bill_lines
-      WHERE company_id = ? AND bill_number = ? ORDER BY item_id, id`,
+export async function billsAfter(system: RunningSystem, skipped: number): Promise<StoredBill[]> {
+  const bills = await rowsOf<{
+    companyId: number;
+    number: number;
+    subtotal: string;
+    itbis: string;
+  }>(
+    system.server,
+    sql`SELECT company_id AS "companyId", number, declared_subtotal AS subtotal,
+          declared_itbis AS itbis
+        FROM bills ORDER BY created_at, company_id, number`,
   );
-  return bills.map(({ companyId, ...bill }) => ({
-    ...bill,
-    lines: (
-      lines.all(companyId, bill.number) as {
-        item: number;
-        quantity: number;
-        price: number;
-        itbis: number;
-      }[]
-    ).map((line) => [line.item, line.quantity, line.price, line.itbis]),
-  }));
+  return Promise.all(
+    bills.slice(skipped).map(async (bill) => {
+      const lines = await rowsOf<Record<"item" | "quantity" | "price" | "itbis", unknown>>(
+        system.server,
+        sql`SELECT item_id AS item, quantity, price, itbis FROM bill_lines
+          WHERE company_id = ${bill.companyId} AND bill_number = ${bill.number}
+          ORDER BY item_id, id`,
+      );
+      return {
+        number: bill.number,
+        declaredSubtotal: Number(bill.subtotal),
+        declaredItbis: Number(bill.itbis),
+        lines: lines.map(
+          (line) =>
+            [Number(line.item), Number(line.quantity), Number(line.price), Number(line.itbis)] as [
+              number,
+              number,
+              number,
+              number,
+            ],
+        ),
+      };
+    }),
+  );
 }
 
 /** The name of the demo company's first catalogue item (ID 1). */
-export function firstItemName(system: RunningSystem): string {
-  const row = system.server.db.prepare("SELECT name FROM products WHERE id = 1").get() as {
-    name: string;
-  };
-  return row.name;
+export async function firstItemName(system: RunningSystem): Promise<string> {
+  return String(await scalarOf(system.server, sql`SELECT name FROM products WHERE id = 1`));
 }

@@ -14,7 +14,7 @@ test.describe("a hardware scanner typing into the product search", () => {
   }) => {
     const billing = await openBilling(page, system());
     const app = new AppPage(page);
-    const name = firstItemName(system());
+    const name = await firstItemName(system());
     const picker = await billing.openProductPicker();
     const search = picker.getByLabel("Buscar producto");
 

@@ -35,7 +35,7 @@ test("the camera reads the label in front of it and asks for that item's quantit
   await expect(billing.dialog("Escanear código")).toBeVisible();
 
   const quantity = billing.dialog("Agregar Cantidad");
-  await expect(quantity).toContainText(firstItemName(system()), { timeout: 15_000 });
+  await expect(quantity).toContainText(await firstItemName(system()), { timeout: 15_000 });
   await expect(billing.dialog("Escanear código")).toHaveCount(0);
   // The camera is off once the code is read.
   await expect(page.locator("video")).toHaveCount(0);

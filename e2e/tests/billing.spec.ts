@@ -1,16 +1,18 @@
 import { expect, test } from "@playwright/test";
+import { rowsOf, sql } from "server/testing";
 import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder, openBillingToPrint } from "../pages/billing_flow";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
 
-function lastBill(): { ncf: string | null; archivo: string } {
-  return system()
-    .server.db.prepare(
-      "SELECT ncf, archivo FROM bills ORDER BY created_at DESC, number DESC LIMIT 1",
-    )
-    .get() as { ncf: string | null; archivo: string };
+async function lastBill(): Promise<{ ncf: string | null; archivo: string }> {
+  const [bill] = await rowsOf<{ ncf: string | null; archivo: string }>(
+    system().server,
+    sql`SELECT ncf, archivo FROM bills ORDER BY created_at DESC, number DESC LIMIT 1`,
+  );
+  if (!bill) throw new Error("No bill is stored");
+  return bill;
 }
 
 test.describe("the road of one bill", () => {
@@ -38,7 +40,7 @@ test.describe("the road of one bill", () => {
     await expect(billing.lineTotal("Candado de latón")).toHaveText("$354.00");
     await expect(billing.total).toHaveText("$796.50");
 
-    const before = billCount(system());
+    const before = await billCount(system());
     const totals = await billing.openTotals();
     await expect(totals).toBeVisible();
     await expect(totals.getByLabel("Total a pagar")).toHaveText("$796.50");
@@ -51,9 +53,9 @@ test.describe("the road of one bill", () => {
     await expect(billing.emptyOrder).toBeVisible();
     await expect(billing.productCount(0)).toBeVisible();
     await expect(billing.selectedClient).toHaveText("CLIENTE AL CONTADO");
-    expect(billCount(system())).toBe(before + 1);
+    expect(await billCount(system())).toBe(before + 1);
 
-    const bill = lastBill();
+    const bill = await lastBill();
     expect(bill.ncf).toMatch(/^B02\d+$/);
     const lines = await printer.lastJobLines();
     expect(lines).toEqual(

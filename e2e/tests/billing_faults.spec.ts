@@ -37,7 +37,7 @@ test.describe("faults on the save road", () => {
     const { billing, printer } = await openBillingToPrint(page, system());
     await composeTwoLineOrder(billing);
     system().proxy.inject("imprimirfactura", { status: 500, body: "boom" });
-    const before = billCount(system());
+    const before = await billCount(system());
     const totals = await billing.save();
     await expect(
       new AppPage(page).snackBar(
@@ -47,7 +47,7 @@ test.describe("faults on the save road", () => {
     await expect(totals).toBeHidden();
     await expect(billing.progress).toBeHidden();
     await expect(billing.emptyOrder).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
+    expect(await billCount(system())).toBe(before + 1);
     expect(await printer.jobCount()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { runSql, sql } from "server/testing";
 import { AppPage } from "../pages/app_page";
 import {
   billCount,
@@ -17,13 +18,13 @@ test.describe("bill outcomes without a printer", () => {
   test('"No imprimir" saves without a printer and prints nothing', async ({ page }) => {
     const billing = await openBilling(page, system());
     await composeTwoLineOrder(billing);
-    const before = billCount(system());
+    const before = await billCount(system());
     const totals = await billing.save({ noPrint: true, notes: "Entregar en la tarde" });
     await expect(new AppPage(page).snackBar("Factura guardada correctamente")).toBeVisible();
     await expect(totals).toBeHidden();
     await expect(billing.progress).toBeHidden();
     await expect(billing.emptyOrder).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
+    expect(await billCount(system())).toBe(before + 1);
     expect(await new VirtualPrinterPage(page).jobCount()).toBe(0);
     expect(system().proxy.calls("imprimirfactura")).toEqual([]);
   });
@@ -84,9 +85,10 @@ test.describe("bill outcomes without a printer", () => {
     await expect(nothing).toBeHidden();
 
     // Lines priced 0 add up to nothing either.
-    system()
-      .server.db.prepare("UPDATE products SET retail_price = 0 WHERE name = ?")
-      .run("Yuca fresca");
+    await runSql(
+      system().server,
+      sql`UPDATE products SET retail_price = '0' WHERE name = ${"Yuca fresca"}`,
+    );
     await billing.addProduct("Yuca fresca", "3");
     await billing.openTotals();
     await nothing.getByRole("button", { name: "Volver" }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { rowsOf, sql } from "server/testing";
 import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder, openBillingToPrint } from "../pages/billing_flow";
 import { useSystem } from "../support/system";
@@ -13,15 +14,16 @@ interface SignedBill {
   qr_url: string;
 }
 
-function lastSignedBill(): SignedBill {
-  return system()
-    .server.db.prepare(
-      `SELECT bills.ncf, bills.archivo, security_code, signed_at, qr_url
-       FROM bills JOIN ecf_documents ON ecf_documents.company_id = bills.company_id
-         AND ecf_documents.bill_number = bills.number
-       ORDER BY bills.number DESC LIMIT 1`,
-    )
-    .get() as SignedBill;
+async function lastSignedBill(): Promise<SignedBill> {
+  const [bill] = await rowsOf<SignedBill>(
+    system().server,
+    sql`SELECT bills.ncf, bills.archivo, security_code, signed_at, qr_url
+      FROM bills JOIN ecf_documents ON ecf_documents.company_id = bills.company_id
+        AND ecf_documents.bill_number = bills.number
+      ORDER BY bills.number DESC LIMIT 1`,
+  );
+  if (!bill) throw new Error("No signed bill is stored");
+  return bill;
 }
 
 test.describe("an electronic issuer's receipt", () => {
@@ -38,7 +40,7 @@ test.describe("an electronic issuer's receipt", () => {
     });
     await expect(app.snackBar("Impresion finalizada")).toBeVisible();
 
-    const bill = lastSignedBill();
+    const bill = await lastSignedBill();
     expect(bill.ncf).toMatch(/^E31\d{10}$/);
     expect(bill.qr_url).toMatch(
       /^https:\/\/ecf\.dgii\.gov\.do\/testecf\/ConsultaTimbre\?RncEmisor=131456782&RncComprador=101234563&ENCF=E31/,
@@ -74,7 +76,7 @@ test.describe("an electronic issuer's receipt", () => {
   test("refuses crédito fiscal for the cash customer in the totals dialog", async ({ page }) => {
     const { billing } = await openBillingToPrint(page, system());
     await composeTwoLineOrder(billing);
-    const before = billCount(system());
+    const before = await billCount(system());
     const totals = await billing.openTotals();
     await billing.chooseOptions(totals, { receipt: "Factura de credito fiscal" });
     const refusal = totals.getByRole("alert");
@@ -84,7 +86,7 @@ test.describe("an electronic issuer's receipt", () => {
     await totals.getByRole("button", { name: "Guardar" }).click();
     await expect(totals).toBeVisible();
     expect(system().proxy.calls("salesheaderinsert")).toEqual([]);
-    expect(billCount(system())).toBe(before);
+    expect(await billCount(system())).toBe(before);
 
     await billing.chooseOptions(totals, { receipt: "Factura de consumo" });
     await expect(refusal).toBeHidden();

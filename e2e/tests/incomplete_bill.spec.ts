@@ -21,19 +21,21 @@ const incomplete = (billNumber: number) =>
 /** Saves the two-line order while the padlock's line fails: the bill is left with one line. */
 async function leaveBillIncomplete(billing: BillingPage, s: RunningSystem): Promise<number> {
   await composeTwoLineOrder(billing);
-  const before = billCount(s);
+  const before = await billCount(s);
   s.proxy.inject("salesdetailsinsert", {
     status: 500,
     body: "boom",
-    match: { IDItem: String(productId(s, "Candado de latón")) },
+    match: { IDItem: String(await productId(s, "Candado de latón")) },
   });
   await billing.confirmSave(await billing.openTotals());
-  const [bill] = billsAfter(s, before);
-  if (bill === undefined) throw new Error("The header was not stored");
-  await expect(new AppPage(billing.page).snackBar(incomplete(bill.number))).toBeVisible();
-  expect(bill.lines).toHaveLength(1);
+  const [header] = await billsAfter(s, before);
+  if (header === undefined) throw new Error("The header was not stored");
+  await expect(new AppPage(billing.page).snackBar(incomplete(header.number))).toBeVisible();
+  // The lines are read once the attempt is over: the one that went through has landed by then.
+  const [bill] = await billsAfter(s, before);
+  expect(bill?.lines).toHaveLength(1);
   s.proxy.clearFaults();
-  return bill.number;
+  return header.number;
 }
 
 test.describe("a bill left incomplete", () => {
@@ -45,7 +47,7 @@ test.describe("a bill left incomplete", () => {
     page,
   }) => {
     const billing = await openBilling(page, system());
-    const before = billCount(system());
+    const before = await billCount(system());
     const billNumber = await leaveBillIncomplete(billing, system());
 
     await page.reload();
@@ -70,7 +72,7 @@ test.describe("a bill left incomplete", () => {
     expect(system().proxy.calls("salesheaderinsert")).toHaveLength(1);
     const lines = system().proxy.calls("salesdetailsinsert");
     expect(lines.map((call) => call.status)).toEqual([200, 500, 200]);
-    expect(billsAfter(system(), before).map((bill) => bill.lines.length)).toEqual([2]);
+    expect((await billsAfter(system(), before)).map((bill) => bill.lines.length)).toEqual([2]);
 
     // Completed: nothing is bound any more, so a reload brings back an empty order.
     await page.reload();

@@ -170,7 +170,7 @@ async function signedInAt(page: Page, site: PrintSite) {
     shell,
     app: new AppPage(page),
     printer: new VirtualPrinterPage(page),
-    billsBefore: billCount(system()),
+    billsBefore: await billCount(system()),
   };
 }
 
@@ -209,7 +209,7 @@ test.describe("printer faults", () => {
         expect(lines.at(-1)).toBe("[cut]");
         // What went out before the link was lost is the head of the same layout.
         expect(lines.slice(0, partLines.length)).toEqual(partLines);
-        expect(billCount(system()) - billsBefore).toBe(site === afterSave ? 2 : 0);
+        expect((await billCount(system())) - billsBefore).toBe(site === afterSave ? 2 : 0);
 
         await shell.openTab(site.elsewhere);
       });
@@ -256,7 +256,7 @@ test.describe("a printer that never answers", () => {
     await expect(app.snackBar(PRINTER_ERROR)).toBeVisible();
     await expectNothingOpen(page);
     await afterSave.expectEnded(page, shell);
-    expect(billCount(system()) - billsBefore).toBe(1);
+    expect((await billCount(system())) - billsBefore).toBe(1);
 
     await printer.clearFault();
     await page.clock.fastForward("00:05");

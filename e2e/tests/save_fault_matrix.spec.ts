@@ -25,17 +25,20 @@ const PRINTED_LINES = ["1.5 x Escoba de cerdas", "1.0 x Candado de latón", "Can
 type CallName = "header" | "first line" | "last line" | "receipt";
 
 /** The calls of one save, in the order the client makes them, and how to single each out. */
-const CALLS: Record<CallName, (s: RunningSystem) => { method: string; match?: Fault["match"] }> = {
-  header: () => ({ method: "salesheaderinsert" }),
-  "first line": (s: RunningSystem) => ({
+const CALLS: Record<
+  CallName,
+  (s: RunningSystem) => Promise<{ method: string; match?: Fault["match"] }>
+> = {
+  header: async () => ({ method: "salesheaderinsert" }),
+  "first line": async (s: RunningSystem) => ({
     method: "salesdetailsinsert",
-    match: { IDItem: String(productId(s, "Escoba de cerdas")) },
+    match: { IDItem: String(await productId(s, "Escoba de cerdas")) },
   }),
-  "last line": (s: RunningSystem) => ({
+  "last line": async (s: RunningSystem) => ({
     method: "salesdetailsinsert",
-    match: { IDItem: String(productId(s, "Candado de latón")) },
+    match: { IDItem: String(await productId(s, "Candado de latón")) },
   }),
-  receipt: () => ({ method: "imprimirfactura" }),
+  receipt: async () => ({ method: "imprimirfactura" }),
 };
 
 // The late answer is held far longer than any test; the page's clock is moved past the
@@ -124,13 +127,13 @@ async function expectOrder(billing: BillingPage, order: Cell["order"]): Promise<
 }
 
 /** The sale's bill as the server must hold it once complete, lines by item. */
-function completeBill(s: RunningSystem): Omit<StoredBill, "number"> {
+async function completeBill(s: RunningSystem): Promise<Omit<StoredBill, "number">> {
   return {
     declaredSubtotal: 565,
     declaredItbis: 101.7,
     lines: [
-      [productId(s, "Escoba de cerdas"), 1.5, 150, 40.5],
-      [productId(s, "Candado de latón"), 1, 340, 61.2],
+      [await productId(s, "Escoba de cerdas"), 1.5, 150, 40.5],
+      [await productId(s, "Candado de latón"), 1, 340, 61.2],
     ].sort((a, b) => (a[0] as number) - (b[0] as number)) as StoredBill["lines"],
   };
 }
@@ -148,8 +151,8 @@ test.describe("save road faults, call by fault", () => {
       const billing = await openBilling(page, system());
       const printer = new VirtualPrinterPage(page);
       await composeTwoLineOrder(billing);
-      const before = billCount(system());
-      const { method, match } = CALLS[each.call](system());
+      const before = await billCount(system());
+      const { method, match } = await CALLS[each.call](system());
       system().proxy.inject(method, { ...FAULTS[each.fault], match });
 
       await billing.confirmSave(await billing.openTotals());
@@ -160,7 +163,7 @@ test.describe("save road faults, call by fault", () => {
         await page.clock.fastForward(PAST_THE_TIME_OUT);
       }
 
-      const held = billsAfter(system(), before);
+      const held = await billsAfter(system(), before);
       expect(held.map((bill) => bill.lines.length)).toEqual(each.holds);
       const sale = held.at(-1)?.number ?? -1;
       await expectOnlyMessage(
@@ -185,14 +188,14 @@ test.describe("save road faults, call by fault", () => {
       // One header per sale: only a failed header is sent again (the browser itself repeats a
       // GET whose connection dropped, so those are not counted). A header whose answer was lost
       // left a bill the client never knew of; it stays empty, for the server to void.
-      const bills = billsAfter(system(), before);
+      const bills = await billsAfter(system(), before);
       const lostHeader = each.call === "header" && each.fault === "answer after the time-out";
       if (each.call !== "header") {
         expect(system().proxy.calls("salesheaderinsert")).toHaveLength(1);
       }
       expect(bills.map((bill) => bill.lines.length)).toEqual(lostHeader ? [0, 2] : [2]);
       const { number: _, ...stored } = bills.at(-1) as StoredBill;
-      expect(stored).toEqual(completeBill(system()));
+      expect(stored).toEqual(await completeBill(system()));
       expect(await printer.jobCount()).toBe(1);
       expect(await printer.lastJobLines()).toEqual(expect.arrayContaining(PRINTED_LINES));
     });

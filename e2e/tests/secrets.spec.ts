@@ -1,6 +1,6 @@
 import { PassThrough } from "node:stream";
 import { type ConsoleMessage, expect, type Page } from "@playwright/test";
-import { startTestServer } from "server/testing";
+import { runSql, sql, startTestServer } from "server/testing";
 import { AppPage } from "../pages/app_page";
 import { billCount, composeTwoLineOrder } from "../pages/billing_flow";
 import { BillingPage } from "../pages/billing_page";
@@ -130,10 +130,10 @@ test.describe("password and token in the production build", () => {
     await shell.openTab("Facturación");
     const billing = new BillingPage(page);
     await composeTwoLineOrder(billing);
-    const before = billCount(system());
+    const before = await billCount(system());
     await billing.save({ payment: "Efectivo", receipt: "Factura de consumo" });
     await expect(app.snackBar("Impresion finalizada")).toBeVisible();
-    expect(billCount(system())).toBe(before + 1);
+    expect(await billCount(system())).toBe(before + 1);
     const billSaved = await readPageStorage(page);
 
     await signOut(page);
@@ -222,7 +222,7 @@ test.describe("rejected tokens and sign-ins, as the seller meets them", () => {
     await shell.expectTitle("Inicio");
     await home.expectTile("Primer total", "VENTAS DEL DÍA", "$");
 
-    server.db.prepare("UPDATE sessions SET expires_at = 0").run();
+    await runSql(server, sql`UPDATE sessions SET expires_at = 0`);
     proxy.reset();
     await page.reload();
     await signIn.expectShown();

@@ -5,8 +5,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from "fastify";
+import { sql } from "kysely";
 import type { PasswordHasher } from "./auth/password_hasher";
-import type { Db } from "./database/database";
+import type { Db } from "./database/db";
 import type { EcfIssuer } from "./ecf/ecf_issuer";
 import { apiMethodConstraint, parseRoutedQuery } from "./http/api_method";
 import apiPlugin from "./http/api_plugin";
@@ -69,7 +70,10 @@ export function buildApp({
   app.register(policyPlugin, { corsOrigins: settings.corsOrigins });
   app.register(healthPlugin, {
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
-    databaseReachable: async () => db.prepare("SELECT 1").pluck().get() === 1,
+    databaseReachable: async () => {
+      const { rows } = await sql<{ one: number }>`SELECT 1 AS one`.execute(db);
+      return rows[0]?.one === 1;
+    },
   });
   app.register(apiPlugin, { db, ecf, hasher, settings, now });
   app.register(webPlugin, {

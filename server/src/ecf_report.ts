@@ -14,8 +14,8 @@ if (!company || !/^\d+$/.test(company)) {
   );
   process.exit(2);
 }
-withExistingDatabase(settings.dbPath, (db) => {
-  const documents = new EcfDocumentRepository(db).listOfCompany(Number(company));
+await withExistingDatabase(settings, async (db) => {
+  const documents = await new EcfDocumentRepository(db).listOfCompany(Number(company));
   console.log(ecfReportLines(documents).join("\n"));
   if (directory) {
     const written = exportSignedXml(documents, directory);

@@ -20,7 +20,7 @@ const password =
 console.log(
   [
     `Back office ${server.seeded ? "(base de datos nueva) " : ""}en ${urls.join(" , ")}`,
-    `Base de datos: ${settings.dbPath}`,
+    `Base de datos: ${settings.databaseUrl ? "PostgreSQL" : settings.dbPath}`,
     `Usuario demo: demo (o demo@zelvo.com.do), contraseña ${password}`,
     ...(settings.demoElectronicIssuer
       ? [

@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { PasswordHasher } from "./auth/password_hasher";
 import { BusinessCalendar } from "./common/local_dates";
-import { type Db, openDatabase } from "./database/database";
+import { openDatabase } from "./database/database";
+import type { Db } from "./database/db";
 import { createEcfRuntime, type EcfRuntime } from "./ecf/ecf_runtime";
 import { seedDemoDataIfEmpty } from "./seed/seed";
 import type { ServerSettings } from "./settings";
@@ -33,7 +34,7 @@ export async function prepareServer(
   settings: ServerSettings,
   { logStream, now = Date.now }: ServerHooks = {},
 ): Promise<PreparedServer> {
-  const db = openDatabase(settings.dbPath);
+  const db = await openDatabase(settings);
   const hasher = new PasswordHasher(settings.scryptCost);
   const calendar = new BusinessCalendar(settings.businessTimeZone);
   try {
@@ -57,7 +58,7 @@ export async function prepareServer(
       seeded,
     };
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
 }
@@ -66,7 +67,7 @@ export async function prepareServer(
 export async function listen(prepared: PreparedServer, settings: ServerSettings) {
   const { app, db, ecf } = prepared;
   await app.listen({ host: settings.host, port: settings.port });
-  ecf.start();
+  await ecf.start();
   const { address, port } = app.server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
   return {
@@ -75,7 +76,7 @@ export async function listen(prepared: PreparedServer, settings: ServerSettings)
     async close() {
       await app.close();
       await ecf.close();
-      db.close();
+      await db.destroy();
     },
   } satisfies RunningServer;
 }

@@ -5,7 +5,10 @@ import { BusinessCalendar, DEFAULT_BUSINESS_TIME_ZONE } from "./common/local_dat
 export interface ServerSettings {
   host: string;
   port: number;
+  /** The embedded SQLite file, used when `databaseUrl` is null. */
   dbPath: string;
+  /** A postgres:// URL: the server keeps its data in that PostgreSQL database instead. */
+  databaseUrl: string | null;
   /** Installation package served at /Releaseapk/app-release.apk when the file exists. */
   apkPath: string;
   /** Web build served with the single-page fallback when it exists; null serves none. */
@@ -67,6 +70,7 @@ export const defaultSettings: ServerSettings = {
   host: "127.0.0.1",
   port: 8080,
   dbPath: fileURLToPath(new URL("../data/backoffice.sqlite", import.meta.url)),
+  databaseUrl: null,
   apkPath: fileURLToPath(new URL("../data/app-release.apk", import.meta.url)),
   appDistPath: fileURLToPath(new URL("../../app/dist", import.meta.url)),
   businessTimeZone: DEFAULT_BUSINESS_TIME_ZONE,
@@ -140,6 +144,19 @@ function baseUrl(env: Env, name: string): string | null {
   return text.replace(/\/+$/, "");
 }
 
+/** A PostgreSQL connection URL, or null when the variable is unset. */
+function postgresUrl(env: Env, name: string): string | null {
+  const text = env[name]?.trim();
+  if (text === undefined || text === "") return null;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || !["postgres:", "postgresql:"].includes(url.protocol)) {
+    throw new Error(
+      `${name} must be a PostgreSQL address such as postgres://usuario:clave@localhost:5432/facturas`,
+    );
+  }
+  return text;
+}
+
 export function settingsFromEnv(env: Env): ServerSettings {
   const d = defaultSettings;
   return {
@@ -147,6 +164,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
     host: textOr(env, "HOST", d.host),
     port: wholeNumber(env, "PORT", d.port, 0, 65535),
     dbPath: textOr(env, "DB_PATH", d.dbPath),
+    databaseUrl: postgresUrl(env, "DATABASE_URL"),
     apkPath: textOr(env, "APK_PATH", d.apkPath),
     appDistPath: textOr(env, "APP_DIST", d.appDistPath ?? ""),
     businessTimeZone: timeZone(env, "BUSINESS_TZ", d.businessTimeZone),

@@ -6,8 +6,9 @@
  *   await fetch(`${server.url}/appmobileapi.aspx?method=login&user=demo&pass=demo123`);
  *   server.demo;        // the seeded seller's user, password, e-mail, company and warehouse
  *   server.requests();  // every request so far: HTTP method, path, raw query pairs in order
- *   server.db;          // better-sqlite3 handle on the same database, to check what is stored
- *   server.revokeSessions(); // every access token handed out so far stops being accepted
+ *   server.db;          // Kysely handle on the same database, to check what is stored
+ *   await rowsOf(server, sql`SELECT number FROM bills`); // a query's rows, on either dialect
+ *   await server.revokeSessions(); // every access token handed out so far stops being accepted
  *   await server.close(); // stops the server and deletes the database
  *   await addSellers(server, 100); // more sellers of the demo company, each with its own login
  *
@@ -24,16 +25,26 @@
  * B02, signed with a throw-away certificate and filed with the bundled simulator) beside a second
  * company, "otro" / "otra123", that still issues B01 and B02; off by default.
  * `publicUrl` is the address /config/config.json names.
+ *
+ * With `TEST_POSTGRES_URL` set (an administrator's URL, such as
+ * postgres://postgres@127.0.0.1:5432/postgres) each test server gets a fresh PostgreSQL
+ * database of its own, created at start and dropped at close; without it, a SQLite file.
  */
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type Database from "better-sqlite3";
+import { dirname, join } from "node:path";
+import { type RawBuilder, sql } from "kysely";
+import pg from "pg";
 import { PasswordHasher } from "./auth/password_hasher";
+import type { DatabaseLocation } from "./database/database";
+import type { Db } from "./database/db";
 import { decodedOrAsIs } from "./http/query_string";
 import { DEMO_COMPANY } from "./seed/demo_company";
 import { insertSellers } from "./seed/seed";
 
+/** The SQL template tag the query helpers take, for workspaces that do not depend on Kysely. */
+export { sql } from "kysely";
 export { retailBarCode } from "./seed/seed";
 
 import { listen, prepareServer } from "./server";
@@ -54,6 +65,8 @@ export interface TestServerOptions {
   voidIncompleteAfterMs?: number;
   publicUrl?: string;
   electronicIssuer?: boolean;
+  /** A database shared with other test servers, as server processes share one; a fresh one when absent. */
+  store?: ScratchStore;
 }
 
 /** One request as it reached the server; a key sent without "=" has the value null. */
@@ -65,11 +78,14 @@ export interface RecordedRequest {
 
 export interface TestServer {
   url: string;
-  db: Database.Database;
+  db: Db;
+  dialect: "sqlite" | "postgres";
+  /** Where the database lives, for a process of its own to open it too. */
+  location: DatabaseLocation;
   demo: { user: string; password: string; email: string; empresa: string; almacen: string };
   requests(): RecordedRequest[];
   /** Ends every session: the tokens handed out so far are refused from now on. */
-  revokeSessions(): void;
+  revokeSessions(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -89,13 +105,70 @@ function recordOf(method: string, url: string): RecordedRequest {
   };
 }
 
-export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+async function withAdmin<T>(adminUrl: string, work: (admin: pg.Client) => Promise<T>): Promise<T> {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    return await work(admin);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** A database of its own for a test: where it lives, and how to remove it afterwards. */
+export interface ScratchStore {
+  location: DatabaseLocation;
+  dialect: "sqlite" | "postgres";
+  remove(): Promise<void>;
+}
+
+/**
+ * A new, empty database: a PostgreSQL database when `TEST_POSTGRES_URL` is set, else a SQLite
+ * file in a new folder. Open it with `openDatabase(store.location)`, as often as needed.
+ */
+export async function createScratchStore(): Promise<ScratchStore> {
   const directory = mkdtempSync(join(tmpdir(), "backoffice-test-"));
+  const dbPath = join(directory, "backoffice.sqlite");
+  const removeDirectory = () => rmSync(directory, { recursive: true, force: true });
+  const adminUrl = process.env.TEST_POSTGRES_URL?.trim();
+  if (!adminUrl) {
+    return {
+      location: { dbPath, databaseUrl: null },
+      dialect: "sqlite",
+      remove: async () => removeDirectory(),
+    };
+  }
+  const name = `backoffice_test_${randomBytes(8).toString("hex")}`;
+  try {
+    await withAdmin(adminUrl, (admin) => admin.query(`CREATE DATABASE ${name}`));
+  } catch (error) {
+    removeDirectory();
+    throw error;
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    location: { dbPath, databaseUrl: url.toString() },
+    dialect: "postgres",
+    async remove() {
+      removeDirectory();
+      await withAdmin(adminUrl, (admin) =>
+        admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      );
+    },
+  };
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const store = options.store ?? (await createScratchStore());
+  // A store given by the caller is shared with other servers: the caller removes it.
+  const cleanUp = () => (options.store ? Promise.resolve() : store.remove());
+  const directory = dirname(store.location.dbPath);
   const settings: ServerSettings = {
     ...defaultSettings,
     host: "127.0.0.1",
     port: 0,
-    dbPath: join(directory, "backoffice.sqlite"),
+    ...store.location,
     apkPath: options.apkPath ?? join(directory, "no-package.apk"),
     appDistPath: options.appDistPath ?? null,
     tokenTtlMs: options.tokenTtlMs ?? defaultSettings.tokenTtlMs,
@@ -125,6 +198,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     return {
       url: running.url,
       db: running.db,
+      dialect: store.dialect,
+      location: store.location,
       demo: {
         user: demoSeller.username,
         password: settings.demoPassword,
@@ -133,19 +208,45 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         almacen: "1",
       },
       requests: () => recorded.map((request) => ({ ...request, query: [...request.query] })),
-      revokeSessions: () => void running.db.prepare("DELETE FROM sessions").run(),
+      revokeSessions: async () => {
+        await running.db.deleteFrom("sessions").execute();
+      },
       async close() {
         try {
           await running.close();
         } finally {
-          rmSync(directory, { recursive: true, force: true });
+          await cleanUp();
         }
       },
     };
   } catch (error) {
-    rmSync(directory, { recursive: true, force: true });
+    await cleanUp();
     throw error;
   }
+}
+
+/** What the query helpers run on: a test server, or a database opened by the test itself. */
+type HasDb = Pick<TestServer, "db">;
+
+/** The rows of a query on a test server's database; the same SQL serves both dialects. */
+export async function rowsOf<T>(server: HasDb, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(server.db)).rows;
+}
+
+/** The first column of every row of a query, as stored (exact amounts come as text). */
+export async function columnOf(server: HasDb, query: RawBuilder<unknown>): Promise<unknown[]> {
+  const rows = await rowsOf(server, query);
+  return rows.map((row) => Object.values(row as Record<string, unknown>)[0]);
+}
+
+/** The first column of a query's first row. */
+export async function scalarOf(server: HasDb, query: RawBuilder<unknown>): Promise<unknown> {
+  return (await columnOf(server, query))[0];
+}
+
+/** Runs statements on a test server's database, one after another. */
+export async function runSql(server: HasDb, ...statements: RawBuilder<unknown>[]) {
+  for (const statement of statements) await statement.execute(server.db);
 }
 
 /** A seller account made by `addSellers`, signed in with "login" like any other. */
@@ -160,7 +261,7 @@ export interface TestSeller {
  * e-mail address and password; names continue after the sellers already stored.
  */
 export async function addSellers(server: TestServer, count: number): Promise<TestSeller[]> {
-  const stored = server.db.prepare("SELECT COUNT(*) FROM sellers").pluck().get() as number;
+  const stored = Number(await scalarOf(server, sql`SELECT COUNT(*) AS n FROM sellers`));
   const sellers = Array.from({ length: count }, (_, index) => {
     const user = `vendedor${stored + index + 1}`;
     return { user, email: `${user}@zelvo.com.do`, password: `clave-${user}` };
@@ -172,14 +273,12 @@ export async function addSellers(server: TestServer, count: number): Promise<Tes
     email,
     fullName: `Vendedor ${user}`,
   }));
-  server.db.transaction(() =>
-    insertSellers(
-      server.db,
-      Number(server.demo.empresa),
-      Number(server.demo.almacen),
-      accounts,
-      hashes,
-    ),
-  )();
+  await insertSellers(
+    server.db,
+    Number(server.demo.empresa),
+    Number(server.demo.almacen),
+    accounts,
+    hashes,
+  );
   return sellers;
 }

@@ -13,9 +13,10 @@ if (days.length !== 2 || fromDay == null || toDay == null) {
   console.error("Uso: npm run voided -w server -- <desde dd/MM/yyyy> <hasta dd/MM/yyyy>");
   process.exit(2);
 }
-withExistingDatabase(settings.dbPath, (db) => {
+await withExistingDatabase(settings, async (db) => {
   const calendar = new BusinessCalendar(settings.businessTimeZone);
   const voiding = new BillVoidingRepository(db, settings.voidIncompleteAfterMs);
-  voiding.voidExpired(Date.now());
-  console.log(voidedReportLines(voiding.voidedBetween(fromDay, toDay), calendar).join("\n"));
+  await voiding.voidExpired(Date.now());
+  const voided = await voiding.voidedBetween(fromDay, toDay);
+  console.log(voidedReportLines(voided, calendar).join("\n"));
 });

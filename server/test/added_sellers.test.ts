@@ -1,5 +1,6 @@
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { addSellers } from "../src/testing";
+import { addSellers, scalarOf } from "../src/testing";
 import { build, call, headerQuery, signIn } from "./support/api";
 
 describe("addSellers", () => {
@@ -19,10 +20,11 @@ describe("addSellers", () => {
     });
     expect(header.status).toBe(200);
     const { NextSec } = header.body as { NextSec: string };
-    const owner = server.db
-      .prepare("SELECT username FROM bills JOIN sellers ON sellers.id = seller_id WHERE number = ?")
-      .pluck()
-      .get(Number(NextSec));
+    const owner = await scalarOf(
+      server,
+      sql`SELECT username FROM bills JOIN sellers ON sellers.id = seller_id
+        WHERE number = ${Number(NextSec)}`,
+    );
     expect(owner).toBe(first.user);
 
     const wrongPassword = await call(server, "login", {

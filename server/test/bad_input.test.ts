@@ -1,6 +1,7 @@
 import { connect } from "node:net";
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../src/testing";
+import { rowsOf, scalarOf, startTestServer, type TestServer } from "../src/testing";
 import { encodeComponent, headerQuery, lineQuery, type Query, signIn } from "./support/api";
 import { PROTECTED_CALLS } from "./support/protected_calls";
 
@@ -53,8 +54,6 @@ const WELL_FORMED: [name: string, values: Sent[]][] = [
   [
     "control characters",
     [
-      "\u0000",
-      "a\u0000b",
       "a\r\nb",
       "a\tb",
       "\u001b[31mrojo\u001b[0m",
@@ -76,6 +75,7 @@ const MALFORMED: [name: string, values: Sent[]][] = [
     ),
   ],
   ["malformed escapes", ["%", "%G1", "a%", "%2", "%%", "%u00e9"].map(asRaw)],
+  ["NUL characters", ["\u0000", "a\u0000b"].map((text) => asText(text))],
 ];
 
 /** Beyond the 16 KB that Node's HTTP parser allows for the request line and headers. */
@@ -116,23 +116,19 @@ function shapeOf(body: unknown): string {
 type Snapshot = Map<string, string[]>;
 
 /** Every table's rows but the sign-in limiter's attempts, which every sign-in counts. */
-function snapshotOf(server: TestServer): Snapshot {
-  const tables = server.db
-    .prepare(
-      `SELECT name FROM sqlite_schema
-       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'login_attempts'`,
-    )
-    .pluck()
-    .all() as string[];
-  return new Map(
-    tables.map((table) => [
+async function snapshotOf(server: TestServer): Promise<Snapshot> {
+  const tables = (await server.db.introspection.getTables())
+    .map((table) => table.name)
+    .filter((name) => name !== "login_attempts");
+  const snapshot: Snapshot = new Map();
+  for (const table of tables) {
+    const rows = await rowsOf(server, sql`SELECT * FROM ${sql.table(table)}`);
+    snapshot.set(
       table,
-      server.db
-        .prepare(`SELECT * FROM "${table}"`)
-        .all()
-        .map((row) => JSON.stringify(row)),
-    ]),
-  );
+      rows.map((row) => JSON.stringify(row)),
+    );
+  }
+  return snapshot;
 }
 
 /** Per table, how many rows appeared and disappeared (an update is one of each). */
@@ -155,25 +151,32 @@ function changesBetween(before: Snapshot, after: Snapshot): string {
 
 const NOTHING_CHANGED = "no row changed";
 
-/** The server shares this connection, so its count of written rows covers every request. */
-const rowsWritten = (server: TestServer): number =>
-  server.db.prepare("SELECT total_changes()").pluck().get() as number;
+/**
+ * On SQLite the server shares this one connection, so its count of written rows covers every
+ * request, a row rewritten with the same values too.
+ */
+const rowsWritten = async (server: TestServer): Promise<number> =>
+  Number(await scalarOf(server, sql`SELECT total_changes()`));
 
-/** What one request did to the database: which rows, where rows are expected to change. */
+/**
+ * What one request did to the database: which rows, where rows are expected to change. Where
+ * none are, SQLite counts every row written; PostgreSQL keeps no such count for a pool of
+ * connections, so there the rows are compared.
+ */
 async function changesDuring(
   server: TestServer,
   /** Compare the tables' rows before and after, rather than count every row written. */
   writes: boolean,
   request: () => Promise<Answer>,
 ): Promise<{ answer: Answer; changes: string }> {
-  if (writes) {
-    const before = snapshotOf(server);
+  if (writes || server.dialect === "postgres") {
+    const before = await snapshotOf(server);
     const answer = await request();
-    return { answer, changes: changesBetween(before, snapshotOf(server)) };
+    return { answer, changes: changesBetween(before, await snapshotOf(server)) };
   }
-  const before = rowsWritten(server);
+  const before = await rowsWritten(server);
   const answer = await request();
-  const written = rowsWritten(server) - before;
+  const written = (await rowsWritten(server)) - before;
   return { answer, changes: written === 0 ? NOTHING_CHANGED : `${written} rows written` };
 }
 
@@ -192,10 +195,12 @@ async function startFixture(): Promise<Fixture> {
   const header = await withToken("salesheaderinsert", headerQuery("1", "demo"));
   const { NextSec: number } = header.body as { NextSec: string };
   await withToken("salesdetailsinsert", lineQuery("1", number));
-  const archivo = server.db
-    .prepare("SELECT archivo FROM bills WHERE company_id = 1 AND number = ?")
-    .pluck()
-    .get(Number(number)) as string;
+  const archivo = String(
+    await scalarOf(
+      server,
+      sql`SELECT archivo FROM bills WHERE company_id = 1 AND number = ${Number(number)}`,
+    ),
+  );
   const calls = new Map<string, Query>([
     ["login", { user: server.demo.user, pass: server.demo.password }],
     ...PROTECTED_CALLS,
@@ -248,19 +253,22 @@ function listedCustomer(field: "Cliente" | "Tele" | "Dire"): ReadBack {
 /** A column of the new customer that no answer shows. */
 function storedCustomer(column: "rnc" | "email"): ReadBack {
   return async (fixture, answer) =>
-    fixture.server.db
-      .prepare(`SELECT ${column} FROM customers WHERE company_id = 1 AND id = ?`)
-      .pluck()
-      .get(newCustomerId(answer));
+    scalarOf(
+      fixture.server,
+      sql`SELECT ${sql.ref(column)} FROM customers
+        WHERE company_id = 1 AND id = ${newCustomerId(answer)}`,
+    );
 }
 
 /** The notes of the new bill, as the sales list shows them. */
 const listedNotes: ReadBack = async (fixture, answer) => {
   const { NextSec } = answer.body as { NextSec: string };
-  const archivo = fixture.server.db
-    .prepare("SELECT archivo FROM bills WHERE company_id = 1 AND number = ?")
-    .pluck()
-    .get(Number(NextSec)) as string;
+  const archivo = String(
+    await scalarOf(
+      fixture.server,
+      sql`SELECT archivo FROM bills WHERE company_id = 1 AND number = ${Number(NextSec)}`,
+    ),
+  );
   const query = { ...(fixture.calls.get("getlistadofact") as Query), NumeroFactura: archivo };
   const url = `${fixture.server.url}${urlOf("getlistadofact", { ...query, token: fixture.token })}`;
   const list = (await fetchAnswer(url)).body as { Notas: string }[];
@@ -316,7 +324,7 @@ const TEXT_KEYS: Record<string, Record<string, Verdict>> = {
 
 /** The rows a successful call adds or changes. */
 const WRITES: Readonly<Record<string, string>> = {
-  customersinsert: "customers +1 -0",
+  customersinsert: "customers +1 -0, document_counters +1 -1",
   salesheaderinsert: "bills +1 -0, document_counters +2 -2",
 };
 
@@ -405,13 +413,13 @@ describe("bad text in every text key", () => {
     ["zz%FF=1", "zz%FF"],
   ])("names the badly encoded key of %s, known or not", async (extra, key) => {
     const query = { ...headerQuery("1", "demo"), token: fixture.token };
-    const before = rowsWritten(fixture.server);
     const url = `${fixture.server.url}${urlOf("salesheaderinsert", query)}&${extra}`;
-    expect(await fetchAnswer(url)).toEqual({
+    const { answer, changes } = await changesDuring(fixture.server, false, () => fetchAnswer(url));
+    expect(answer).toEqual({
       status: 400,
       body: { mensaje: `El parámetro ${key} no está bien codificado` },
     });
-    expect(rowsWritten(fixture.server)).toBe(before);
+    expect(changes).toBe(NOTHING_CHANGED);
   });
 
   it.each(KEYS.map(({ method, key }) => [`${method} ${key}: too long (2) refused`, method, key]))(
@@ -560,7 +568,7 @@ describe("bytes no client sends, on the connection itself", () => {
     ["UTF-8 é unescaped", [0xc3, 0xa9]],
     ["a bidi override unescaped", [0xe2, 0x80, 0xae]],
   ])("refuses %s inside a query value with 400 and closes the connection", async (_name, bytes) => {
-    const before = snapshotOf(fixture.server);
+    const before = await snapshotOf(fixture.server);
     const target = Buffer.concat([
       Buffer.from(
         `${urlOf("salesheaderinsert", { ...headerQuery("1", "demo"), token: fixture.token })}&notas=a`,
@@ -570,7 +578,7 @@ describe("bytes no client sends, on the connection itself", () => {
     ]);
     const exchange = await rawExchange(fixture.server.url, requestWith(target, "keep-alive"));
     expect(statusLines(exchange)).toEqual(["HTTP/1.1 400"]);
-    expect(changesBetween(before, snapshotOf(fixture.server))).toBe(NOTHING_CHANGED);
+    expect(changesBetween(before, await snapshotOf(fixture.server))).toBe(NOTHING_CHANGED);
     expect(await stillAnswers(fixture)).toBe(200);
   });
 

@@ -1,8 +1,9 @@
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { BillVoidingRepository } from "../src/billing/bill_voiding_repository";
 import { voidedReportLines } from "../src/billing/voided_report";
 import { defaultSettings } from "../src/settings";
-import type { TestServer } from "../src/testing";
+import { rowsOf, runSql, scalarOf, type TestServer } from "../src/testing";
 import {
   build,
   businessCalendar,
@@ -13,6 +14,7 @@ import {
   rowCount,
   salesListQuery,
   todayDisplay,
+  withoutBills,
 } from "./support/api";
 
 type Seller = Awaited<ReturnType<typeof demoSeller>>;
@@ -29,18 +31,21 @@ async function newBill(seller: Seller, overrides: Query = TWO_LINES): Promise<st
   return (answer.body as { NextSec: string }).NextSec;
 }
 
-function storedLines(server: TestServer, number: string): unknown[] {
-  return server.db
-    .prepare("SELECT item_id, quantity, price, itbis FROM bill_lines WHERE bill_number = ?")
-    .raw()
-    .all(Number(number));
+/** The bill's stored lines as [item, quantity, price, ITBIS], amounts read as numbers. */
+async function storedLines(server: TestServer, number: string): Promise<number[][]> {
+  const rows = await rowsOf<Record<string, unknown>>(
+    server,
+    sql`SELECT item_id, quantity, price, itbis FROM bill_lines
+      WHERE bill_number = ${Number(number)} ORDER BY id`,
+  );
+  return rows.map((row) => Object.values(row).map(Number));
 }
 
 /** A server whose clock only moves when told, starting at ten in the morning in Santo Domingo. */
 async function withClock() {
   const clock = { at: Date.UTC(2026, 2, 10, 14, 0, 0) };
   const server = await build({ now: () => clock.at });
-  server.db.exec("DELETE FROM bill_lines; DELETE FROM bills;");
+  await withoutBills(server);
   const seller = await demoSeller(server);
   return { server, seller, clock };
 }
@@ -55,7 +60,7 @@ describe("a line sent again", () => {
     await seller.line(bill, SECOND_LINE);
     expect(await seller.line(bill)).toMatchObject({ status: 200, body: LINE_ANSWER });
     expect(await seller.line(bill, SECOND_LINE)).toMatchObject({ status: 200, body: LINE_ANSWER });
-    expect(storedLines(server, bill)).toEqual([
+    expect(await storedLines(server, bill)).toEqual([
       [1, 2, 100, 36],
       [2, 2, 100, 36],
     ]);
@@ -75,7 +80,7 @@ describe("a line sent again", () => {
       status: 409,
       body: { mensaje: `El artículo 1 ya está en la factura ${bill} con otros valores` },
     });
-    expect(storedLines(server, bill)).toEqual([[1, 2, 100, 36]]);
+    expect(await storedLines(server, bill)).toEqual([[1, 2, 100, 36]]);
   });
 
   it("lands once when both sends arrive together", async () => {
@@ -84,7 +89,7 @@ describe("a line sent again", () => {
     const bill = await newBill(seller);
     const answers = await Promise.all([seller.line(bill), seller.line(bill), seller.line(bill)]);
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
-    expect(storedLines(server, bill)).toHaveLength(1);
+    expect(await storedLines(server, bill)).toHaveLength(1);
   });
 });
 
@@ -101,7 +106,7 @@ describe("a complete bill", () => {
       body: { mensaje: `La factura ${bill} ya está completa y no admite más líneas` },
     });
     expect((await seller.line(bill, SECOND_LINE)).status).toBe(200);
-    expect(storedLines(server, bill)).toHaveLength(2);
+    expect(await storedLines(server, bill)).toHaveLength(2);
   });
 
   it.each([
@@ -117,7 +122,7 @@ describe("a complete bill", () => {
       status: 409,
       body: { mensaje: `La línea excede los totales declarados de la factura ${bill}` },
     });
-    expect(storedLines(server, bill)).toHaveLength(1);
+    expect(await storedLines(server, bill)).toHaveLength(1);
   });
 
   it("is complete when the unrounded subtotal matches to the cent and the ITBIS shares add up", async () => {
@@ -129,10 +134,10 @@ describe("a complete bill", () => {
     expect((await seller.line(bill, { ...line, Itbis: "5.43" })).status).toBe(200);
     expect((await seller.line(bill, { ...line, IDItem: "2", Itbis: "5.42" })).status).toBe(200);
     expect((await seller.line(bill, { ...line, IDItem: "3", Itbis: "5.43" })).status).toBe(409);
-    const completed = server.db
-      .prepare("SELECT completed_at FROM bills WHERE number = ?")
-      .pluck()
-      .get(Number(bill));
+    const completed = await scalarOf(
+      server,
+      sql`SELECT completed_at FROM bills WHERE number = ${Number(bill)}`,
+    );
     expect(completed).not.toBeNull();
   });
 });
@@ -166,8 +171,8 @@ describe("a bill still incomplete when its window has passed", () => {
   it("keeps number and NCF, leaves the sales list, the day totals and the reprints", async () => {
     const { server, seller, clock, incomplete, complete, orphan } = await voidedFixture();
     const ncfOf = (number: string) =>
-      server.db.prepare("SELECT ncf FROM bills WHERE number = ?").pluck().get(Number(number));
-    const ncfs = [ncfOf(incomplete), ncfOf(orphan)];
+      scalarOf(server, sql`SELECT ncf FROM bills WHERE number = ${Number(number)}`);
+    const ncfs = [await ncfOf(incomplete), await ncfOf(orphan)];
     const today = todayDisplay(new Date(clock.at));
     const listed = async () =>
       ((await seller.call("getlistadofact", salesListQuery(today, today))).body as { ID: number }[])
@@ -185,16 +190,15 @@ describe("a bill still incomplete when its window has passed", () => {
     clock.at += WINDOW_MS;
     expect(await listed()).toEqual([complete]);
     expect(await totals()).toEqual([472, 472, 0]);
-    expect([ncfOf(incomplete), ncfOf(orphan)]).toEqual(ncfs);
+    expect([await ncfOf(incomplete), await ncfOf(orphan)]).toEqual(ncfs);
     const receipt = await seller.receipt(incomplete);
     expect(receipt.status).toBe(409);
     expect((receipt.body as { mensaje: string }).mensaje).toMatch(/está anulada/);
     const last = await seller.call("GetImprimirultfact", { empresa: "1", usuario: "demo" });
     expect((last.body as { ID: number }[]).map((row) => row.ID)).toHaveLength(2);
-    const archivo = server.db
-      .prepare("SELECT archivo FROM bills WHERE number = ?")
-      .pluck()
-      .get(Number(incomplete)) as string;
+    const archivo = String(
+      await scalarOf(server, sql`SELECT archivo FROM bills WHERE number = ${Number(incomplete)}`),
+    );
     const reprint = await seller.call("GetImprimirFactura", { empresa: "1", archivo });
     expect(reprint.status).toBe(409);
     expect((await seller.receipt(complete)).status).toBe(200);
@@ -204,10 +208,10 @@ describe("a bill still incomplete when its window has passed", () => {
     const { server, clock, incomplete, orphan } = await voidedFixture();
     const day = businessCalendar.dayKeyOf(clock.at);
     const report = new BillVoidingRepository(server.db, WINDOW_MS);
-    expect(report.voidExpired(clock.at + WINDOW_MS - 1)).toBe(0);
-    expect(report.voidedBetween(day, day)).toEqual([]);
-    expect(report.voidExpired(clock.at + WINDOW_MS)).toBe(2);
-    const voided = report.voidedBetween(day, day);
+    expect(await report.voidExpired(clock.at + WINDOW_MS - 1)).toBe(0);
+    expect(await report.voidedBetween(day, day)).toEqual([]);
+    expect(await report.voidExpired(clock.at + WINDOW_MS)).toBe(2);
+    const voided = await report.voidedBetween(day, day);
     expect(voided.map((bill) => String(bill.number))).toEqual([incomplete, orphan]);
     expect(voided.map((bill) => bill.ncf)).toEqual([
       expect.stringMatching(/^B01\d{8}$/),
@@ -271,7 +275,7 @@ describe("amount checks answer 400 with a Spanish message and store nothing", ()
     expect(answer.status).toBe(400);
     expect(Object.keys(answer.body as object)).toEqual(["mensaje"]);
     expect((answer.body as { mensaje: string }).mensaje).toMatch(message);
-    expect(storedLines(server, bill)).toEqual([]);
+    expect(await storedLines(server, bill)).toEqual([]);
   });
 
   it.each([
@@ -280,7 +284,7 @@ describe("amount checks answer 400 with a Spanish message and store nothing", ()
     ["the item's own rate from the catalogue", { PorItbis: "10.0", Itbis: "20.0" }],
   ])("accepts a line with %s", async (_name, overrides) => {
     const server = await build();
-    server.db.prepare("UPDATE products SET tax = 10 WHERE company_id = 1 AND id = 1").run();
+    await runSql(server, sql`UPDATE products SET tax = '10' WHERE company_id = 1 AND id = 1`);
     const seller = await demoSeller(server);
     const bill = await newBill(seller, { SubTotal: "200.0", totitbis: overrides.Itbis });
     expect((await seller.line(bill, overrides)).status).toBe(200);
@@ -298,11 +302,11 @@ describe("amount checks answer 400 with a Spanish message and store nothing", ()
   it.each(HEADER_CASES)("header with %s", async (_name, overrides, message) => {
     const server = await build();
     const seller = await demoSeller(server);
-    const bills = rowCount(server, "bills");
+    const bills = await rowCount(server, "bills");
     const answer = await seller.header({ SubTotal: "200.0", totitbis: "36.0", ...overrides });
     expect(answer.status).toBe(400);
     expect((answer.body as { mensaje: string }).mensaje).toMatch(message);
-    expect(rowCount(server, "bills")).toBe(bills);
+    expect(await rowCount(server, "bills")).toBe(bills);
   });
 });
 
@@ -311,7 +315,7 @@ describe("HEAD requests", () => {
     const server = await build();
     const seller = await demoSeller(server);
     const bill = await newBill(seller);
-    const bills = rowCount(server, "bills");
+    const bills = await rowCount(server, "bills");
     const head = async (query: Query) =>
       fetch(`${server.url}/appmobileapi.aspx?${encodeQuery({ ...query, token: seller.token })}`, {
         method: "HEAD",
@@ -320,8 +324,8 @@ describe("HEAD requests", () => {
     const line = await head({ method: "salesdetailsinsert", ...lineQuery("1", bill) });
     expect([header.status, line.status]).toEqual([405, 405]);
     expect(header.headers.get("allow")).toBe("GET");
-    expect(rowCount(server, "bills")).toBe(bills);
-    expect(storedLines(server, bill)).toEqual([]);
+    expect(await rowCount(server, "bills")).toBe(bills);
+    expect(await storedLines(server, bill)).toEqual([]);
   });
 });
 

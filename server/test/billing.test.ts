@@ -1,5 +1,6 @@
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import type { TestServer } from "../src/testing";
+import { columnOf, rowsOf, runSql, type TestServer } from "../src/testing";
 import {
   build,
   demoSeller,
@@ -20,10 +21,12 @@ async function newBill(seller: Seller, overrides: Query = {}): Promise<string> {
   return (answer.body as { NextSec: string }).NextSec;
 }
 
-function storedBill(server: TestServer, number: string) {
-  return server.db
-    .prepare("SELECT * FROM bills WHERE company_id = 1 AND number = ?")
-    .get(Number(number)) as Record<string, unknown>;
+async function storedBill(server: TestServer, number: string) {
+  const [bill] = await rowsOf<Record<string, unknown>>(
+    server,
+    sql`SELECT * FROM bills WHERE company_id = 1 AND number = ${Number(number)}`,
+  );
+  return bill ?? {};
 }
 
 describe("bill header", () => {
@@ -35,7 +38,7 @@ describe("bill header", () => {
     numbers.push(Number(await newBill(seller, { NCF: "B01" })));
     numbers.push(Number(await newBill(seller, { NCF: "B02" })));
     expect(numbers).toEqual([first, first + 1, first + 2, first + 3]);
-    const bills = numbers.map((number) => storedBill(server, String(number)));
+    const bills = await Promise.all(numbers.map((number) => storedBill(server, String(number))));
     const documentNumbers = bills.map((bill) => bill.document_number as number);
     expect(documentNumbers).toEqual(
       documentNumbers.map((_, i) => (documentNumbers[0] as number) + i),
@@ -55,7 +58,7 @@ describe("bill header", () => {
     const seller = await demoSeller(server);
     const before = Date.now();
     const number = await newBill(seller, { fecha: "06-11-2024" });
-    const createdAt = storedBill(server, number).created_at as number;
+    const createdAt = (await storedBill(server, number)).created_at as number;
     expect(createdAt).toBeGreaterThanOrEqual(before);
     expect(createdAt).toBeLessThanOrEqual(Date.now());
   });
@@ -83,7 +86,7 @@ describe("bill header", () => {
         TotReg: 2,
         PrefijoNCF: "B02",
         NombreNCF: "Factura de Consumo",
-        Archivo: storedBill(server, number).archivo,
+        Archivo: (await storedBill(server, number)).archivo,
         Cliente: "cliente al contado",
         IDCustomer: 1,
         Usuario: "demo",
@@ -118,12 +121,11 @@ describe("bill header", () => {
     const server = await build();
     const seller = await demoSeller(server);
     const first = Number(await newBill(seller));
-    server.db
-      .prepare("UPDATE ncf_sequences SET expires_on = '2000-01-31' WHERE type = 'B01'")
-      .run();
-    server.db
-      .prepare("UPDATE ncf_sequences SET last_number = next_number - 1 WHERE type = 'B02'")
-      .run();
+    await runSql(
+      server,
+      sql`UPDATE ncf_sequences SET expires_on = '2000-01-31' WHERE type = 'B01'`,
+      sql`UPDATE ncf_sequences SET last_number = next_number - 1 WHERE type = 'B02'`,
+    );
     const expired = await seller.header({ NCF: "B01" });
     const exhausted = await seller.header({ NCF: "B02" });
     expect([expired.status, exhausted.status]).toEqual([409, 409]);
@@ -137,7 +139,7 @@ describe("bad arguments answer 400 and store nothing", () => {
   const without = (query: Query, key: string): Query =>
     Object.fromEntries(Object.entries(query).filter(([name]) => name !== key));
   const ncfCounters = (server: TestServer) =>
-    server.db.prepare("SELECT next_number FROM ncf_sequences ORDER BY type").pluck().all();
+    columnOf(server, sql`SELECT next_number FROM ncf_sequences ORDER BY type`);
 
   const HEADER_CASES: [string, (query: Query) => Query][] = [
     ["a non-numeric customer", (query) => ({ ...query, idCliente: "uno" })],
@@ -156,16 +158,16 @@ describe("bad arguments answer 400 and store nothing", () => {
   it.each(HEADER_CASES)("header with %s", async (_name, change) => {
     const server = await build();
     const seller = await demoSeller(server);
-    const bills = rowCount(server, "bills");
-    const counters = ncfCounters(server);
+    const bills = await rowCount(server, "bills");
+    const counters = await ncfCounters(server);
     const answer = await seller.call(
       "salesheaderinsert",
       change({ ...headerQuery("1", "demo"), NCF: "B01" }),
     );
     expect(answer.status).toBe(400);
     expect((answer.body as { mensaje: string }).mensaje).toMatch(/\S/);
-    expect(rowCount(server, "bills")).toBe(bills);
-    expect(ncfCounters(server)).toEqual(counters);
+    expect(await rowCount(server, "bills")).toBe(bills);
+    expect(await ncfCounters(server)).toEqual(counters);
   });
 
   const LINE_CASES: [string, (bill: string) => Query, string?][] = [
@@ -182,7 +184,7 @@ describe("bad arguments answer 400 and store nothing", () => {
     const server = await build();
     const seller = await demoSeller(server);
     const bill = await newBill(seller);
-    const lines = rowCount(server, "bill_lines");
+    const lines = await rowCount(server, "bill_lines");
     const query = encodeQuery({
       method: "salesdetailsinsert",
       ...lineQuery("1", bill),
@@ -193,7 +195,7 @@ describe("bad arguments answer 400 and store nothing", () => {
       `/appmobileapi.aspx?${query}${extraQuery}&token=${seller.token}`,
     );
     expect(answer.status).toBe(400);
-    expect(rowCount(server, "bill_lines")).toBe(lines);
+    expect(await rowCount(server, "bill_lines")).toBe(lines);
   });
 
   it("a line of another company's bill number", async () => {
@@ -237,10 +239,13 @@ describe("concurrent sellers", () => {
     const [lowest = 0, ...rest] = [...numbers].sort((a, b) => a - b);
     expect([lowest, ...rest]).toEqual(numbers.map((_, index) => lowest + index));
     for (const type of ["B01", "B02"]) {
-      const sequence = server.db
-        .prepare("SELECT CAST(substr(ncf, 4) AS INTEGER) FROM bills WHERE ncf_type = ? ORDER BY 1")
-        .pluck()
-        .all(type) as number[];
+      const sequence = (
+        await columnOf(
+          server,
+          sql`SELECT CAST(substr(ncf, 4) AS INTEGER) AS n FROM bills WHERE ncf_type = ${type}
+            ORDER BY 1`,
+        )
+      ).map(Number);
       expect(sequence).toEqual(sequence.map((_, index) => (sequence[0] as number) + index));
       expect(sequence.length).toBeGreaterThanOrEqual(33);
     }
@@ -261,13 +266,14 @@ describe("concurrent sellers", () => {
       ),
     );
     expect(answers.filter((answer) => answer.status !== 200)).toEqual([]);
-    const counts = server.db
-      .prepare(
-        `SELECT bill_number, COUNT(*) FROM bill_lines WHERE bill_number IN (?, ?, ?)
-         GROUP BY bill_number ORDER BY bill_number`,
+    const counts = (
+      await rowsOf<{ bill: number; lines: number }>(
+        server,
+        sql`SELECT bill_number AS bill, COUNT(*) AS lines FROM bill_lines
+          WHERE bill_number IN (${sql.join(bills.map(Number))})
+          GROUP BY bill_number ORDER BY bill_number`,
       )
-      .raw()
-      .all(...bills.map(Number));
+    ).map((row) => [row.bill, row.lines]);
     expect(counts).toEqual([
       [Number(bills[0]), 67],
       [Number(bills[1]), 67],

@@ -1,5 +1,7 @@
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { build, demoSeller, salesListQuery } from "./support/api";
+import { runSql } from "../src/testing";
+import { build, demoSeller, salesListQuery, withoutBills } from "./support/api";
 
 // Santo Domingo is four hours behind UTC all year; the suite runs with TZ=UTC.
 const cases = [
@@ -21,7 +23,7 @@ const cases = [
 
 async function sellerAt(at: number) {
   const server = await build({ now: () => at });
-  server.db.exec("DELETE FROM bill_lines; DELETE FROM bills;");
+  await withoutBills(server);
   return { server, seller: await demoSeller(server) };
 }
 
@@ -49,10 +51,10 @@ describe("business time zone on a UTC host", () => {
     async (_name, at, _day, today, yesterday) => {
       const { server, seller } = await sellerAt(at);
       const expireOn = (day: string) =>
-        server.db.prepare("UPDATE ncf_sequences SET expires_on = ? WHERE type = 'B02'").run(day);
-      expireOn(today);
+        runSql(server, sql`UPDATE ncf_sequences SET expires_on = ${day} WHERE type = 'B02'`);
+      await expireOn(today);
       expect((await seller.header({ NCF: "B02" })).status).toBe(200);
-      expireOn(yesterday);
+      await expireOn(yesterday);
       expect((await seller.header({ NCF: "B02" })).status).toBe(409);
     },
   );

@@ -1,7 +1,8 @@
 import http from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { type RawBuilder, sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import type { TestServer } from "../src/testing";
+import { runSql, type TestServer } from "../src/testing";
 import { build, encodeQuery, signIn } from "./support/api";
 
 interface RawAnswer {
@@ -68,18 +69,23 @@ describe("the catalogue answer", () => {
   it("shows each change to the products on the next call, in every encoding", async () => {
     const server = await build();
     const token = await signIn(server);
-    const run = (sql: string) => () => server.db.exec(sql);
-    const changes: [string, () => void, number, number | undefined][] = [
-      ["a new price", run("UPDATE products SET retail_price = 123.45 WHERE id = 1"), 1, 123.45],
+    const run = (statement: RawBuilder<unknown>) => () => runSql(server, statement);
+    const changes: [string, () => Promise<void>, number, number | undefined][] = [
+      [
+        "a new price",
+        run(sql`UPDATE products SET retail_price = '123.45' WHERE id = 1`),
+        1,
+        123.45,
+      ],
       [
         "a new product",
-        run(`INSERT INTO products (company_id, id, warehouse_id, bar_code, name, retail_price,
+        run(sql`INSERT INTO products (company_id, id, warehouse_id, bar_code, name, retail_price,
                retail_price2, retail_price3, purchase_price, stock, tax)
-             VALUES (1, 9001, 1, '9001', 'Nuevo', 7.5, 7.5, 7.5, 5, 1, 18)`),
+             VALUES (1, 9001, 1, '9001', 'Nuevo', '7.5', '7.5', '7.5', '5', '1', '18')`),
         9001,
         7.5,
       ],
-      ["a deleted product", run("DELETE FROM products WHERE id = 9001"), 9001, undefined],
+      ["a deleted product", run(sql`DELETE FROM products WHERE id = 9001`), 9001, undefined],
     ];
     for (const [name, change, id, expected] of changes) {
       const priceIn = async (accepted: string) =>
@@ -87,7 +93,7 @@ describe("the catalogue answer", () => {
           (item) => item.ID === id,
         )?.RetailPrice;
       await priceIn("br");
-      change();
+      await change();
       const prices = {
         br: await priceIn("br"),
         gzip: await priceIn("gzip"),

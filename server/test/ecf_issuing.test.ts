@@ -1,7 +1,8 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { schemaErrorsOf } from "../src/ecf/ecf_schemas";
 import { verifiesWithXmlsec } from "../src/ecf/testing/xmlsec_verifier";
-import { startTestServer, type TestServer } from "../src/testing";
+import { columnOf, rowsOf, startTestServer, type TestServer } from "../src/testing";
 import { call, demoSeller, headerQuery, lineQuery, signIn } from "./support/api";
 
 const CUSTOMER_WITH_RNC = "2"; // Colmado La Esquina, RNC 101234563
@@ -43,10 +44,14 @@ describe("an electronic issuer", () => {
     return { number, rows: receipt.body as Row[] };
   }
 
-  const storedDocument = (number: string) =>
-    server.db
-      .prepare("SELECT signed_xml, summary_xml, status FROM ecf_documents WHERE bill_number = ?")
-      .get(Number(number)) as StoredDocument;
+  const storedDocument = async (number: string) =>
+    (
+      await rowsOf<StoredDocument>(
+        server,
+        sql`SELECT signed_xml, summary_xml, status FROM ecf_documents
+          WHERE bill_number = ${Number(number)}`,
+      )
+    )[0] as StoredDocument;
 
   const certificateOf = (xml: string) =>
     `-----BEGIN CERTIFICATE-----\n${/<X509Certificate>([^<]+)</.exec(xml)?.[1]}\n-----END CERTIFICATE-----\n`;
@@ -77,7 +82,7 @@ describe("an electronic issuer", () => {
       expect(row.NCFVence === null).toBe(ncf === "B02");
       expect(row.FechaFirma).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
       expect(row.UrlQR).toMatch(url);
-      const document = storedDocument(number);
+      const document = await storedDocument(number);
       expect(row.CodigoSeguridad).toBe(/<SignatureValue>(.{6})/.exec(document.signed_xml)?.[1]);
       expect(row.UrlQR).toContain(
         `CodigoSeguridad=${encodeURIComponent(row.CodigoSeguridad ?? "")}`,
@@ -101,7 +106,7 @@ describe("an electronic issuer", () => {
       rows[0]?.FechaFirma,
       rows[0]?.UrlQR,
     ]);
-    expect(storedDocument(number)).toBeDefined();
+    expect(await storedDocument(number)).toBeDefined();
   });
 
   const CREDIT_REFUSAL =
@@ -110,9 +115,10 @@ describe("an electronic issuer", () => {
     "La factura de consumo de RD$250,000.00 o más requiere un cliente con RNC o cédula válidos";
   const LARGE = { SubTotal: "250000.0", totitbis: "0.0" };
   const takenNumbers = () =>
-    server.db
-      .prepare("SELECT type, next_number FROM ncf_sequences WHERE company_id = 1 ORDER BY type")
-      .all();
+    rowsOf(
+      server,
+      sql`SELECT type, next_number FROM ncf_sequences WHERE company_id = 1 ORDER BY type`,
+    );
 
   it.each([
     ["crédito fiscal for the cash customer", { NCF: "B01", idCliente: "1" }, CREDIT_REFUSAL],
@@ -127,10 +133,10 @@ describe("an electronic issuer", () => {
       LARGE_CONSUMO_REFUSAL,
     ],
   ])("refuses %s, taking no number", async (_name, query, mensaje) => {
-    const before = takenNumbers();
+    const before = await takenNumbers();
     const answer = await seller.header(query);
     expect(answer).toMatchObject({ status: 400, body: { mensaje } });
-    expect(takenNumbers()).toEqual(before);
+    expect(await takenNumbers()).toEqual(before);
   });
 
   it("takes consumo of the threshold for a customer with RNC, filed whole with the full address", async () => {
@@ -149,7 +155,7 @@ describe("an electronic issuer", () => {
     expect(row.UrlQR).toMatch(
       /^https:\/\/ecf\.dgii\.gov\.do\/testecf\/ConsultaTimbre\?RncEmisor=131456782&RncComprador=101234563&ENCF=E32\d{10}&FechaEmision=\d{2}-\d{2}-\d{4}&MontoTotal=250000\.00&/,
     );
-    const document = storedDocument(number);
+    const document = await storedDocument(number);
     expect(document.summary_xml).toBeNull();
     expect(await schemaErrorsOf(32, document.signed_xml)).toEqual([]);
   });
@@ -159,10 +165,13 @@ describe("an electronic issuer", () => {
       Array.from({ length: 12 }, () => seller.header({ NCF: "B02" })),
     );
     expect(answers.every((answer) => answer.status === 200)).toBe(true);
-    const taken = server.db
-      .prepare("SELECT CAST(substr(ncf, 4) AS INTEGER) FROM bills WHERE ncf LIKE 'E32%' ORDER BY 1")
-      .pluck()
-      .all() as number[];
+    const taken = (
+      await columnOf(
+        server,
+        sql`SELECT CAST(substr(ncf, 4) AS INTEGER) AS n FROM bills WHERE ncf LIKE 'E32%'
+          ORDER BY 1`,
+      )
+    ).map(Number);
     expect(taken).toEqual(Array.from({ length: taken.length }, (_, index) => index + 1));
   });
 

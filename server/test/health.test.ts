@@ -19,8 +19,12 @@ describe("/health", { timeout: 3 * POLL_MS }, () => {
   it("answers 200 while the database answers, 503 once it does not", async () => {
     // Only the database decides here: a loaded machine's event-loop lag must not answer 503.
     const server = await build({ maxEventLoopDelayMs: 600_000 });
-    expect(await get(server, "/health")).toMatchObject({ status: 200, body: { status: "ok" } });
-    server.db.close();
+    // A sample of the event loop that caught no tick at all (a starved process) counts as lag
+    // of its own, until the next sample.
+    await expect
+      .poll(() => get(server, "/health"), { timeout: POLL_MS })
+      .toMatchObject({ status: 200, body: { status: "ok" } });
+    await server.db.destroy();
     const down = await get(server, "/health");
     expect(down.status).toBe(503);
     expect(down.headers.get("retry-after")).toBe("5");

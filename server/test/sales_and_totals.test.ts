@@ -1,6 +1,7 @@
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../src/settings";
-import type { TestServer } from "../src/testing";
+import { runSql, scalarOf, type TestServer } from "../src/testing";
 import {
   build,
   businessCalendar,
@@ -11,6 +12,7 @@ import {
   salesListQuery,
   signIn,
   todayDisplay,
+  withoutBills,
 } from "./support/api";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -19,21 +21,18 @@ function displayOf(daysAgo: number): string {
   return todayDisplay(new Date(Date.now() - daysAgo * DAY_MS));
 }
 
-/** Starts from no bills at all, so that only the bills of the test are listed and added up. */
-function withoutBills(server: TestServer): void {
-  server.db.exec("DELETE FROM bill_lines; DELETE FROM bills;");
-}
-
-function moveBill(server: TestServer, number: string, daysAgo: number): void {
+function moveBill(server: TestServer, number: string, daysAgo: number): Promise<void> {
   const at = Date.now() - daysAgo * DAY_MS;
-  server.db
-    .prepare("UPDATE bills SET created_at = ?, local_day = ? WHERE number = ?")
-    .run(at, businessCalendar.dayKeyOf(at), Number(number));
+  return runSql(
+    server,
+    sql`UPDATE bills SET created_at = ${at}, local_day = ${businessCalendar.dayKeyOf(at)}
+      WHERE number = ${Number(number)}`,
+  );
 }
 
 async function salesFixture() {
   const server = await build();
-  withoutBills(server);
+  await withoutBills(server);
   const seller = await demoSeller(server);
   const bill = async (query: Query) => {
     const number = (await seller.header(query)).body as { NextSec: string };
@@ -43,7 +42,7 @@ async function salesFixture() {
   const todayOfTwo = await bill({ idCliente: "2" });
   const todayOfThree = await bill({ idCliente: "3" });
   const earlierOfTwo = await bill({ idCliente: "2" });
-  moveBill(server, earlierOfTwo, 3);
+  await moveBill(server, earlierOfTwo, 3);
   const mariaToken = await signIn(server, "maria", defaultSettings.secondSellerPassword);
   await call(server, "salesheaderinsert", {
     ...headerQuery("1", "maria"),
@@ -61,7 +60,7 @@ describe("sales list", () => {
   it("filters the seller's bills by customer, inclusive date range and document number", async () => {
     const { server, list, bills } = await salesFixture();
     const archivoOf = (number: string) =>
-      server.db.prepare("SELECT archivo FROM bills WHERE number = ?").pluck().get(Number(number));
+      scalarOf(server, sql`SELECT archivo FROM bills WHERE number = ${Number(number)}`);
     const cases: [string, Partial<Record<string, string>>, string[]][] = [
       ["everybody today", {}, [bills.todayOfThree, bills.todayOfTwo]],
       ["customer 2 today", { idcliente: "2" }, [bills.todayOfTwo]],
@@ -78,15 +77,19 @@ describe("sales list", () => {
       ["a range that ends before it starts", { mfecini: displayOf(0), mfecfin: displayOf(3) }, []],
       [
         "the document number",
-        { NumeroFactura: String(archivoOf(bills.todayOfTwo)) },
+        { NumeroFactura: String(await archivoOf(bills.todayOfTwo)) },
         [bills.todayOfTwo],
       ],
       [
         "the number without zeros",
-        { NumeroFactura: ` ${Number(archivoOf(bills.todayOfTwo))} ` },
+        { NumeroFactura: ` ${Number(await archivoOf(bills.todayOfTwo))} ` },
         [bills.todayOfTwo],
       ],
-      ["a number of another day", { NumeroFactura: String(archivoOf(bills.earlierOfTwo)) }, []],
+      [
+        "a number of another day",
+        { NumeroFactura: String(await archivoOf(bills.earlierOfTwo)) },
+        [],
+      ],
       ["a number with letters", { NumeroFactura: "F-1" }, []],
     ];
     for (const [name, query, expected] of cases) {
@@ -99,10 +102,10 @@ describe("sales list", () => {
   it("shows each bill with its .NET date and the totals of its stored lines", async () => {
     const { server, list, bills } = await salesFixture();
     const [sale] = (await list({ idcliente: "3" })).body as Record<string, unknown>[];
-    const createdAt = server.db
-      .prepare("SELECT created_at FROM bills WHERE number = ?")
-      .pluck()
-      .get(Number(bills.todayOfThree));
+    const createdAt = await scalarOf(
+      server,
+      sql`SELECT created_at FROM bills WHERE number = ${Number(bills.todayOfThree)}`,
+    );
     expect(sale).toMatchObject({
       Fecha: `/Date(${createdAt})/`,
       SubTotal: 200,
@@ -133,13 +136,13 @@ describe("sales list", () => {
 describe("day totals", () => {
   it("adds up the seller's bills of today in three fixed totals, as soon as each header is in", async () => {
     const server = await build();
-    withoutBills(server);
+    await withoutBills(server);
     const seller = await demoSeller(server);
     await seller.header({ formapago: "1", SubTotal: "100.0", totitbis: "18.0" });
     await seller.header({ formapago: "2", SubTotal: "50.0", totitbis: "9.0" });
     await seller.header({ formapago: "4", SubTotal: "10.1", totitbis: "0.0" });
     const yesterday = (await seller.header({ SubTotal: "1000.0" })).body as { NextSec: string };
-    moveBill(server, yesterday.NextSec, 1);
+    await moveBill(server, yesterday.NextSec, 1);
     const maria = await signIn(server, "maria", defaultSettings.secondSellerPassword);
     await call(server, "salesheaderinsert", {
       ...{ usuario: "maria", empresa: "1", idCliente: "1", tipo: "1", fecha: "06-11-2024" },
@@ -156,7 +159,7 @@ describe("day totals", () => {
 
   it("answers three zero totals on a day without sales", async () => {
     const server = await build();
-    withoutBills(server);
+    await withoutBills(server);
     const seller = await demoSeller(server);
     const answer = await seller.call("gettotales", { empresa: "1", usuario: "demo" });
     expect((answer.body as { Total: number }[]).map((total) => total.Total)).toEqual([0, 0, 0]);
@@ -166,7 +169,7 @@ describe("day totals", () => {
 describe("reprints", () => {
   it("finds the seller's last bill with lines, and a bill by its document number", async () => {
     const server = await build();
-    withoutBills(server);
+    await withoutBills(server);
     const seller = await demoSeller(server);
     const last = async () =>
       (await seller.call("GetImprimirultfact", { empresa: "1", usuario: "DEMO" })).body as {

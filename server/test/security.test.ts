@@ -1,12 +1,10 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { PassThrough } from "node:stream";
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { startServer } from "../src/server";
 import { defaultSettings } from "../src/settings";
-import type { TestServer } from "../src/testing";
+import { columnOf, createScratchStore, runSql, scalarOf, type TestServer } from "../src/testing";
 import {
   build,
   call,
@@ -25,7 +23,7 @@ const hashOf = (token: string) => createHash("sha256").update(token).digest("hex
 
 async function expiredToken(server: TestServer): Promise<string> {
   const token = await signIn(server);
-  server.db.prepare("UPDATE sessions SET expires_at = 0 WHERE token_hash = ?").run(hashOf(token));
+  await runSql(server, sql`UPDATE sessions SET expires_at = 0 WHERE token_hash = ${hashOf(token)}`);
   return token;
 }
 
@@ -53,8 +51,8 @@ describe("every operation but sign-in needs a valid token of the seller's own co
         403,
       ]);
     }
-    const customersBefore = rowCount(server, "customers");
-    const billsBefore = rowCount(server, "bills");
+    const customersBefore = await rowCount(server, "customers");
+    const billsBefore = await rowCount(server, "bills");
     for (const [name, extra, status] of cases) {
       const answer = await call(server, method, { ...query, ...extra });
       expect({ name, status: answer.status, keys: Object.keys(answer.body as object) }).toEqual({
@@ -63,7 +61,7 @@ describe("every operation but sign-in needs a valid token of the seller's own co
         keys: ["mensaje"],
       });
     }
-    expect([rowCount(server, "customers"), rowCount(server, "bills")]).toEqual([
+    expect([await rowCount(server, "customers"), await rowCount(server, "bills")]).toEqual([
       customersBefore,
       billsBefore,
     ]);
@@ -90,7 +88,7 @@ describe("every operation but sign-in needs a valid token of the seller's own co
     const server = await build();
     const demo = await demoSeller(server);
     const { NextSec } = (await demo.header()).body as { NextSec: string };
-    const linesBefore = rowCount(server, "bill_lines");
+    const linesBefore = await rowCount(server, "bill_lines");
     const maria = await signIn(server, "maria", defaultSettings.secondSellerPassword);
     const other = await addOtherCompany(server);
     const otherToken = await signIn(server, other.user, OTHER_PASSWORD);
@@ -120,7 +118,7 @@ describe("every operation but sign-in needs a valid token of the seller's own co
         status,
       });
     }
-    expect(rowCount(server, "bill_lines")).toBe(linesBefore);
+    expect(await rowCount(server, "bill_lines")).toBe(linesBefore);
   });
 });
 
@@ -153,10 +151,10 @@ describe("sign-in", () => {
     const tokens = [await signIn(server), await signIn(server)];
     for (const token of tokens) expect(Buffer.from(token, "base64url")).toHaveLength(32);
     expect(tokens[0]).not.toBe(tokens[1]);
-    const stored = server.db.prepare("SELECT token_hash FROM sessions").pluck().all();
+    const stored = await columnOf(server, sql`SELECT token_hash FROM sessions`);
     expect(stored).toEqual(expect.arrayContaining(tokens.map(hashOf)));
     expect(stored).not.toEqual(expect.arrayContaining([tokens[0]]));
-    const passwordHashes = server.db.prepare("SELECT password_hash FROM sellers").pluck().all();
+    const passwordHashes = await columnOf(server, sql`SELECT password_hash FROM sellers`);
     for (const hash of passwordHashes) expect(hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
   });
 
@@ -218,10 +216,10 @@ describe("text is stored and returned verbatim, SQL meta-characters included", (
       Dire: `${NASTY} dir`,
       RNC: `${NASTY} rnc`,
     });
-    const stored = server.db
-      .prepare("SELECT email FROM customers WHERE company_id = 1 AND id = ?")
-      .pluck()
-      .get(Number(customerId));
+    const stored = await scalarOf(
+      server,
+      sql`SELECT email FROM customers WHERE company_id = 1 AND id = ${Number(customerId)}`,
+    );
     expect(stored).toBe(`${NASTY} email`);
 
     const header = await seller.header({ idCliente: customerId, notas: NASTY, fecha: NASTY });
@@ -260,7 +258,7 @@ describe("text is stored and returned verbatim, SQL meta-characters included", (
     const answer = await seller.call(method, query);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body).toEqual([]);
-    expect(rowCount(server, "customers")).toBeGreaterThan(1);
+    expect(await rowCount(server, "customers")).toBeGreaterThan(1);
   });
 });
 
@@ -303,7 +301,7 @@ describe("answers and logs", () => {
   });
 
   it("never writes the values of pass or token into the request log", async () => {
-    const directory = mkdtempSync(join(tmpdir(), "backoffice-log-"));
+    const store = await createScratchStore();
     const log = new PassThrough();
     const lines: string[] = [];
     log.on("data", (chunk: Buffer) => lines.push(chunk.toString()));
@@ -311,7 +309,7 @@ describe("answers and logs", () => {
       {
         ...defaultSettings,
         port: 0,
-        dbPath: join(directory, "db.sqlite"),
+        ...store.location,
         scryptCost: 1024,
         logLevel: "info",
         appDistPath: null,
@@ -336,7 +334,7 @@ describe("answers and logs", () => {
         expect(text).not.toContain(secret);
     } finally {
       await running.close();
-      rmSync(directory, { recursive: true, force: true });
+      await store.remove();
     }
   });
 });

@@ -48,7 +48,7 @@ const accessPlugin: FastifyPluginAsync<AccessOptions> = async (app, { sessions, 
     if (typeof token !== "string" || token === "") {
       throw ApiError.unauthorized("Falta el token de acceso");
     }
-    const seller = sessions.resolve(token, now());
+    const seller = await sessions.resolve(token, now());
     if (!seller) throw ApiError.unauthorized("El token de acceso no es válido o ha vencido");
     if (access.companyKey !== undefined && query[access.companyKey] !== String(seller.companyId)) {
       throw ApiError.forbidden("La empresa indicada no es la del usuario");

@@ -35,29 +35,29 @@ const loginRoute: FastifyPluginAsync<LoginRouteOptions> = async (app, options) =
     query: { user: textValue, pass: textValue },
     answer: loginAnswer,
     async handle({ user, pass }, request) {
-      const found = sellers.findByLogin(user);
+      const found = await sellers.findByLogin(user);
       // A seller's user name and e-mail address share one count.
       const attemptKey = `${request.ip}\n${found ? `seller ${found.seller.id}` : `name ${loginKey(user)}`}`;
       const addressKey = `${request.ip}\naddress`;
       const tooMany = () =>
         ApiError.tooManyRequests("Demasiados intentos fallidos; espere unos minutos");
-      if (!limiter.tryAttempt(attemptKey, now())) throw tooMany();
-      if (!addressLimiter.tryAttempt(addressKey, now())) {
-        limiter.refund(attemptKey, now());
+      if (!(await limiter.tryAttempt(attemptKey, now()))) throw tooMany();
+      if (!(await addressLimiter.tryAttempt(addressKey, now()))) {
+        await limiter.refund(attemptKey, now());
         throw tooMany();
       }
       const valid = found
         ? await hasher.verify(pass, found.passwordHash)
         : await hasher.verifyNobody(pass);
       if (!found || !valid) throw ApiError.unauthorized("Usuario o contraseña incorrectos");
-      limiter.recordSuccess(attemptKey);
-      addressLimiter.refund(addressKey, now());
+      await limiter.recordSuccess(attemptKey);
+      await addressLimiter.refund(addressKey, now());
       const { seller } = found;
       return {
         empresa: String(seller.companyId),
         userid: String(seller.id),
         idalmacen: String(seller.warehouseId),
-        token: sessions.issue(seller.id, now()),
+        token: await sessions.issue(seller.id, now()),
       };
     },
   });
@@ -68,8 +68,8 @@ const loginRoute: FastifyPluginAsync<LoginRouteOptions> = async (app, options) =
     access: {},
     query: {},
     answer: logoutAnswer,
-    handle(_query, request) {
-      sessions.end((request.query as { token: string }).token);
+    async handle(_query, request) {
+      await sessions.end((request.query as { token: string }).token);
       return { mensaje: "Sesión cerrada" };
     },
   });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { Db } from "../database/database";
+import { sql } from "kysely";
+import type { Db } from "../database/db";
 import type { Seller } from "./seller";
 import { SELLER_COLUMNS } from "./seller_repository";
 
@@ -7,40 +8,33 @@ const digest = (token: string): string => createHash("sha256").update(token).dig
 
 /** Access tokens: 32 random bytes handed out once, kept only as their SHA-256, expiring. */
 export class SessionRepository {
-  private readonly insert;
-  private readonly bySellerToken;
-  private readonly purgeExpired;
-  private readonly remove;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly ttlMs: number,
-  ) {
-    this.insert = db.prepare<[string, number, number]>(
-      "INSERT INTO sessions (token_hash, seller_id, expires_at) VALUES (?, ?, ?)",
-    );
-    this.bySellerToken = db.prepare<[string, number], Seller>(
-      `SELECT ${SELLER_COLUMNS} FROM sessions JOIN sellers ON sellers.id = sessions.seller_id
-       WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-    );
-    this.remove = db.prepare<[string]>("DELETE FROM sessions WHERE token_hash = ?");
-    this.purgeExpired = db.prepare<[number]>("DELETE FROM sessions WHERE expires_at <= ?");
-  }
+  ) {}
 
-  issue(sellerId: number, nowMs: number): string {
+  async issue(sellerId: number, nowMs: number): Promise<string> {
     const token = randomBytes(32).toString("base64url");
-    this.purgeExpired.run(nowMs);
-    this.insert.run(digest(token), sellerId, nowMs + this.ttlMs);
+    await this.db.deleteFrom("sessions").where("expires_at", "<=", nowMs).execute();
+    await this.db
+      .insertInto("sessions")
+      .values({ token_hash: digest(token), seller_id: sellerId, expires_at: nowMs + this.ttlMs })
+      .execute();
     return token;
   }
 
   /** Ends the session of a token: it is refused from now on. */
-  end(token: string): void {
-    this.remove.run(digest(token));
+  async end(token: string): Promise<void> {
+    await this.db.deleteFrom("sessions").where("token_hash", "=", digest(token)).execute();
   }
 
   /** The seller of a token that is known and not expired. */
-  resolve(token: string, nowMs: number): Seller | undefined {
-    return this.bySellerToken.get(digest(token), nowMs);
+  async resolve(token: string, nowMs: number): Promise<Seller | undefined> {
+    const { rows } = await sql<Seller>`
+      SELECT ${SELLER_COLUMNS} FROM sessions JOIN sellers ON sellers.id = sessions.seller_id
+      WHERE sessions.token_hash = ${digest(token)} AND sessions.expires_at > ${nowMs}`.execute(
+      this.db,
+    );
+    return rows[0];
   }
 }

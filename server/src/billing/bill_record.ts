@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { dayKeyToDisplay } from "../common/local_dates";
 import { roundToCents } from "../common/money";
 import { CUSTOMER_DISPLAY_NAME } from "../customers/customer_repository";
@@ -42,25 +43,24 @@ export interface BillRecord {
 }
 
 /** SELECT list of `BillRecord`, over `BILL_RECORD_JOINS`. */
-export const BILL_RECORD_COLUMNS = `
-  bills.company_id AS companyId, bills.number, bills.document_number AS documentNumber,
-  bills.archivo, bills.seller_id AS sellerId, bills.warehouse_id AS warehouseId,
-  bills.customer_id AS customerId, bills.payment_form AS paymentForm, bills.notes,
-  bills.sale_type AS saleType, bills.cash_received AS cashReceived, bills.days_due AS daysDue,
-  bills.ncf_type AS ncfType, bills.ncf_name AS ncfName, bills.ncf,
-  bills.ncf_expires_on AS ncfExpiresOn, bills.created_at AS createdAt, bills.voided_at AS voidedAt,
-  bills.local_day AS localDay,
-  bills.local_time AS localTime,
-  companies.name AS companyName, companies.address AS companyAddress,
-  companies.phone AS companyPhone, companies.email AS companyEmail,
-  companies.web_address AS companyWebAddress, companies.rnc AS companyRnc,
-  companies.receipt_footer AS receiptFooter,
-  ${CUSTOMER_DISPLAY_NAME} AS customerName, customers.phone AS customerPhone,
-  customers.address AS customerAddress, customers.rnc AS customerRnc,
-  customers.cedula AS customerCedula,
-  sellers.username AS sellerUsername, sellers.full_name AS sellerName`;
+export const BILL_RECORD_COLUMNS = sql`
+  bills.company_id AS "companyId", bills.number, bills.document_number AS "documentNumber",
+  bills.archivo, bills.seller_id AS "sellerId", bills.warehouse_id AS "warehouseId",
+  bills.customer_id AS "customerId", bills.payment_form AS "paymentForm", bills.notes,
+  bills.sale_type AS "saleType", bills.cash_received AS "cashReceived",
+  bills.days_due AS "daysDue", bills.ncf_type AS "ncfType", bills.ncf_name AS "ncfName",
+  bills.ncf, bills.ncf_expires_on AS "ncfExpiresOn", bills.created_at AS "createdAt",
+  bills.voided_at AS "voidedAt", bills.local_day AS "localDay", bills.local_time AS "localTime",
+  companies.name AS "companyName", companies.address AS "companyAddress",
+  companies.phone AS "companyPhone", companies.email AS "companyEmail",
+  companies.web_address AS "companyWebAddress", companies.rnc AS "companyRnc",
+  companies.receipt_footer AS "receiptFooter",
+  ${CUSTOMER_DISPLAY_NAME} AS "customerName", customers.phone AS "customerPhone",
+  customers.address AS "customerAddress", customers.rnc AS "customerRnc",
+  customers.cedula AS "customerCedula",
+  sellers.username AS "sellerUsername", sellers.full_name AS "sellerName"`;
 
-export const BILL_RECORD_JOINS = `
+export const BILL_RECORD_JOINS = sql`
   FROM bills
   JOIN companies ON companies.id = bills.company_id
   JOIN customers ON customers.company_id = bills.company_id AND customers.id = bills.customer_id

@@ -1,4 +1,5 @@
-import type { Db } from "../database/database";
+import { sql } from "kysely";
+import type { Db } from "../database/db";
 
 /** A voided bill as the tax report of voided receipts lists it. */
 export interface VoidedBill {
@@ -18,34 +19,34 @@ export interface VoidedBill {
  * that depends on it sweeps first, with the caller's clock, so no timer is needed.
  */
 export class BillVoidingRepository {
-  private readonly sweep;
-  private readonly voided;
   private readonly reason: string;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly windowMs: number,
   ) {
     this.reason = `Incompleta ${Math.round(windowMs / 60_000)} minutos después de emitida`;
-    this.sweep = db.prepare<{ at: number; windowMs: number; reason: string }>(
-      `UPDATE bills SET voided_at = created_at + @windowMs, void_reason = @reason
-       WHERE completed_at IS NULL AND voided_at IS NULL AND created_at <= @at - @windowMs`,
-    );
-    this.voided = db.prepare<[string, string], VoidedBill>(
-      `SELECT company_id AS companyId, number, archivo, ncf, local_day AS localDay,
-         local_time AS localTime, voided_at AS voidedAt, void_reason AS reason
-       FROM bills WHERE voided_at IS NOT NULL AND local_day BETWEEN ? AND ?
-       ORDER BY company_id, number`,
-    );
   }
 
-  /** Voids every open bill whose window has passed at `at`; answers how many it voided. */
-  voidExpired(at: number): number {
-    return this.sweep.run({ at, windowMs: this.windowMs, reason: this.reason }).changes;
+  /**
+   * Voids every open bill whose window has passed at `at`, within `trx` when given; answers
+   * how many it voided.
+   */
+  async voidExpired(at: number, trx: Db = this.db): Promise<number> {
+    const { numAffectedRows } = await sql`
+      UPDATE bills SET voided_at = created_at + ${this.windowMs}, void_reason = ${this.reason}
+      WHERE completed_at IS NULL AND voided_at IS NULL
+        AND created_at <= ${at - this.windowMs}`.execute(trx);
+    return Number(numAffectedRows ?? 0);
   }
 
   /** Voided bills issued from one day to another (day keys, inclusive); sweep first. */
-  voidedBetween(fromDay: string, toDay: string): VoidedBill[] {
-    return this.voided.all(fromDay, toDay);
+  async voidedBetween(fromDay: string, toDay: string): Promise<VoidedBill[]> {
+    const { rows } = await sql<VoidedBill>`
+      SELECT company_id AS "companyId", number, archivo, ncf, local_day AS "localDay",
+        local_time AS "localTime", voided_at AS "voidedAt", void_reason AS reason
+      FROM bills WHERE voided_at IS NOT NULL AND local_day BETWEEN ${fromDay} AND ${toDay}
+      ORDER BY company_id, number`.execute(this.db);
+    return rows;
   }
 }

@@ -1,8 +1,10 @@
+import { sql } from "kysely";
 import { isValidTaxId } from "../../../app/src/billing/domain/tax_id";
 import { ApiError } from "../common/api_error";
 import { type BusinessCalendar, dayKeyToDisplay } from "../common/local_dates";
 import { centsOf } from "../common/money";
-import type { Db } from "../database/database";
+import { type Db, inTransaction, isPostgres } from "../database/db";
+import { fromDecimal, toDecimal } from "../database/tables";
 import { CONSUMER_SUMMARY_THRESHOLD } from "../ecf/ecf_types";
 import type { BillVoidingRepository } from "./bill_voiding_repository";
 
@@ -73,13 +75,6 @@ const sameLine = (stored: StoredLine, line: NewBillLine): boolean =>
 /** Whether a line stored at once, or only a re-send of a stored one. */
 export type LineOutcome = "stored" | "already stored";
 
-interface NcfSequence {
-  name: string;
-  nextNumber: number;
-  lastNumber: number;
-  expiresOn: string;
-}
-
 /** Document numbers as printed: eight digits. */
 const archivoOf = (documentNumber: number): string => String(documentNumber).padStart(8, "0");
 
@@ -94,91 +89,21 @@ const ncfOf = (type: string, sequence: number): string =>
 
 /**
  * Stores bills and their lines. A header takes the company's next bill number, next document
- * number and, for a fiscal type, next NCF in one immediate transaction: numbers are unique and
- * gap-free, because a header that fails gives every number back.
+ * number and, for a fiscal type, next NCF in one transaction, each by advancing its counter
+ * row (`UPDATE … RETURNING`), which holds that row until the transaction ends: numbers are
+ * unique and gap-free across every process sharing the database, because a header that fails
+ * gives every number back.
  */
 export class BillingRepository {
-  private readonly bumpCounter;
-  private readonly takeNcf;
-  private readonly ncfSequence;
-  private readonly electronicIssuer;
-  private readonly customerTaxIds;
-  private readonly insertBill;
-  private readonly billState;
-  private readonly lineOfItem;
-  private readonly insertLine;
-  private readonly addToSums;
-  private readonly numberInTransaction;
-  private readonly lineInTransaction;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly calendar: BusinessCalendar,
     private readonly voiding: BillVoidingRepository,
-  ) {
-    this.bumpCounter = db
-      .prepare<[number, string], number>(
-        `INSERT INTO document_counters (company_id, kind, next_value) VALUES (?, ?, 2)
-         ON CONFLICT DO UPDATE SET next_value = next_value + 1
-         RETURNING next_value - 1`,
-      )
-      .pluck();
-    this.takeNcf = db
-      .prepare<[number, string, string], number>(
-        `UPDATE ncf_sequences SET next_number = next_number + 1
-         WHERE company_id = ? AND type = ? AND next_number <= last_number AND expires_on >= ?
-         RETURNING next_number - 1`,
-      )
-      .pluck();
-    this.ncfSequence = db.prepare<[number, string], NcfSequence>(
-      `SELECT name, next_number AS nextNumber, last_number AS lastNumber, expires_on AS expiresOn
-       FROM ncf_sequences WHERE company_id = ? AND type = ?`,
-    );
-    this.electronicIssuer = db
-      .prepare<[number], number>("SELECT ecf_issuer FROM companies WHERE id = ?")
-      .pluck();
-    this.customerTaxIds = db.prepare<[number, number], { rnc: string; cedula: string }>(
-      "SELECT rnc, cedula FROM customers WHERE company_id = ? AND id = ?",
-    );
-    this.insertBill = db.prepare(
-      `INSERT INTO bills (company_id, number, document_number, archivo, seller_id, warehouse_id,
-         customer_id, payment_form, notes, sale_type, cash_received, days_due, declared_subtotal,
-         declared_itbis, ncf_type, ncf_name, ncf, ncf_expires_on, created_at, local_day, local_time)
-       VALUES (@companyId, @number, @documentNumber, @archivo, @sellerId, @warehouseId,
-         @customerId, @paymentForm, @notes, @saleType, @cashReceived, @daysDue, @declaredSubtotal,
-         @declaredItbis, @ncfType, @ncfName, @ncf, @ncfExpiresOn, @createdAt, @localDay, @localTime)`,
-    );
-    this.billState = db.prepare<[number, number], BillState>(
-      `SELECT seller_id AS sellerId, declared_subtotal AS declaredSubtotal,
-         declared_itbis AS declaredItbis, completed_at AS completedAt, voided_at AS voidedAt,
-         lines_subtotal AS linesSubtotal, lines_itbis AS linesItbis
-       FROM bills WHERE company_id = ? AND number = ?`,
-    );
-    this.lineOfItem = db.prepare<[number, number, number], StoredLine>(
-      `SELECT item_id AS itemId, quantity, price, itbis, tax_rate AS taxRate, subtotal,
-         purchase_price AS purchasePrice, line_type AS lineType
-       FROM bill_lines WHERE company_id = ? AND bill_number = ? AND item_id = ?`,
-    );
-    this.addToSums = db.prepare<[number, number, number | null, number, number]>(
-      `UPDATE bills SET lines_subtotal = ?, lines_itbis = ?, completed_at = ?
-       WHERE company_id = ? AND number = ?`,
-    );
-    this.insertLine = db.prepare(
-      `INSERT INTO bill_lines (company_id, bill_number, item_id, quantity, price, itbis, tax_rate,
-         subtotal, purchase_price, line_type)
-       VALUES (@companyId, @billNumber, @itemId, @quantity, @price, @itbis, @taxRate, @subtotal,
-         @purchasePrice, @lineType)`,
-    );
-    this.numberInTransaction = db.transaction((bill: NewBill) => this.numberAndStore(bill));
-    this.lineInTransaction = db.transaction(
-      (companyId: number, sellerId: number, line: NewBillLine, at: number) =>
-        this.checkAndStore(companyId, sellerId, line, at),
-    );
-  }
+  ) {}
 
   /** Numbers and stores a bill header. */
-  create(bill: NewBill): NumberedBill {
-    return this.numberInTransaction.immediate(bill);
+  create(bill: NewBill): Promise<NumberedBill> {
+    return inTransaction(this.db, (trx) => this.numberAndStore(trx, bill));
   }
 
   /**
@@ -188,26 +113,96 @@ export class BillingRepository {
    * open when its window has passed is void and takes no line. The item must exist (checked by
    * the caller).
    */
-  addLine(companyId: number, sellerId: number, line: NewBillLine, at: number): LineOutcome {
-    return this.lineInTransaction.immediate(companyId, sellerId, line, at);
-  }
-
-  private checkAndStore(
+  addLine(
     companyId: number,
     sellerId: number,
     line: NewBillLine,
     at: number,
-  ): LineOutcome {
+  ): Promise<LineOutcome> {
+    return inTransaction(this.db, (trx) => this.checkAndStore(trx, companyId, sellerId, line, at));
+  }
+
+  /** The bill's state, its row locked until the transaction ends: its lines go one at a time. */
+  private async lockedBillState(trx: Db, companyId: number, number: number) {
+    const row = await trx
+      .selectFrom("bills")
+      .select([
+        "seller_id",
+        "declared_subtotal",
+        "declared_itbis",
+        "completed_at",
+        "voided_at",
+        "lines_subtotal",
+        "lines_itbis",
+      ])
+      .where("company_id", "=", companyId)
+      .where("number", "=", number)
+      .$if(isPostgres(trx), (query) => query.forUpdate())
+      .executeTakeFirst();
+    if (row === undefined) return undefined;
+    return {
+      sellerId: row.seller_id,
+      declaredSubtotal: fromDecimal(row.declared_subtotal),
+      declaredItbis: fromDecimal(row.declared_itbis),
+      completedAt: row.completed_at,
+      voidedAt: row.voided_at,
+      linesSubtotal: fromDecimal(row.lines_subtotal),
+      linesItbis: fromDecimal(row.lines_itbis),
+    } satisfies BillState;
+  }
+
+  private async lineOfItem(
+    trx: Db,
+    companyId: number,
+    number: number,
+    itemId: number,
+  ): Promise<StoredLine | undefined> {
+    const row = await trx
+      .selectFrom("bill_lines")
+      .select([
+        "item_id",
+        "quantity",
+        "price",
+        "itbis",
+        "tax_rate",
+        "subtotal",
+        "purchase_price",
+        "line_type",
+      ])
+      .where("company_id", "=", companyId)
+      .where("bill_number", "=", number)
+      .where("item_id", "=", itemId)
+      .executeTakeFirst();
+    if (row === undefined) return undefined;
+    return {
+      itemId: row.item_id,
+      quantity: fromDecimal(row.quantity),
+      price: fromDecimal(row.price),
+      itbis: fromDecimal(row.itbis),
+      taxRate: fromDecimal(row.tax_rate),
+      subtotal: fromDecimal(row.subtotal),
+      purchasePrice: fromDecimal(row.purchase_price),
+      lineType: row.line_type,
+    };
+  }
+
+  private async checkAndStore(
+    trx: Db,
+    companyId: number,
+    sellerId: number,
+    line: NewBillLine,
+    at: number,
+  ): Promise<LineOutcome> {
     const number = line.billNumber;
-    this.voiding.voidExpired(at);
-    const bill = this.billState.get(companyId, number);
+    await this.voiding.voidExpired(at, trx);
+    const bill = await this.lockedBillState(trx, companyId, number);
     if (bill === undefined) throw ApiError.badRequest(`La factura ${number} no existe`);
     if (bill.sellerId !== sellerId)
       throw ApiError.forbidden("La factura pertenece a otro vendedor");
     if (bill.voidedAt !== null) {
       throw ApiError.conflict(`La factura ${number} está anulada: quedó incompleta`);
     }
-    const sameItem = this.lineOfItem.get(companyId, number, line.itemId);
+    const sameItem = await this.lineOfItem(trx, companyId, number, line.itemId);
     if (sameItem && sameLine(sameItem, line)) return "already stored";
     if (sameItem) {
       throw ApiError.conflict(
@@ -224,33 +219,80 @@ export class BillingRepository {
     if (centsOf(subtotal) > declaredSubtotal || centsOf(itbis) > declaredItbis) {
       throw ApiError.conflict(`La línea excede los totales declarados de la factura ${number}`);
     }
-    this.insertLine.run({ companyId, ...line });
+    await trx
+      .insertInto("bill_lines")
+      .values({
+        company_id: companyId,
+        bill_number: number,
+        item_id: line.itemId,
+        quantity: toDecimal(line.quantity),
+        price: toDecimal(line.price),
+        itbis: toDecimal(line.itbis),
+        tax_rate: toDecimal(line.taxRate),
+        subtotal: toDecimal(line.subtotal),
+        purchase_price: toDecimal(line.purchasePrice),
+        line_type: line.lineType,
+      })
+      .execute();
     const complete = centsOf(subtotal) === declaredSubtotal && centsOf(itbis) === declaredItbis;
-    this.addToSums.run(subtotal, itbis, complete ? at : null, companyId, number);
+    await trx
+      .updateTable("bills")
+      .set({
+        lines_subtotal: toDecimal(subtotal),
+        lines_itbis: toDecimal(itbis),
+        completed_at: complete ? at : null,
+      })
+      .where("company_id", "=", companyId)
+      .where("number", "=", number)
+      .execute();
     return "stored";
   }
 
-  private numberAndStore(bill: NewBill): NumberedBill {
+  /** Advances one of the company's counters and answers the value it stood at. */
+  private async takeNumber(trx: Db, companyId: number, kind: string): Promise<number> {
+    const { rows } = await sql<{ taken: number }>`
+      INSERT INTO document_counters (company_id, kind, next_value) VALUES (${companyId}, ${kind}, 2)
+      ON CONFLICT (company_id, kind) DO UPDATE SET next_value = document_counters.next_value + 1
+      RETURNING next_value - 1 AS taken`.execute(trx);
+    return rows[0]?.taken as number;
+  }
+
+  private async numberAndStore(trx: Db, bill: NewBill): Promise<NumberedBill> {
     const localDay = this.calendar.dayKeyOf(bill.at.getTime());
-    const number = this.bumpCounter.get(bill.companyId, "bill") as number;
-    const documentNumber = this.bumpCounter.get(bill.companyId, "document") as number;
-    const fiscal = bill.ncfType ? this.nextNcf(bill.companyId, bill.ncfType, localDay) : null;
+    const number = await this.takeNumber(trx, bill.companyId, "bill");
+    const documentNumber = await this.takeNumber(trx, bill.companyId, "document");
+    const fiscal = bill.ncfType
+      ? await this.nextNcf(trx, bill.companyId, bill.ncfType, localDay)
+      : null;
     const ncfType = fiscal?.type ?? null;
-    this.checkBuyer(bill, ncfType);
+    await this.checkBuyer(trx, bill, ncfType);
     const archivo = archivoOf(documentNumber);
-    this.insertBill.run({
-      ...bill,
-      ncfType,
-      number,
-      documentNumber,
-      archivo,
-      ncfName: fiscal?.name ?? null,
-      ncf: fiscal?.ncf ?? null,
-      ncfExpiresOn: fiscal?.expiresOn ?? null,
-      createdAt: bill.at.getTime(),
-      localDay,
-      localTime: this.calendar.timeOf(bill.at.getTime()),
-    });
+    await trx
+      .insertInto("bills")
+      .values({
+        company_id: bill.companyId,
+        number,
+        document_number: documentNumber,
+        archivo,
+        seller_id: bill.sellerId,
+        warehouse_id: bill.warehouseId,
+        customer_id: bill.customerId,
+        payment_form: bill.paymentForm,
+        notes: bill.notes,
+        sale_type: bill.saleType,
+        cash_received: bill.cashReceived,
+        days_due: bill.daysDue,
+        declared_subtotal: toDecimal(bill.declaredSubtotal),
+        declared_itbis: toDecimal(bill.declaredItbis),
+        ncf_type: ncfType,
+        ncf_name: fiscal?.name ?? null,
+        ncf: fiscal?.ncf ?? null,
+        ncf_expires_on: fiscal?.expiresOn ?? null,
+        created_at: bill.at.getTime(),
+        local_day: localDay,
+        local_time: this.calendar.timeOf(bill.at.getTime()),
+      })
+      .execute();
     return { number, archivo, ncf: fiscal?.ncf ?? null };
   }
 
@@ -258,10 +300,10 @@ export class BillingRepository {
    * The e-CF of crédito fiscal names its buyer by RNC or cédula, and so does a consumo e-CF of
    * the authority's threshold or more.
    */
-  private checkBuyer(bill: NewBill, ncfType: string | null): void {
+  private async checkBuyer(trx: Db, bill: NewBill, ncfType: string | null): Promise<void> {
     const large = bill.declaredSubtotal + bill.declaredItbis >= CONSUMER_SUMMARY_THRESHOLD;
     const named = ncfType === "E31" || (ncfType === "E32" && large);
-    if (!named || this.hasValidTaxId(bill.companyId, bill.customerId)) return;
+    if (!named || (await this.hasValidTaxId(trx, bill.companyId, bill.customerId))) return;
     throw ApiError.badRequest(
       ncfType === "E31"
         ? "La factura de crédito fiscal requiere un cliente con RNC o cédula válidos"
@@ -269,25 +311,44 @@ export class BillingRepository {
     );
   }
 
-  private hasValidTaxId(companyId: number, customerId: number): boolean {
-    const customer = this.customerTaxIds.get(companyId, customerId);
+  private async hasValidTaxId(trx: Db, companyId: number, customerId: number): Promise<boolean> {
+    const customer = await trx
+      .selectFrom("customers")
+      .select(["rnc", "cedula"])
+      .where("company_id", "=", companyId)
+      .where("id", "=", customerId)
+      .executeTakeFirst();
     return customer !== undefined && [customer.rnc, customer.cedula].some(isValidTaxId);
   }
 
   /** The next number of the requested type, electronic (E31, E32) for an electronic issuer. */
-  private nextNcf(companyId: number, requested: NcfType, localDay: string) {
-    const type =
-      this.electronicIssuer.get(companyId) === 1 ? ELECTRONIC_TYPE_OF[requested] : requested;
-    const sequence = this.ncfSequence.get(companyId, type);
-    const taken = this.takeNcf.get(companyId, type, localDay);
-    if (sequence && taken !== undefined) {
-      const expiresOn = sequence.expiresOn === NO_EXPIRY ? null : sequence.expiresOn;
-      return { type, ncf: ncfOf(type, taken), name: sequence.name, expiresOn };
+  private async nextNcf(trx: Db, companyId: number, requested: NcfType, localDay: string) {
+    const company = await trx
+      .selectFrom("companies")
+      .select("ecf_issuer")
+      .where("id", "=", companyId)
+      .executeTakeFirst();
+    const type = company?.ecf_issuer === 1 ? ELECTRONIC_TYPE_OF[requested] : requested;
+    const { rows } = await sql<{ taken: number; name: string; expiresOn: string }>`
+      UPDATE ncf_sequences SET next_number = next_number + 1
+      WHERE company_id = ${companyId} AND type = ${type} AND next_number <= last_number
+        AND expires_on >= ${localDay}
+      RETURNING next_number - 1 AS taken, name, expires_on AS "expiresOn"`.execute(trx);
+    const taken = rows[0];
+    if (taken) {
+      const expiresOn = taken.expiresOn === NO_EXPIRY ? null : taken.expiresOn;
+      return { type, ncf: ncfOf(type, taken.taken), name: taken.name, expiresOn };
     }
+    const sequence = await trx
+      .selectFrom("ncf_sequences")
+      .select("expires_on")
+      .where("company_id", "=", companyId)
+      .where("type", "=", type)
+      .executeTakeFirst();
     if (!sequence) throw ApiError.conflict(`La empresa no tiene secuencia de NCF ${type}`);
-    if (sequence.expiresOn < localDay) {
+    if (sequence.expires_on < localDay) {
       throw ApiError.conflict(
-        `La secuencia de NCF ${type} venció el ${dayKeyToDisplay(sequence.expiresOn)}`,
+        `La secuencia de NCF ${type} venció el ${dayKeyToDisplay(sequence.expires_on)}`,
       );
     }
     throw ApiError.conflict(`Se agotaron los NCF ${type}`);

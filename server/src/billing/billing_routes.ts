@@ -53,7 +53,7 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
       NCF: enumValue([NO_NCF, ...NCF_TYPES]),
     },
     answer: headerAnswer,
-    handle(query, request) {
+    async handle(query, request) {
       const seller = sellerOf(request);
       const customerId = readInteger("idCliente", query.idCliente);
       const header = {
@@ -64,10 +64,10 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
         declaredItbis: readReal("totitbis", query.totitbis),
       };
       checkDeclaredTotals(header.declaredSubtotal, header.declaredItbis);
-      if (!customers.has(seller.companyId, customerId)) {
+      if (!(await customers.has(seller.companyId, customerId))) {
         throw ApiError.badRequest(`El cliente ${customerId} no existe`);
       }
-      const bill = billing.create({
+      const bill = await billing.create({
         ...header,
         companyId: seller.companyId,
         sellerId: seller.id,
@@ -102,7 +102,7 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
       tipo: integerValue,
     },
     answer: lineAnswer,
-    handle(query, request) {
+    async handle(query, request) {
       const seller = sellerOf(request);
       const line = {
         billNumber: readInteger("NextSec", query.NextSec),
@@ -115,15 +115,15 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
         purchasePrice: readReal("PurchasePrice", query.PurchasePrice),
         lineType: readInteger("tipo", query.tipo),
       };
-      const catalogueRate = catalogue.taxOf(seller.companyId, line.itemId);
+      const catalogueRate = await catalogue.taxOf(seller.companyId, line.itemId);
       if (catalogueRate === undefined) {
         throw ApiError.badRequest(`El artículo ${line.itemId} no existe`);
       }
       checkLine(line, catalogueRate);
-      billing.addLine(seller.companyId, seller.id, line, now());
+      await billing.addLine(seller.companyId, seller.id, line, now());
       // The line that completes an electronic bill has it signed; the receipt retries on failure.
       try {
-        ecf.issueIfComplete(seller.companyId, line.billNumber);
+        await ecf.issueIfComplete(seller.companyId, line.billNumber);
       } catch (error) {
         request.log.error({ err: error }, "No se pudo firmar el e-CF");
       }

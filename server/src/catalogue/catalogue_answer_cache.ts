@@ -34,13 +34,13 @@ export class CatalogueAnswerCache {
   constructor(private readonly catalogue: CatalogueRepository) {}
 
   /** The answer's JSON bytes, compressed with `encoding` when one is given. */
-  body(
+  async body(
     companyId: number,
     warehouseId: number,
     encoding: CatalogueEncoding | null,
   ): Promise<Buffer> {
-    const answer = this.currentAnswer(companyId, warehouseId);
-    if (encoding === null) return Promise.resolve(answer.json);
+    const answer = await this.currentAnswer(companyId, warehouseId);
+    if (encoding === null) return answer.json;
     let encoded = answer.encoded.get(encoding);
     if (!encoded) {
       encoded = compressors[encoding](answer.json);
@@ -49,14 +49,15 @@ export class CatalogueAnswerCache {
     return encoded;
   }
 
-  private currentAnswer(companyId: number, warehouseId: number): Answer {
+  private async currentAnswer(companyId: number, warehouseId: number): Promise<Answer> {
     const key = `${companyId}/${warehouseId}`;
-    // The version is read before the items: a change in between labels the answer with the
-    // older version, so the next call rebuilds it rather than keeping it past the change.
-    const version = this.catalogue.versionOf(companyId, warehouseId);
+    // The version is read from the database on every call, so a change made through another
+    // process is seen too. It is read before the items: a change in between labels the answer
+    // with the older version, so the next call rebuilds it rather than keeping it past the change.
+    const version = await this.catalogue.versionOf(companyId, warehouseId);
     const kept = this.answers.get(key);
     if (kept?.version === version) return kept;
-    const items = this.catalogue.itemsOf(companyId, warehouseId);
+    const items = await this.catalogue.itemsOf(companyId, warehouseId);
     const answer = { version, json: Buffer.from(JSON.stringify(items)), encoded: new Map() };
     this.answers.set(key, answer);
     return answer;

@@ -1,4 +1,5 @@
-import type { Db } from "../database/database";
+import type { Db } from "../database/db";
+import { type Decimal, fromDecimal } from "../database/tables";
 
 /** A catalogue item under the wire keys of "GetItems". */
 export interface ItemRow {
@@ -25,100 +26,121 @@ export interface ItemRow {
   Cod_Precio: string | null;
 }
 
-type ItemColumns = [
-  number,
-  number,
-  string,
-  string,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number | null,
-  number,
-  number,
-  string | null,
-  string | null,
-  string | null,
-  string | null,
-  number,
-  string | null,
-  number,
-  number,
-  string | null,
-];
+interface ItemRecord {
+  company_id: number;
+  id: number;
+  bar_code: string;
+  name: string;
+  retail_price: Decimal;
+  retail_price2: Decimal;
+  retail_price3: Decimal;
+  purchase_price: Decimal;
+  stock: Decimal;
+  category_id: number | null;
+  tax: Decimal;
+  discount: number;
+  created_at: string | null;
+  created_by: string | null;
+  updated_at: string | null;
+  updated_by: string | null;
+  status: number;
+  photo: string | null;
+  is_service: number;
+  warehouse_id: number;
+  price_code: string | null;
+}
 
-/** Rows arrive as arrays and become objects of one shape here: wide rows built by the driver as objects cost several times more, and the catalogue is the largest answer. */
-function itemOf(row: ItemColumns): ItemRow {
+function itemOf(row: ItemRecord): ItemRow {
   return {
-    Id_Emp: row[0],
-    ID: row[1],
-    BarCode: row[2],
-    ItemName: row[3],
-    RetailPrice: row[4],
-    RetailPrice2: row[5],
-    RetailPrice3: row[6],
-    PurchasePrice: row[7],
-    ItemQty: row[8],
-    Id_Category: row[9],
-    Tax: row[10],
-    Discount: row[11],
-    Logtime: row[12],
-    LogBy: row[13],
-    Lastupdate: row[14],
-    Lastupdateby: row[15],
-    Status: row[16],
-    Photo: row[17],
-    Servicio: row[18] === 1,
-    Id_Almacen: row[19],
-    Cod_Precio: row[20],
+    Id_Emp: row.company_id,
+    ID: row.id,
+    BarCode: row.bar_code,
+    ItemName: row.name,
+    RetailPrice: fromDecimal(row.retail_price),
+    RetailPrice2: fromDecimal(row.retail_price2),
+    RetailPrice3: fromDecimal(row.retail_price3),
+    PurchasePrice: fromDecimal(row.purchase_price),
+    ItemQty: fromDecimal(row.stock),
+    Id_Category: row.category_id,
+    Tax: fromDecimal(row.tax),
+    Discount: row.discount,
+    Logtime: row.created_at,
+    LogBy: row.created_by,
+    Lastupdate: row.updated_at,
+    Lastupdateby: row.updated_by,
+    Status: row.status,
+    Photo: row.photo,
+    Servicio: row.is_service === 1,
+    Id_Almacen: row.warehouse_id,
+    Cod_Precio: row.price_code,
   };
 }
 
 export class CatalogueRepository {
-  private readonly items;
-  private readonly warehouse;
-  private readonly itemTax;
-  private readonly version;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.items = db
-      .prepare<[number, number], ItemColumns>(
-        `SELECT company_id, id, bar_code, name, retail_price, retail_price2, retail_price3,
-           purchase_price, stock, category_id, tax, discount, created_at, created_by, updated_at,
-           updated_by, status, photo, is_service, warehouse_id, price_code
-         FROM products WHERE company_id = ? AND warehouse_id = ? ORDER BY id`,
-      )
-      .raw();
-    this.warehouse = db
-      .prepare<[number, number], number>("SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?")
-      .pluck();
-    this.version = db
-      .prepare<[number, number], number>(
-        "SELECT version FROM catalogue_versions WHERE company_id = ? AND warehouse_id = ?",
-      )
-      .pluck();
-    this.itemTax = db
-      .prepare<[number, number], number>("SELECT tax FROM products WHERE company_id = ? AND id = ?")
-      .pluck();
-  }
-
-  itemsOf(companyId: number, warehouseId: number): ItemRow[] {
-    return this.items.all(companyId, warehouseId).map(itemOf);
+  async itemsOf(companyId: number, warehouseId: number): Promise<ItemRow[]> {
+    const rows = await this.db
+      .selectFrom("products")
+      .select([
+        "company_id",
+        "id",
+        "bar_code",
+        "name",
+        "retail_price",
+        "retail_price2",
+        "retail_price3",
+        "purchase_price",
+        "stock",
+        "category_id",
+        "tax",
+        "discount",
+        "created_at",
+        "created_by",
+        "updated_at",
+        "updated_by",
+        "status",
+        "photo",
+        "is_service",
+        "warehouse_id",
+        "price_code",
+      ])
+      .where("company_id", "=", companyId)
+      .where("warehouse_id", "=", warehouseId)
+      .orderBy("id")
+      .execute();
+    return rows.map(itemOf);
   }
 
   /** Moves on with every change to the warehouse's products; 0 before the first. */
-  versionOf(companyId: number, warehouseId: number): number {
-    return this.version.get(companyId, warehouseId) ?? 0;
+  async versionOf(companyId: number, warehouseId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom("catalogue_versions")
+      .select("version")
+      .where("company_id", "=", companyId)
+      .where("warehouse_id", "=", warehouseId)
+      .executeTakeFirst();
+    return row?.version ?? 0;
   }
 
-  hasWarehouse(companyId: number, warehouseId: number): boolean {
-    return this.warehouse.get(warehouseId, companyId) !== undefined;
+  async hasWarehouse(companyId: number, warehouseId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom("warehouses")
+      .select("id")
+      .where("id", "=", warehouseId)
+      .where("company_id", "=", companyId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** The item's ITBIS rate in percent, or undefined when the company has no such item. */
-  taxOf(companyId: number, itemId: number): number | undefined {
-    return this.itemTax.get(companyId, itemId);
+  async taxOf(companyId: number, itemId: number): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom("products")
+      .select("tax")
+      .where("company_id", "=", companyId)
+      .where("id", "=", itemId)
+      .executeTakeFirst();
+    return row === undefined ? undefined : fromDecimal(row.tax);
   }
 }

@@ -59,7 +59,7 @@ const itemsRoute: FastifyPluginAsync<ItemsRouteOptions> = async (app, { catalogu
     async handle(query, request, reply) {
       const { companyId } = sellerOf(request);
       const warehouseId = readInteger("Almacen", query.Almacen);
-      if (!catalogue.hasWarehouse(companyId, warehouseId)) {
+      if (!(await catalogue.hasWarehouse(companyId, warehouseId))) {
         throw ApiError.forbidden("El almacén indicado no es de la empresa");
       }
       const accepted = request.headers["accept-encoding"];

@@ -1,4 +1,5 @@
-import type { Db } from "../database/database";
+import { sql } from "kysely";
+import { type Db, inTransaction } from "../database/db";
 
 /** The cash customer that the client bills by default: customer 1 of every company. */
 export const CASH_CUSTOMER_ID = 1;
@@ -26,53 +27,61 @@ export interface NewCustomer {
 }
 
 /** How a customer's name reads on lists and receipts. */
-export const CUSTOMER_DISPLAY_NAME =
-  "customers.name || CASE WHEN customers.last_name = '' THEN '' ELSE ' ' || customers.last_name END";
+export const CUSTOMER_DISPLAY_NAME = sql`customers.name
+  || CASE WHEN customers.last_name = '' THEN '' ELSE ' ' || customers.last_name END`;
 
 export class CustomerRepository {
-  private readonly list;
-  private readonly exists;
-  private readonly nextId;
-  private readonly insert;
-  private readonly createInTransaction;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.list = db.prepare<[number], CustomerRow>(
-      `SELECT id AS ID, ${CUSTOMER_DISPLAY_NAME} AS Cliente, phone AS Tele, address AS Dire,
-         CASE WHEN rnc <> '' THEN rnc ELSE cedula END AS RNC
-       FROM customers WHERE company_id = ? ORDER BY id`,
-    );
-    this.exists = db
-      .prepare<[number, number], number>("SELECT 1 FROM customers WHERE company_id = ? AND id = ?")
-      .pluck();
-    this.nextId = db
-      .prepare<[number], number>(
-        "SELECT COALESCE(MAX(id), 0) + 1 FROM customers WHERE company_id = ?",
-      )
-      .pluck();
-    this.insert = db.prepare(
-      `INSERT INTO customers
-         (company_id, id, name, last_name, rnc, phone, address, email, price_type, created_by)
-       VALUES (@companyId, @id, @name, @lastName, @rnc, @phone, @address, @email, @priceType,
-         @createdBy)`,
-    );
-    this.createInTransaction = db.transaction((companyId: number, customer: NewCustomer) => {
-      const id = this.nextId.get(companyId) ?? 1;
-      this.insert.run({ ...customer, companyId, id });
+  async customersOf(companyId: number): Promise<CustomerRow[]> {
+    const { rows } = await sql<CustomerRow>`
+      SELECT id AS "ID", ${CUSTOMER_DISPLAY_NAME} AS "Cliente", phone AS "Tele",
+        address AS "Dire", CASE WHEN rnc <> '' THEN rnc ELSE cedula END AS "RNC"
+      FROM customers WHERE company_id = ${companyId} ORDER BY id`.execute(this.db);
+    return rows;
+  }
+
+  async has(companyId: number, customerId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom("customers")
+      .select("id")
+      .where("company_id", "=", companyId)
+      .where("id", "=", customerId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /**
+   * Stores a customer under the company's next number and returns that number. The number
+   * comes from the company's counter, advanced in the same transaction (started from the
+   * highest number stored the first time), so processes sharing the database never take one twice.
+   */
+  create(companyId: number, customer: NewCustomer): Promise<number> {
+    return inTransaction(this.db, async (trx) => {
+      const { rows } = await sql<{ id: number }>`
+        INSERT INTO document_counters (company_id, kind, next_value)
+        VALUES (${companyId}, 'customer',
+          (SELECT COALESCE(MAX(id), 0) + 2 FROM customers WHERE company_id = ${companyId}))
+        ON CONFLICT (company_id, kind) DO UPDATE
+        SET next_value = document_counters.next_value + 1
+        RETURNING next_value - 1 AS id`.execute(trx);
+      const id = rows[0]?.id as number;
+      await trx
+        .insertInto("customers")
+        .values({
+          company_id: companyId,
+          id,
+          name: customer.name,
+          last_name: customer.lastName,
+          rnc: customer.rnc,
+          phone: customer.phone,
+          address: customer.address,
+          email: customer.email,
+          price_type: customer.priceType,
+          created_by: customer.createdBy,
+        })
+        .execute();
       return id;
     });
-  }
-
-  customersOf(companyId: number): CustomerRow[] {
-    return this.list.all(companyId);
-  }
-
-  has(companyId: number, customerId: number): boolean {
-    return this.exists.get(companyId, customerId) !== undefined;
-  }
-
-  /** Stores a customer under the company's next number and returns that number. */
-  create(companyId: number, customer: NewCustomer): number {
-    return this.createInTransaction.immediate(companyId, customer);
   }
 }

@@ -38,12 +38,12 @@ const customerRoutes: FastifyPluginAsync<{ customers: CustomerRepository }> = as
       CustEmail: textValue,
     },
     answer: createdAnswer,
-    handle(query, request) {
+    async handle(query, request) {
       if (query.CustName.trim() === "") {
         throw ApiError.badRequest("El nombre del cliente es obligatorio");
       }
       const seller = sellerOf(request);
-      const id = customers.create(seller.companyId, {
+      const id = await customers.create(seller.companyId, {
         name: query.CustName,
         lastName: query.CustLName,
         rnc: query.CustRnc,

@@ -1,6 +1,6 @@
 import { addDays, type BusinessCalendar } from "../common/local_dates";
 import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
-import type { EcfBillRepository, EcfBillRow } from "./ecf_bill_repository";
+import type { EcfBillRepository, EcfBillRow, EcfLineRow } from "./ecf_bill_repository";
 import type { EcfSigner } from "./ecf_signer";
 import { ecfTotalsOf } from "./ecf_totals";
 import type { EcfBill, EcfType } from "./ecf_types";
@@ -46,25 +46,26 @@ export class EcfIssuer {
   constructor(private readonly options: EcfIssuerOptions) {}
 
   /** The bill's signed document; undefined while the bill is open, void or not electronic. */
-  issueIfComplete(companyId: number, number: number): EcfDocument | undefined {
+  async issueIfComplete(companyId: number, number: number): Promise<EcfDocument | undefined> {
     const { bills, documents } = this.options;
-    const existing = documents.find(companyId, number);
+    const existing = await documents.find(companyId, number);
     if (existing) return existing;
-    const bill = bills.completeBill(companyId, number);
+    const bill = await bills.completeBill(companyId, number);
     const signer = this.options.signerFor(companyId);
     if (!bill || !signer) return undefined;
-    const document = documents.add(this.sign(bill, signer), this.options.now());
+    const lines = await bills.linesOf(bill.companyId, bill.number);
+    const document = await documents.add(this.sign(bill, lines, signer), this.options.now());
     this.options.onSigned?.();
     return document;
   }
 
   /** Signs what an interrupted start left unsigned. */
-  issueMissing(): void {
-    for (const bill of this.options.bills.unsignedBills())
-      this.issueIfComplete(bill.companyId, bill.number);
+  async issueMissing(): Promise<void> {
+    for (const bill of await this.options.bills.unsignedBills())
+      await this.issueIfComplete(bill.companyId, bill.number);
   }
 
-  private sign(row: EcfBillRow, signer: EcfSigner) {
+  private sign(row: EcfBillRow, lines: readonly EcfLineRow[], signer: EcfSigner) {
     const { calendar, now, environment } = this.options;
     const at = now();
     const signedAt = `${formatDate(calendar.dayKeyOf(at))} ${calendar.timeOf(at)}`;
@@ -89,7 +90,7 @@ export class EcfIssuer {
         row.paymentForm === CREDIT_PAYMENT_FORM
           ? formatDate(addDays(row.localDay, row.daysDue))
           : null,
-      lines: this.options.bills.linesOf(row.companyId, row.number).map((line) => ({
+      lines: lines.map((line) => ({
         name: line.name,
         quantity: line.quantity,
         unitPrice: line.price,

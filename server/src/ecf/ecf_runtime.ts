@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { BusinessCalendar } from "../common/local_dates";
-import type { Db } from "../database/database";
+import type { Db } from "../database/db";
 import type { EcfSettings } from "../settings";
 import { EcfBillRepository } from "./ecf_bill_repository";
 import { identityFromP12, type SigningIdentity, selfSignedP12 } from "./ecf_certificate";
@@ -23,7 +23,7 @@ export interface EcfRuntime {
   queue: EcfFilingQueue;
   /** The bundled simulator's address when it was started. */
   simulatorUrl: string | null;
-  start(): void;
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,7 +55,7 @@ export async function createEcfRuntime(
   now: () => number,
 ): Promise<EcfRuntime> {
   const bills = new EcfBillRepository(db);
-  const hasIssuer = bills.hasElectronicIssuer();
+  const hasIssuer = await bills.hasElectronicIssuer();
   const identity = identityOf(settings);
   if (hasIssuer && !identity) {
     throw new Error(
@@ -92,8 +92,8 @@ export async function createEcfRuntime(
     documents,
     queue,
     simulatorUrl: simulator?.url ?? null,
-    start() {
-      issuer.issueMissing();
+    async start() {
+      await issuer.issueMissing();
       if (client) queue.start(settings.filingIntervalMs);
     },
     async close() {

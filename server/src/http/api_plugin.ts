@@ -14,7 +14,7 @@ import itemsRoute from "../catalogue/items_route";
 import { BusinessCalendar } from "../common/local_dates";
 import { CustomerRepository } from "../customers/customer_repository";
 import customerRoutes from "../customers/customer_routes";
-import type { Db } from "../database/database";
+import type { Db } from "../database/db";
 import type { EcfIssuer } from "../ecf/ecf_issuer";
 import { ReceiptRepository } from "../receipts/receipt_repository";
 import receiptRoutes from "../receipts/receipt_routes";

@@ -2,7 +2,8 @@ import type { FastifyRequest } from "fastify";
 import { ApiError } from "../common/api_error";
 
 /**
- * Stands for a key or value that is not percent-encoded UTF-8 ("%FF", "%E2%82", "%G1", "%").
+ * Stands for a key or value that is not percent-encoded UTF-8 ("%FF", "%E2%82", "%G1", "%"),
+ * or that holds a NUL character, which no text of the protocol has and PostgreSQL cannot store.
  * The usual parsers keep such text undecoded, which would store "%C3%A9" for a mangled "é";
  * the request is refused instead.
  */
@@ -25,6 +26,11 @@ export function decodedOrAsIs(text: string): string {
   return value === MALFORMED ? text : value;
 }
 
+function decodedText(text: string): QueryValue {
+  const value = decoded(text);
+  return value !== MALFORMED && value.includes("\u0000") ? MALFORMED : value;
+}
+
 /**
  * The query string as keys and values, "+" as a blank; a key given twice holds a list, a key
  * without "=" the empty text. Never throws: the router calls it before any error handling.
@@ -35,8 +41,9 @@ export function parseQueryString(text: string): ParsedQuery {
     if (pair === "") continue;
     const equals = pair.indexOf("=");
     const rawKey = equals < 0 ? pair : pair.slice(0, equals);
-    const key = decoded(rawKey);
-    const value = key === MALFORMED ? MALFORMED : decoded(equals < 0 ? "" : pair.slice(equals + 1));
+    const key = decodedText(rawKey);
+    const value =
+      key === MALFORMED ? MALFORMED : decodedText(equals < 0 ? "" : pair.slice(equals + 1));
     const name = key === MALFORMED ? rawKey : key;
     const earlier = query[name];
     if (earlier === undefined) query[name] = value;

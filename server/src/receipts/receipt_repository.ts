@@ -1,3 +1,4 @@
+import { type RawBuilder, sql } from "kysely";
 import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
@@ -7,7 +8,8 @@ import {
 } from "../billing/bill_record";
 import { receiptSaleTitleOf } from "../billing/sale_kind";
 import { addDays, dayKeyToDisplay } from "../common/local_dates";
-import type { Db } from "../database/database";
+import type { Db } from "../database/db";
+import { type Decimal, fromDecimal } from "../database/tables";
 
 interface LineRecord {
   id: number;
@@ -20,6 +22,9 @@ interface LineRecord {
   subtotal: number;
   purchasePrice: number;
 }
+
+type StoredLineRecord = Pick<LineRecord, "id" | "itemId" | "itemName"> &
+  Record<"quantity" | "price" | "itbis" | "taxRate" | "subtotal" | "purchasePrice", Decimal>;
 
 /** One receipt row under the wire keys of the receipt calls: the bill repeated on every line. */
 export interface ReceiptRow {
@@ -82,49 +87,53 @@ const ACTIVE = 1;
 
 /** Composes receipts from the stored bill and its lines; totals come from the lines. */
 export class ReceiptRepository {
-  private readonly byNumber;
-  private readonly byDocumentNumber;
-  private readonly lastComplete;
-  private readonly lines;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.byNumber = db.prepare<[number, number], BillRecord>(
-      `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS} WHERE bills.company_id = ? AND bills.number = ?`,
-    );
-    this.byDocumentNumber = db.prepare<[number, number], BillRecord>(
-      `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS} WHERE bills.company_id = ? AND bills.document_number = ?`,
-    );
-    this.lastComplete = db.prepare<[number, number], BillRecord>(
-      `SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS}
-       WHERE bills.company_id = ? AND bills.seller_id = ? AND bills.completed_at IS NOT NULL
-       ORDER BY bills.number DESC LIMIT 1`,
-    );
-    this.lines = db.prepare<[number, number], LineRecord>(
-      `SELECT bill_lines.id, item_id AS itemId, products.name AS itemName, quantity, price, itbis,
-         tax_rate AS taxRate, subtotal, bill_lines.purchase_price AS purchasePrice
-       FROM bill_lines
-       JOIN products ON products.company_id = bill_lines.company_id
-         AND products.id = bill_lines.item_id
-       WHERE bill_lines.company_id = ? AND bill_lines.bill_number = ?
-       ORDER BY bill_lines.id`,
-    );
+  private async billWhere(condition: RawBuilder<unknown>): Promise<BillRecord | undefined> {
+    const { rows } = await sql<BillRecord>`
+      SELECT ${BILL_RECORD_COLUMNS} ${BILL_RECORD_JOINS} WHERE ${condition}`.execute(this.db);
+    return rows[0];
   }
 
-  findByNumber(companyId: number, number: number): BillRecord | undefined {
-    return this.byNumber.get(companyId, number);
+  findByNumber(companyId: number, number: number): Promise<BillRecord | undefined> {
+    return this.billWhere(sql`bills.company_id = ${companyId} AND bills.number = ${number}`);
   }
 
-  findByDocumentNumber(companyId: number, documentNumber: number): BillRecord | undefined {
-    return this.byDocumentNumber.get(companyId, documentNumber);
+  findByDocumentNumber(companyId: number, documentNumber: number): Promise<BillRecord | undefined> {
+    return this.billWhere(
+      sql`bills.company_id = ${companyId} AND bills.document_number = ${documentNumber}`,
+    );
   }
 
   /** The seller's latest complete bill: one still being completed, or void, is not a receipt yet. */
-  findLastOfSeller(companyId: number, sellerId: number): BillRecord | undefined {
-    return this.lastComplete.get(companyId, sellerId);
+  findLastOfSeller(companyId: number, sellerId: number): Promise<BillRecord | undefined> {
+    return this.billWhere(sql`bills.company_id = ${companyId} AND bills.seller_id = ${sellerId}
+      AND bills.completed_at IS NOT NULL
+      ORDER BY bills.number DESC LIMIT 1`);
   }
 
-  receiptOf(bill: BillRecord): ReceiptRow[] {
-    const lines = this.lines.all(bill.companyId, bill.number);
+  private async linesOf(bill: BillRecord): Promise<LineRecord[]> {
+    const { rows } = await sql<StoredLineRecord>`
+      SELECT bill_lines.id, item_id AS "itemId", products.name AS "itemName", quantity, price,
+        itbis, tax_rate AS "taxRate", subtotal, bill_lines.purchase_price AS "purchasePrice"
+      FROM bill_lines
+      JOIN products ON products.company_id = bill_lines.company_id
+        AND products.id = bill_lines.item_id
+      WHERE bill_lines.company_id = ${bill.companyId} AND bill_lines.bill_number = ${bill.number}
+      ORDER BY bill_lines.id`.execute(this.db);
+    return rows.map((line) => ({
+      ...line,
+      quantity: fromDecimal(line.quantity),
+      price: fromDecimal(line.price),
+      itbis: fromDecimal(line.itbis),
+      taxRate: fromDecimal(line.taxRate),
+      subtotal: fromDecimal(line.subtotal),
+      purchasePrice: fromDecimal(line.purchasePrice),
+    }));
+  }
+
+  async receiptOf(bill: BillRecord): Promise<ReceiptRow[]> {
+    const lines = await this.linesOf(bill);
     const shared = sharedBillFields(bill, {
       subtotal: lines.reduce((sum, line) => sum + line.subtotal, 0),
       itbis: lines.reduce((sum, line) => sum + line.itbis, 0),

@@ -101,9 +101,9 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
   { receipts, voiding, ecf, now },
 ) => {
   /** The receipt rows, with the e-CF's fields when the bill is an electronic one. */
-  const receiptOf = (bill: BillRecord): ReceiptRow[] => {
-    const rows = receipts.receiptOf(bill);
-    const document = ecf.issueIfComplete(bill.companyId, bill.number);
+  const receiptOf = async (bill: BillRecord): Promise<ReceiptRow[]> => {
+    const rows = await receipts.receiptOf(bill);
+    const document = await ecf.issueIfComplete(bill.companyId, bill.number);
     if (!document) return rows;
     const fields = {
       CodigoSeguridad: document.securityCode,
@@ -115,7 +115,7 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
 
   // Receipts are read after the bills whose window has passed are voided.
   app.addHook("preHandler", async () => {
-    voiding.voidExpired(now());
+    await voiding.voidExpired(now());
   });
 
   apiRoute(app, {
@@ -123,11 +123,11 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
     access: { companyKey: "Empresa" },
     query: { Empresa: textValue, NextSec: integerValue, tipo: integerValue },
     answer: receiptAnswer,
-    handle(query, request) {
+    async handle(query, request) {
       const seller = sellerOf(request);
       const number = readInteger("NextSec", query.NextSec);
       readInteger("tipo", query.tipo); // always 1 and not used, but an integer like any other
-      return receiptOf(ownBill(receipts.findByNumber(seller.companyId, number), seller));
+      return receiptOf(ownBill(await receipts.findByNumber(seller.companyId, number), seller));
     },
   });
 
@@ -136,9 +136,9 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
     access: { companyKey: "empresa", userKey: "usuario" },
     query: { empresa: textValue, usuario: textValue },
     answer: receiptAnswer,
-    handle(_query, request) {
+    async handle(_query, request) {
       const seller = sellerOf(request);
-      const bill = receipts.findLastOfSeller(seller.companyId, seller.id);
+      const bill = await receipts.findLastOfSeller(seller.companyId, seller.id);
       return bill ? receiptOf(bill) : [];
     },
   });
@@ -148,13 +148,13 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
     access: { companyKey: "empresa" },
     query: { empresa: textValue, archivo: textValue },
     answer: receiptAnswer,
-    handle(query, request) {
+    async handle(query, request) {
       const seller = sellerOf(request);
       const documentNumber = documentNumberOf(query.archivo);
       const bill =
         documentNumber === null
           ? undefined
-          : receipts.findByDocumentNumber(seller.companyId, documentNumber);
+          : await receipts.findByDocumentNumber(seller.companyId, documentNumber);
       return receiptOf(ownBill(bill, seller));
     },
   });

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
@@ -6,7 +7,8 @@ import {
 } from "../billing/bill_record";
 import { saleKindOf } from "../billing/sale_kind";
 import { dotNetDate } from "../common/local_dates";
-import type { Db } from "../database/database";
+import type { Db } from "../database/db";
+import { type Decimal, fromDecimal } from "../database/tables";
 
 /** One bill of the sales list under the wire keys of "getlistadofact". */
 export interface SaleRow {
@@ -60,36 +62,34 @@ export interface SalesFilter {
   documentNumber: number | null;
 }
 
-type SaleRecord = BillRecord & { subtotal: number; itbis: number; lineCount: number };
+type SaleRecord = BillRecord & { subtotal: Decimal; itbis: Decimal; lineCount: number };
 
 /** The seller's bills in a date range that are not void, newest first, with totals from their stored lines. */
 export class SalesRepository {
-  private readonly sales;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.sales = db.prepare<SalesFilter, SaleRecord>(
-      `SELECT ${BILL_RECORD_COLUMNS},
-         COALESCE(SUM(bill_lines.subtotal), 0) AS subtotal,
-         COALESCE(SUM(bill_lines.itbis), 0) AS itbis, COUNT(bill_lines.id) AS lineCount
-       ${BILL_RECORD_JOINS}
-       LEFT JOIN bill_lines ON bill_lines.company_id = bills.company_id
-         AND bill_lines.bill_number = bills.number
-       WHERE bills.company_id = @companyId AND bills.seller_id = @sellerId
-         AND bills.voided_at IS NULL
-         AND bills.local_day BETWEEN @fromDay AND @toDay
-         AND (@customerId = 0 OR bills.customer_id = @customerId)
-         AND (@documentNumber IS NULL OR bills.document_number = @documentNumber)
-       GROUP BY bills.number
-       ORDER BY bills.created_at DESC, bills.number DESC`,
-    );
-  }
-
-  salesOf(filter: SalesFilter): SaleRow[] {
-    return this.sales.all(filter).map((sale) => ({
+  async salesOf(filter: SalesFilter): Promise<SaleRow[]> {
+    const { rows } = await sql<SaleRecord>`
+      SELECT ${BILL_RECORD_COLUMNS},
+        bills.lines_subtotal AS subtotal, bills.lines_itbis AS itbis,
+        (SELECT COUNT(*) FROM bill_lines WHERE bill_lines.company_id = bills.company_id
+           AND bill_lines.bill_number = bills.number) AS "lineCount"
+      ${BILL_RECORD_JOINS}
+      WHERE bills.company_id = ${filter.companyId} AND bills.seller_id = ${filter.sellerId}
+        AND bills.voided_at IS NULL
+        AND bills.local_day BETWEEN ${filter.fromDay} AND ${filter.toDay}
+        ${filter.customerId === 0 ? sql`` : sql`AND bills.customer_id = ${filter.customerId}`}
+        ${
+          filter.documentNumber === null
+            ? sql``
+            : sql`AND bills.document_number = ${filter.documentNumber}`
+        }
+      ORDER BY bills.created_at DESC, bills.number DESC`.execute(this.db);
+    return rows.map((sale) => ({
       ...sharedBillFields(sale, {
-        subtotal: sale.subtotal,
-        itbis: sale.itbis,
-        count: sale.lineCount,
+        subtotal: fromDecimal(sale.subtotal),
+        itbis: fromDecimal(sale.itbis),
+        count: Number(sale.lineCount),
       }),
       ID: sale.number,
       Fecha: dotNetDate(sale.createdAt),

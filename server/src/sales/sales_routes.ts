@@ -75,7 +75,7 @@ const salesRoutes: FastifyPluginAsync<SalesRouteOptions> = async (app, options) 
   const { sales, customers, voiding, now } = options;
   // The list leaves out void bills, so those whose window has passed are voided first.
   app.addHook("preHandler", async () => {
-    voiding.voidExpired(now());
+    await voiding.voidExpired(now());
   });
   apiRoute(app, {
     method: "getlistadofact",
@@ -89,12 +89,12 @@ const salesRoutes: FastifyPluginAsync<SalesRouteOptions> = async (app, options) 
       NumeroFactura: textValue,
     },
     answer: listOf(saleAnswer),
-    handle(query, request) {
+    async handle(query, request) {
       const seller = sellerOf(request);
       const customerId = readInteger("idcliente", query.idcliente);
       const fromDay = dayOf("mfecini", query.mfecini);
       const toDay = dayOf("mfecfin", query.mfecfin);
-      if (customerId !== 0 && !customers.has(seller.companyId, customerId)) {
+      if (customerId !== 0 && !(await customers.has(seller.companyId, customerId))) {
         throw ApiError.badRequest(`El cliente ${customerId} no existe`);
       }
       const wanted = query.NumeroFactura.trim();

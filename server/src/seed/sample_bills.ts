@@ -2,7 +2,7 @@ import { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { BillingRepository } from "../billing/billing_repository";
 import { roundToCents } from "../common/money";
 import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
-import type { Db } from "../database/database";
+import type { Db } from "../database/db";
 import { defaultSettings } from "../settings";
 import type { CatalogueEntry } from "./demo_catalogue";
 import type { SeededCompany, SeedPlan } from "./seed_plan";
@@ -10,12 +10,12 @@ import type { SeededCompany, SeedPlan } from "./seed_plan";
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A few bills of the last days, the latest today, so lists and totals show something. */
-export function insertSampleBills(
+export async function insertSampleBills(
   db: Db,
   seeded: SeededCompany,
   plan: SeedPlan,
   nowMs: number,
-): void {
+): Promise<void> {
   const billing = new BillingRepository(
     db,
     plan.calendar,
@@ -23,7 +23,7 @@ export function insertSampleBills(
   );
   const customerCount = plan.company.customers.length + 1;
   const daysAgo = [5, 4, 3, 3, 2, 1, 1, 0, 0, 0];
-  daysAgo.forEach((days, index) => {
+  for (const [index, days] of daysAgo.entries()) {
     const at = new Date(nowMs - days * DAY_MS - (index + 1) * 7 * 60 * 1000);
     const sellerId = seeded.sellerIds[index % seeded.sellerIds.length] as number;
     const lines = [0, 1, 2].slice(0, 1 + (index % 3)).map((offset) => {
@@ -40,7 +40,7 @@ export function insertSampleBills(
       };
     });
     const ncfTypes = [null, "B02", "B01"] as const;
-    const bill = billing.create({
+    const bill = await billing.create({
       companyId: seeded.companyId,
       sellerId,
       warehouseId: seeded.warehouseId,
@@ -56,7 +56,7 @@ export function insertSampleBills(
       at,
     });
     for (const line of lines) {
-      billing.addLine(
+      await billing.addLine(
         seeded.companyId,
         sellerId,
         {
@@ -73,5 +73,5 @@ export function insertSampleBills(
         at.getTime(),
       );
     }
-  });
+  }
 }

@@ -4,7 +4,8 @@ import { type NcfType, NO_EXPIRY } from "../billing/billing_repository";
 import type { BusinessCalendar } from "../common/local_dates";
 import { roundToCents } from "../common/money";
 import { CASH_CUSTOMER_ID } from "../customers/customer_repository";
-import type { Db } from "../database/database";
+import { type Db, inTransaction } from "../database/db";
+import { toDecimal } from "../database/tables";
 import { type CatalogueEntry, DEMO_CATALOGUE } from "./demo_catalogue";
 import { CASH_CUSTOMER, type CompanySeed, DEMO_COMPANY, OTHER_COMPANY } from "./demo_company";
 import { insertSampleBills } from "./sample_bills";
@@ -17,78 +18,97 @@ const NCF_SEQUENCES: { type: NcfType; name: string; last: number }[] = [
 ];
 
 /** Stores sellers of one warehouse, each with its password hash, and returns their ids. */
-export function insertSellers(
+export async function insertSellers(
   db: Db,
   companyId: number,
   warehouseId: number,
   sellers: CompanySeed["sellers"],
   passwordHashes: readonly string[],
-): number[] {
-  const insert = db.prepare(
-    `INSERT INTO sellers (company_id, warehouse_id, username, username_key, email, email_key,
-       full_name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  return sellers.map((seller, index) =>
-    Number(
-      insert.run(
-        companyId,
-        warehouseId,
-        seller.username,
-        loginKey(seller.username),
-        seller.email,
-        loginKey(seller.email),
-        seller.fullName,
-        passwordHashes[index],
-      ).lastInsertRowid,
-    ),
-  );
+): Promise<number[]> {
+  if (sellers.length === 0) return [];
+  const rows = await db
+    .insertInto("sellers")
+    .values(
+      sellers.map((seller, index) => ({
+        company_id: companyId,
+        warehouse_id: warehouseId,
+        username: seller.username,
+        username_key: loginKey(seller.username),
+        email: seller.email,
+        email_key: loginKey(seller.email),
+        full_name: seller.fullName,
+        password_hash: passwordHashes[index] as string,
+      })),
+    )
+    .returning("id")
+    .execute();
+  return rows.map((row) => row.id);
 }
 
-function insertCompany(db: Db, seed: CompanySeed, passwordHashes: string[], expiresOn: string) {
+const sequenceRow = (
+  companyId: number,
+  type: string,
+  name: string,
+  last: number,
+  expiresOn: string,
+) => ({
+  company_id: companyId,
+  type,
+  name,
+  next_number: 1,
+  last_number: last,
+  expires_on: expiresOn,
+});
+
+async function insertCompany(
+  db: Db,
+  seed: CompanySeed,
+  passwordHashes: string[],
+  expiresOn: string,
+) {
   const { company } = seed;
-  const companyId = Number(
-    db
-      .prepare(
-        `INSERT INTO companies (name, address, phone, email, web_address, rnc, receipt_footer)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        company.name,
-        company.address,
-        company.phone,
-        company.email,
-        company.webAddress,
-        company.rnc,
-        company.receiptFooter,
-      ).lastInsertRowid,
-  );
-  const warehouseId = Number(
-    db
-      .prepare("INSERT INTO warehouses (company_id, name) VALUES (?, ?)")
-      .run(companyId, seed.warehouse).lastInsertRowid,
-  );
-  const sellerIds = insertSellers(db, companyId, warehouseId, seed.sellers, passwordHashes);
-  const insertCustomer = db.prepare(
-    `INSERT INTO customers (company_id, id, name, last_name, rnc, cedula, phone, address)
-     VALUES (@companyId, @id, @name, @lastName, @rnc, @cedula, @phone, @address)`,
-  );
-  [CASH_CUSTOMER, ...seed.customers].forEach((customer, index) => {
-    insertCustomer.run({
-      lastName: "",
-      rnc: "",
-      cedula: "",
-      ...customer,
-      companyId,
-      id: CASH_CUSTOMER_ID + index,
-    });
-  });
-  const insertSequence = db.prepare(
-    `INSERT INTO ncf_sequences (company_id, type, name, next_number, last_number, expires_on)
-     VALUES (?, ?, ?, 1, ?, ?)`,
-  );
-  for (const sequence of NCF_SEQUENCES) {
-    insertSequence.run(companyId, sequence.type, sequence.name, sequence.last, expiresOn);
-  }
+  const { id: companyId } = await db
+    .insertInto("companies")
+    .values({
+      name: company.name,
+      address: company.address,
+      phone: company.phone,
+      email: company.email,
+      web_address: company.webAddress,
+      rnc: company.rnc,
+      receipt_footer: company.receiptFooter,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const { id: warehouseId } = await db
+    .insertInto("warehouses")
+    .values({ company_id: companyId, name: seed.warehouse })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const sellerIds = await insertSellers(db, companyId, warehouseId, seed.sellers, passwordHashes);
+  await db
+    .insertInto("customers")
+    .values(
+      ([CASH_CUSTOMER, ...seed.customers] as CompanySeed["customers"]).map((customer, index) => ({
+        company_id: companyId,
+        id: CASH_CUSTOMER_ID + index,
+        name: customer.name,
+        last_name: customer.lastName ?? "",
+        rnc: customer.rnc ?? "",
+        cedula: customer.cedula ?? "",
+        phone: customer.phone,
+        address: customer.address,
+      })),
+    )
+    .execute();
+  await db
+    .insertInto("ncf_sequences")
+    .values(
+      NCF_SEQUENCES.map((sequence) =>
+        sequenceRow(companyId, sequence.type, sequence.name, sequence.last, expiresOn),
+      ),
+    )
+    .execute();
   return { companyId, warehouseId, sellerIds };
 }
 
@@ -115,40 +135,42 @@ export function retailBarCode(companyId: number, itemId: number): string {
   return `${digits}${(10 - (weighted % 10)) % 10}`;
 }
 
-function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: number): void {
-  const insert = db.prepare(
-    `INSERT INTO products (company_id, id, warehouse_id, bar_code, name, retail_price,
-       retail_price2, retail_price3, purchase_price, stock, category_id, tax, is_service,
-       price_code, created_at, created_by)
-     VALUES (@companyId, @id, @warehouseId, @barCode, @name, @price, @price2, @price3,
-       @purchasePrice, @stock, @category, @tax, @service, @priceCode, @createdAt, @createdBy)`,
-  );
+/** Rows per INSERT: well inside both dialects' limits on bound values. */
+const PRODUCTS_PER_INSERT = 1000;
+
+async function insertProducts(db: Db, seeded: SeededCompany, plan: SeedPlan, nowMs: number) {
   const createdAt = new Date(nowMs).toISOString().slice(0, 19);
   const entries = [
     ...plan.catalogue,
     ...Array.from({ length: plan.syntheticProducts }, (_, index) => syntheticEntry(index)),
   ];
-  entries.forEach((entry, index) => {
+  const rows = entries.map((entry, index) => {
     const id = index + 1;
-    insert.run({
-      companyId: seeded.companyId,
+    return {
+      company_id: seeded.companyId,
       id,
-      warehouseId: seeded.warehouseId,
-      barCode: retailBarCode(seeded.companyId, id),
+      warehouse_id: seeded.warehouseId,
+      bar_code: retailBarCode(seeded.companyId, id),
       name: entry.name,
-      price: entry.price,
-      price2: roundToCents(entry.price * 0.95),
-      price3: roundToCents(entry.price * 0.9),
-      purchasePrice: roundToCents(entry.price * 0.7),
-      stock: entry.service ? 0 : 5 + ((id * 37) % 240),
-      category: entry.category,
-      tax: entry.tax,
-      service: entry.service ? 1 : 0,
-      priceCode: id % 3 === 0 ? null : "1",
-      createdAt,
-      createdBy: SEEDED_BY,
-    });
+      retail_price: toDecimal(entry.price),
+      retail_price2: toDecimal(roundToCents(entry.price * 0.95)),
+      retail_price3: toDecimal(roundToCents(entry.price * 0.9)),
+      purchase_price: toDecimal(roundToCents(entry.price * 0.7)),
+      stock: toDecimal(entry.service ? 0 : 5 + ((id * 37) % 240)),
+      category_id: entry.category,
+      tax: toDecimal(entry.tax),
+      is_service: entry.service ? 1 : 0,
+      price_code: id % 3 === 0 ? null : "1",
+      created_at: createdAt,
+      created_by: SEEDED_BY,
+    };
   });
+  for (let start = 0; start < rows.length; start += PRODUCTS_PER_INSERT) {
+    await db
+      .insertInto("products")
+      .values(rows.slice(start, start + PRODUCTS_PER_INSERT))
+      .execute();
+  }
 }
 
 /** Sequences run to the end of next year, as the authority grants them. */
@@ -164,14 +186,12 @@ export async function seedCompany(
 ): Promise<SeededCompany> {
   const hashes = await Promise.all(plan.passwords.map((password) => hasher.hash(password)));
   const sequencesExpireOn = sequencesExpiryOf(plan.calendar, nowMs);
-  return db
-    .transaction(() => {
-      const seeded = insertCompany(db, plan.company, hashes, sequencesExpireOn);
-      insertProducts(db, seeded, plan, nowMs);
-      if (plan.sampleBills) insertSampleBills(db, seeded, plan, nowMs);
-      return seeded;
-    })
-    .immediate();
+  return inTransaction(db, async (trx) => {
+    const seeded = await insertCompany(trx, plan.company, hashes, sequencesExpireOn);
+    await insertProducts(trx, seeded, plan, nowMs);
+    if (plan.sampleBills) await insertSampleBills(trx, seeded, plan, nowMs);
+    return seeded;
+  });
 }
 
 export interface DemoSeedOptions {
@@ -193,16 +213,28 @@ const ECF_SEQUENCES = [
  * Makes a company an electronic issuer with fresh E31 and E32 ranges; E31 expires with the
  * paper sequences, E32 has no expiry. Bills made before keep their B numbers.
  */
-export function makeElectronicIssuer(db: Db, companyId: number, e31ExpiresOn: string): void {
-  db.prepare("UPDATE companies SET ecf_issuer = 1 WHERE id = ?").run(companyId);
-  const insert = db.prepare(
-    `INSERT INTO ncf_sequences (company_id, type, name, next_number, last_number, expires_on)
-     VALUES (?, ?, ?, 1, ?, ?)`,
-  );
-  for (const sequence of ECF_SEQUENCES) {
-    const expiresOn = sequence.type === "E31" ? e31ExpiresOn : NO_EXPIRY;
-    insert.run(companyId, sequence.type, sequence.name, sequence.last, expiresOn);
-  }
+export function makeElectronicIssuer(
+  db: Db,
+  companyId: number,
+  e31ExpiresOn: string,
+): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    await trx.updateTable("companies").set({ ecf_issuer: 1 }).where("id", "=", companyId).execute();
+    await trx
+      .insertInto("ncf_sequences")
+      .values(
+        ECF_SEQUENCES.map((sequence) =>
+          sequenceRow(
+            companyId,
+            sequence.type,
+            sequence.name,
+            sequence.last,
+            sequence.type === "E31" ? e31ExpiresOn : NO_EXPIRY,
+          ),
+        ),
+      )
+      .execute();
+  });
 }
 
 /** Seeds the demo company into a database that has none yet; later starts keep the data. */
@@ -212,8 +244,8 @@ export async function seedDemoDataIfEmpty(
   options: DemoSeedOptions,
   nowMs: number,
 ): Promise<boolean> {
-  const hasCompany = db.prepare("SELECT 1 FROM companies LIMIT 1").get() !== undefined;
-  if (hasCompany) return false;
+  const company = await db.selectFrom("companies").select("id").limit(1).executeTakeFirst();
+  if (company) return false;
   const demo = await seedCompany(
     db,
     hasher,
@@ -228,7 +260,7 @@ export async function seedDemoDataIfEmpty(
     nowMs,
   );
   if (options.electronicIssuer) {
-    makeElectronicIssuer(db, demo.companyId, sequencesExpiryOf(options.calendar, nowMs));
+    await makeElectronicIssuer(db, demo.companyId, sequencesExpiryOf(options.calendar, nowMs));
     await seedCompany(
       db,
       hasher,

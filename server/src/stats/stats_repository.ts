@@ -1,6 +1,7 @@
 import { CREDIT_PAYMENT_FORM } from "../billing/sale_kind";
 import { roundToCents } from "../common/money";
-import type { Db } from "../database/database";
+import type { Db } from "../database/db";
+import { fromDecimal } from "../database/tables";
 
 /** One day total under the wire keys of "gettotales". */
 export interface TotalRow {
@@ -29,18 +30,27 @@ const sumOf = (amounts: readonly number[]): number =>
  * as a header is accepted, before any of its lines has arrived.
  */
 export class StatsRepository {
-  private readonly bills;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.bills = db.prepare<[number, number, string], DeclaredBill>(
-      `SELECT payment_form AS paymentForm, declared_subtotal AS subtotal, declared_itbis AS itbis
-       FROM bills
-       WHERE company_id = ? AND seller_id = ? AND local_day = ? AND voided_at IS NULL`,
-    );
-  }
-
-  dayTotals(companyId: number, sellerId: number, username: string, day: string): TotalRow[] {
-    const bills = this.bills.all(companyId, sellerId, day);
+  async dayTotals(
+    companyId: number,
+    sellerId: number,
+    username: string,
+    day: string,
+  ): Promise<TotalRow[]> {
+    const stored = await this.db
+      .selectFrom("bills")
+      .select(["payment_form", "declared_subtotal", "declared_itbis"])
+      .where("company_id", "=", companyId)
+      .where("seller_id", "=", sellerId)
+      .where("local_day", "=", day)
+      .where("voided_at", "is", null)
+      .execute();
+    const bills: DeclaredBill[] = stored.map((bill) => ({
+      paymentForm: bill.payment_form,
+      subtotal: fromDecimal(bill.declared_subtotal),
+      itbis: fromDecimal(bill.declared_itbis),
+    }));
     const all = sumOf(bills.map(totalOf));
     const credit = sumOf(
       bills.filter((bill) => bill.paymentForm === CREDIT_PAYMENT_FORM).map(totalOf),

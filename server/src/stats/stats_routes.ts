@@ -25,10 +25,10 @@ const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (
     access: { companyKey: "empresa", userKey: "usuario" },
     query: { empresa: textValue, usuario: textValue },
     answer: listOf(totalAnswer),
-    handle(_query, request) {
+    async handle(_query, request) {
       const seller = sellerOf(request);
       const at = now();
-      voiding.voidExpired(at);
+      await voiding.voidExpired(at);
       const today = calendar.dayKeyOf(at);
       return stats.dayTotals(seller.companyId, seller.id, seller.username, today);
     },

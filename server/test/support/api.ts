@@ -1,7 +1,14 @@
+import { sql } from "kysely";
 import { onTestFinished } from "vitest";
 import { BusinessCalendar, dayKeyToDisplay } from "../../src/common/local_dates";
 import { defaultSettings } from "../../src/settings";
-import { startTestServer, type TestServer, type TestServerOptions } from "../../src/testing";
+import {
+  runSql,
+  scalarOf,
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from "../../src/testing";
 
 /** A fresh server for the running test, closed (and its database deleted) after it. */
 export async function build(options?: TestServerOptions): Promise<TestServer> {
@@ -117,6 +124,11 @@ export function todayDisplay(date = new Date()): string {
   return dayKeyToDisplay(businessCalendar.dayKeyOf(date.getTime()));
 }
 
-export function rowCount(server: TestServer, table: string): number {
-  return (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+/** Starts from no bills at all, so that only the bills of the test are listed and added up. */
+export async function withoutBills(server: TestServer): Promise<void> {
+  await runSql(server, sql`DELETE FROM bill_lines`, sql`DELETE FROM bills`);
+}
+
+export async function rowCount(server: TestServer, table: string): Promise<number> {
+  return Number(await scalarOf(server, sql`SELECT COUNT(*) AS n FROM ${sql.table(table)}`));
 }

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from "server/testing";
+import { sql, startTestServer, rowsOf as storedRows, type TestServer } from "server/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signedInRegistry } from "../../test_support/reference_session";
 import type { TestRegistry } from "../../test_support/test_registry";
@@ -67,10 +67,11 @@ describe("billing against the reference server", () => {
       }),
     );
     expect(
-      server.db
-        .prepare("SELECT name, last_name, price_type FROM customers WHERE id = ?")
-        .get(created.id),
-    ).toEqual({ name: "Rosa", last_name: "Almonte", price_type: 1 });
+      await storedRows(
+        server,
+        sql`SELECT name, last_name, price_type FROM customers WHERE id = ${created.id}`,
+      ),
+    ).toEqual([{ name: "Rosa", last_name: "Almonte", price_type: 1 }]);
     await cubit.getClients();
     expect(cubit.state.clients.map((client) => client.id)).toContain(created.id);
   });
@@ -106,12 +107,13 @@ describe("billing against the reference server", () => {
       number,
       number,
     ]);
+    const bills = await storedRows<Record<string, unknown>>(
+      server,
+      sql`SELECT customer_id, payment_form, notes, declared_subtotal, ncf_type FROM bills
+        WHERE number = ${saved.billNumber}`,
+    );
     expect(
-      server.db
-        .prepare(
-          "SELECT customer_id, payment_form, notes, declared_subtotal, ncf_type FROM bills WHERE number = ?",
-        )
-        .all(saved.billNumber),
+      bills.map((bill) => ({ ...bill, declared_subtotal: Number(bill.declared_subtotal) })),
     ).toEqual([
       {
         customer_id: customer?.id,
@@ -121,9 +123,16 @@ describe("billing against the reference server", () => {
         ncf_type: "B02",
       },
     ]);
-    const lines = server.db
-      .prepare("SELECT item_id, quantity, price FROM bill_lines WHERE bill_number = ? ORDER BY id")
-      .all(saved.billNumber);
+    const stored = await storedRows<Record<string, unknown>>(
+      server,
+      sql`SELECT item_id, quantity, price FROM bill_lines
+        WHERE bill_number = ${saved.billNumber} ORDER BY id`,
+    );
+    const lines = stored.map((line) => ({
+      item_id: line.item_id,
+      quantity: Number(line.quantity),
+      price: Number(line.price),
+    }));
     expect(new Set(lines.map((line) => JSON.stringify(line)))).toEqual(
       new Set(
         [

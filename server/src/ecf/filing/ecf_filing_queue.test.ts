@@ -1,13 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PasswordHasher } from "../../auth/password_hasher";
 import { BillVoidingRepository } from "../../billing/bill_voiding_repository";
 import { BillingRepository, type NcfType } from "../../billing/billing_repository";
 import { BusinessCalendar, DEFAULT_BUSINESS_TIME_ZONE } from "../../common/local_dates";
-import { type Db, openDatabase } from "../../database/database";
+import { type DatabaseLocation, openDatabase } from "../../database/database";
+import type { Db } from "../../database/db";
 import { seedDemoDataIfEmpty } from "../../seed/seed";
+import { createScratchStore, runSql, type ScratchStore } from "../../testing";
 import { EcfBillRepository } from "../ecf_bill_repository";
 import { EcfIssuer } from "../ecf_issuer";
 import { EcfSigner } from "../ecf_signer";
@@ -27,8 +27,8 @@ const POLL_MS = 1_000;
 const signer = new EcfSigner(testIdentity());
 
 /** A back office's database with the electronic demo company, its bills signed by `issue`. */
-async function backOffice(dbPath: string, clock: { at: number }) {
-  const db = openDatabase(dbPath);
+async function backOffice(location: DatabaseLocation, clock: { at: number }) {
+  const db = await openDatabase(location);
   await seedDemoDataIfEmpty(
     db,
     new PasswordHasher(1024),
@@ -52,8 +52,8 @@ async function backOffice(dbPath: string, clock: { at: number }) {
     now: () => clock.at,
   });
   /** One complete bill of one line of 2 × `price` at 18 %, signed. */
-  const issue = (ncfType: NcfType, price = 100) => {
-    const bill = billing.create({
+  const issue = async (ncfType: NcfType, price = 100) => {
+    const bill = await billing.create({
       companyId: 1,
       sellerId: 1,
       warehouseId: 1,
@@ -68,7 +68,7 @@ async function backOffice(dbPath: string, clock: { at: number }) {
       ncfType,
       at: new Date(clock.at),
     });
-    billing.addLine(
+    await billing.addLine(
       1,
       1,
       {
@@ -84,7 +84,7 @@ async function backOffice(dbPath: string, clock: { at: number }) {
       },
       clock.at,
     );
-    const document = issuer.issueIfComplete(1, bill.number);
+    const document = await issuer.issueIfComplete(1, bill.number);
     if (!document) throw new Error("not signed");
     return document;
   };
@@ -92,20 +92,18 @@ async function backOffice(dbPath: string, clock: { at: number }) {
 }
 
 describe("filing queue", () => {
-  let directory: string;
-  let dbPath: string;
+  let store: ScratchStore;
   const clock = { at: Date.UTC(2026, 11, 20, 14) };
   const opened: Db[] = [];
   const simulators: RunningAuthoritySimulator[] = [];
 
-  beforeEach(() => {
-    directory = mkdtempSync(join(tmpdir(), "ecf-queue-"));
-    dbPath = join(directory, "backoffice.sqlite");
+  beforeEach(async () => {
+    store = await createScratchStore();
   });
   afterEach(async () => {
     await Promise.all(simulators.splice(0).map((simulator) => simulator.close()));
-    for (const db of opened.splice(0)) db.close();
-    rmSync(directory, { recursive: true, force: true });
+    for (const db of opened.splice(0)) await db.destroy();
+    await store.remove();
   });
 
   async function simulator(
@@ -122,7 +120,7 @@ describe("filing queue", () => {
   }
 
   async function start() {
-    const office = await backOffice(dbPath, clock);
+    const office = await backOffice(store.location, clock);
     opened.push(office.db);
     return office;
   }
@@ -153,10 +151,10 @@ describe("filing queue", () => {
 
   it("records each verdict, and files a small consumer receipt as its summary", async () => {
     const office = await start();
-    const accepted = office.issue("B01");
-    const conditional = office.issue("B01");
-    const rejected = office.issue("B01");
-    const summary = office.issue("B02");
+    const accepted = await office.issue("B01");
+    const conditional = await office.issue("B01");
+    const rejected = await office.issue("B01");
+    const summary = await office.issue("B02");
     const authority = await simulator(
       { [conditional.encf]: "Aceptado Condicional", [rejected.encf]: "Rechazado" },
       0,
@@ -164,10 +162,12 @@ describe("filing queue", () => {
     );
     const queue = queueOf(office.documents, authority.url);
     await passes(queue, 1);
-    expect(office.documents.find(1, accepted.billNumber)?.status).toBe("En Proceso");
+    expect((await office.documents.find(1, accepted.billNumber))?.status).toBe("En Proceso");
     await passes(queue, 3);
-    const statuses = [accepted, conditional, rejected, summary].map((document) =>
-      office.documents.find(1, document.billNumber),
+    const statuses = await Promise.all(
+      [accepted, conditional, rejected, summary].map((document) =>
+        office.documents.find(1, document.billNumber),
+      ),
     );
     expect(statuses.map((document) => document?.status)).toEqual([
       "Aceptado",
@@ -186,15 +186,15 @@ describe("filing queue", () => {
 
   it("the authority refuses a document altered after signing", async () => {
     const office = await start();
-    const document = office.issue("B01");
-    office.db
-      .prepare(
-        "UPDATE ecf_documents SET signed_xml = replace(signed_xml, '<MontoTotal>236.00<', '<MontoTotal>23.60<')",
-      )
-      .run();
+    const document = await office.issue("B01");
+    await runSql(
+      office,
+      sql`UPDATE ecf_documents
+        SET signed_xml = replace(signed_xml, '<MontoTotal>236.00<', '<MontoTotal>23.60<')`,
+    );
     const authority = await simulator();
     await passes(queueOf(office.documents, authority.url), 2);
-    expect(office.documents.find(1, document.billNumber)).toMatchObject({
+    expect(await office.documents.find(1, document.billNumber)).toMatchObject({
       status: "Rechazado",
       messages: "Firma inválida",
     });
@@ -202,14 +202,14 @@ describe("filing queue", () => {
 
   it("keeps documents while the authority is unreachable and files them once it is back", async () => {
     const office = await start();
-    const document = office.issue("B01");
+    const document = await office.issue("B01");
     const probe = await simulator();
     const { port } = new URL(probe.url);
     await probe.close();
     simulators.pop();
     const queue = queueOf(office.documents, probe.url);
     await passes(queue, 1);
-    const waiting = office.documents.find(1, document.billNumber);
+    const waiting = await office.documents.find(1, document.billNumber);
     expect(waiting).toMatchObject({ status: "Pendiente", trackId: null, attempts: 1 });
     expect(waiting?.lastError).toMatch(/Sin conexión/);
     expect(waiting?.nextAttemptAt).toBe(clock.at + 60_000);
@@ -219,35 +219,35 @@ describe("filing queue", () => {
     expect(receptions(authority, document.encf)).toBe(0);
     clock.at += 60_000;
     await passes(queue, 2);
-    expect(office.documents.find(1, document.billNumber)?.status).toBe("Aceptado");
+    expect((await office.documents.find(1, document.billNumber))?.status).toBe("Aceptado");
     expect(receptions(authority, document.encf)).toBe(1);
   });
 
   it("after a restart, polls what was sent and asks before resending a send whose answer was lost", async () => {
     const authority = await simulator({}, 0, 5);
     const first = await start();
-    const sent = first.issue("B01");
-    const lost = first.issue("B02", 200_000); // 472,000 with ITBIS: filed whole, not as summary
+    const sent = await first.issue("B01");
+    const lost = await first.issue("B02", 200_000); // 472,000 with ITBIS: filed whole, not as summary
     await passes(queueOf(first.documents, authority.url), 1);
-    expect(first.documents.find(1, sent.billNumber)?.trackId).not.toBeNull();
+    expect((await first.documents.find(1, sent.billNumber))?.trackId).not.toBeNull();
     // The send of `lost` reached the authority, but the back office stopped before storing the answer.
-    first.db
-      .prepare(
-        "UPDATE ecf_documents SET status = 'Pendiente', track_id = NULL WHERE bill_number = ?",
-      )
-      .run(lost.billNumber);
-    first.db.close();
+    await runSql(
+      first,
+      sql`UPDATE ecf_documents SET status = 'Pendiente', track_id = NULL
+        WHERE bill_number = ${lost.billNumber}`,
+    );
+    await first.db.destroy();
     opened.splice(0);
 
     const second = await start();
-    const unsent = second.issue("B01");
+    const unsent = await second.issue("B01");
     const queue = queueOf(second.documents, authority.url);
     await passes(queue, 8);
     for (const document of [sent, lost, unsent]) {
-      expect(second.documents.find(1, document.billNumber)?.status).toBe("Aceptado");
+      expect((await second.documents.find(1, document.billNumber))?.status).toBe("Aceptado");
       expect(receptions(authority, document.encf)).toBe(1);
     }
-    expect(second.documents.listOfCompany(1).map((document) => document.encf)).toEqual(
+    expect((await second.documents.listOfCompany(1)).map((document) => document.encf)).toEqual(
       [sent, lost, unsent].map((document) => document.encf),
     );
   });

@@ -11,6 +11,8 @@ export interface FilingQueueOptions {
 }
 
 const MINUTE_MS = 60_000;
+/** How long a claimed document stays this process's before another may take it up. */
+const CLAIM_LEASE_MS = 5 * MINUTE_MS;
 /** 30 s, 1 min, 2 min, … up to an hour between attempts while the authority is unreachable. */
 export const defaultBackoffMs = (attempts: number): number =>
   Math.min(30_000 * 2 ** Math.max(0, attempts - 1), 60 * MINUTE_MS);
@@ -21,7 +23,8 @@ const fileNameOf = (document: EcfDocument): string => `${document.issuerRnc}${do
  * Files the signed documents with the authority and follows them to a verdict. The table is
  * the queue, so a restart resumes where it stopped: a document is sent only while it has no
  * track id, and before sending again after an attempt that may have gone out, the authority is
- * asked for the track ids it already holds for that e-NCF.
+ * asked for the track ids it already holds for that e-NCF. Each document is claimed before it is
+ * worked on, so of several processes sharing the database only one files it.
  */
 export class EcfFilingQueue {
   private readonly now: () => number;
@@ -67,17 +70,26 @@ export class EcfFilingQueue {
   }
 
   private async pass(): Promise<void> {
-    for (const document of this.documents.due(this.now(), this.batchSize)) {
-      const client = this.clientFor(document.companyId);
+    for (const due of await this.documents.due(this.now(), this.batchSize)) {
+      const client = this.clientFor(due.companyId);
       if (!client) continue;
+      const now = this.now();
+      const document = await this.documents.claim(
+        due.companyId,
+        due.billNumber,
+        now,
+        now + CLAIM_LEASE_MS,
+      );
+      if (!document) continue;
       try {
         await this.advance(document, client);
       } catch (error) {
         if (!(error instanceof AuthorityUnavailable)) throw error;
         // A failed send was counted before it started; a failed status query counts here.
-        const latest = this.documents.find(document.companyId, document.billNumber) ?? document;
+        const latest =
+          (await this.documents.find(document.companyId, document.billNumber)) ?? document;
         const attempts = latest.trackId ? latest.attempts + 1 : latest.attempts;
-        this.documents.save({
+        await this.documents.save({
           ...latest,
           attempts,
           lastError: error.message,
@@ -92,7 +104,7 @@ export class EcfFilingQueue {
     if (document.trackId) return this.poll(document, document.trackId, client);
     // Counted before anything goes out, so that a restart during the send knows it may have.
     const attempt = { ...document, attempts: document.attempts + 1, updatedAt: this.now() };
-    this.documents.save(attempt);
+    await this.documents.save(attempt);
     if (attempt.summaryXml) {
       const result = await client.sendSummary(fileNameOf(attempt), attempt.summaryXml);
       return this.settle(attempt, null, result.state, result.messages);
@@ -101,7 +113,7 @@ export class EcfFilingQueue {
       document.attempts > 0 ? await client.trackIdsOf(attempt.issuerRnc, attempt.encf) : [];
     const trackId =
       known.at(-1) ?? (await client.sendDocument(fileNameOf(attempt), attempt.signedXml));
-    this.documents.save({
+    await this.documents.save({
       ...attempt,
       status: "En Proceso",
       trackId,
@@ -119,7 +131,7 @@ export class EcfFilingQueue {
     const result = await client.status(trackId);
     if (result.state === "No encontrado") {
       // The authority lost it (or never kept it): file it again.
-      this.documents.save({
+      await this.documents.save({
         ...document,
         status: "Pendiente",
         trackId: null,
@@ -127,17 +139,17 @@ export class EcfFilingQueue {
       });
       return;
     }
-    this.settle(document, trackId, result.state, result.messages);
+    await this.settle(document, trackId, result.state, result.messages);
   }
 
-  private settle(
+  private async settle(
     document: EcfDocument,
     trackId: string | null,
     state: string,
     messages: string[],
-  ): void {
+  ): Promise<void> {
     const inProcess = state === "En Proceso";
-    this.documents.save({
+    await this.documents.save({
       ...document,
       status: state as EcfDocument["status"],
       trackId,

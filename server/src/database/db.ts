@@ -1,0 +1,16 @@
+import { type Kysely, PostgresAdapter } from "kysely";
+import type { Tables } from "./tables";
+
+export type Db = Kysely<Tables>;
+
+export const isPostgres = (db: Db): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/**
+ * Runs `work` in one write transaction, or inside the caller's when `db` is one already.
+ * SQLite's transactions hold the write lock from their start; on PostgreSQL, rows that a
+ * later write depends on are locked as they are read (`forUpdate`).
+ */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (db.isTransaction) return work(db);
+  return db.transaction().execute(work);
+}
