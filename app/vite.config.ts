@@ -1,26 +1,60 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 
 /**
- * The entry point loads the application as a chunk of its own, so the page's splash paints
- * before that chunk evaluates; the page asks for the chunk (and its parsing) at once, though,
- * rather than once the entry point runs.
+ * The entry point loads the application and its wiring as chunks of their own, so the page's
+ * splash paints before they evaluate; the page asks for those chunks, and for the chunks they
+ * import, at once (fetched and parsed, not run), rather than once the entry point runs and then
+ * once each of them has been parsed.
  */
-function preloadApplicationChunk(): Plugin {
+function preloadApplicationChunks(): Plugin {
   return {
-    name: "preload-application-chunk",
+    name: "preload-application-chunks",
     transformIndexHtml: {
       order: "post",
-      handler: (_html, { bundle }) =>
-        Object.values(bundle ?? {})
-          .filter((output) => output.type === "chunk")
-          .filter((chunk) => chunk.isDynamicEntry && chunk.name === "main_common")
-          .map((chunk) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `./${chunk.fileName}` },
-            injectTo: "head" as const,
-          })),
+      handler: (_html, { bundle }) => {
+        const chunks = new Map(
+          Object.values(bundle ?? {}).flatMap((output) =>
+            output.type === "chunk" ? [[output.fileName, output] as const] : [],
+          ),
+        );
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        if (entry === undefined) return [];
+        const loadedByEntry = new Set([entry.fileName, ...entry.imports]);
+        const preloaded = new Set<string>();
+        const visit = (fileName: string) => {
+          if (loadedByEntry.has(fileName) || preloaded.has(fileName)) return;
+          preloaded.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+        };
+        for (const fileName of entry.dynamicImports) visit(fileName);
+        return [...preloaded].map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * MUI's locale texts build their number formatter when imported, and the first
+ * `Intl.NumberFormat` made loads the locale's data, during start-up, for page counts no screen
+ * shows then: this puts in its place one that is built at its first use.
+ */
+export function lazyLocaleNumbers(): Plugin {
+  const replacement = fileURLToPath(
+    new URL("./src/config/theme/lazy_format_number.ts", import.meta.url),
+  );
+  return {
+    name: "lazy-locale-numbers",
+    enforce: "pre",
+    resolveId(source, importer) {
+      const fromLocale = importer?.replaceAll("\\", "/").includes("/@mui/material/locale/");
+      return fromLocale && source === "./utils/buildFormatNumber.mjs" ? replacement : null;
     },
   };
 }
@@ -32,7 +66,8 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
-    preloadApplicationChunk(),
+    lazyLocaleNumbers(),
+    preloadApplicationChunks(),
     compression({ algorithms: ["brotliCompress", "gzip"] }),
   ],
   worker: { format: "es" },

@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineProject } from "vitest/config";
 import { budgetFor } from "./src/test_support/test_waits";
+import { lazyLocaleNumbers } from "./vite.config";
 
 export default defineProject({
-  plugins: [react()],
+  plugins: [react(), lazyLocaleNumbers()],
   test: {
     name: "app",
     include: ["src/**/*.test.ts", "src/**/*.test.tsx"],

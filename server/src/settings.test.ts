@@ -11,6 +11,15 @@ describe("settingsFromEnv", () => {
     [{ LOGIN_ADDRESS_RATE_LIMIT: "20" }, { loginAddressRateLimit: 20 }],
     [{ MAX_CONNECTIONS_PER_ADDRESS: "8" }, { maxConnectionsPerAddress: 8 }],
     [{ HEALTH_MAX_DELAY_MS: "250" }, { maxEventLoopDelayMs: 250 }],
+    [
+      { DATABASE_URL: "postgres://bo:clave@db.example.do:5432/facturas" },
+      { databaseUrl: "postgres://bo:clave@db.example.do:5432/facturas" },
+    ],
+    [
+      { DATABASE_URL: "postgresql://localhost/facturas" },
+      { databaseUrl: "postgresql://localhost/facturas" },
+    ],
+    [{ DATABASE_URL: "" }, { databaseUrl: null }],
   ])("reads %j", (env, expected) => {
     expect(settingsFromEnv(env)).toEqual({ ...defaultSettings, ...expected });
   });
@@ -21,7 +30,15 @@ describe("settingsFromEnv", () => {
     [{ PUBLIC_URL: "ftp://facturas.example.do" }, /PUBLIC_URL/],
     [{ PUBLIC_URL: "https://facturas.example.do/?x=1" }, /PUBLIC_URL/],
     [{ MAX_CONNECTIONS_PER_ADDRESS: "0" }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ DATABASE_URL: "mysql://bo:clave@localhost/facturas" }, /DATABASE_URL/],
+    [{ DATABASE_URL: "facturas.sqlite" }, /DATABASE_URL/],
   ])("refuses %j", (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it("never repeats a refused DATABASE_URL, which may hold a password", () => {
+    expect(() => settingsFromEnv({ DATABASE_URL: "mysql://bo:s3creta@localhost/x" })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining("s3creta") }),
+    );
   });
 });

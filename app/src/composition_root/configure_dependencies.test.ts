@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { HttpClient } from "../common/infrastructure/http/http_client";
 import {
+  deferred,
   factory,
   type ServiceName,
   ServiceRegistry,
 } from "../config/service_locator/service_registry";
+import { SessionExpiry } from "../core/auth/domain/session_expiry";
 import { AuthInterceptor } from "../core/auth/infrastructure/auth_interceptor";
 import { setUpTestRegistry } from "../test_support/test_registry";
 import { HttpClientModule } from "./modules/http_client_module";
@@ -60,6 +62,46 @@ describe("configureDependencies", () => {
     registry.get("StatsService");
     registry.get("SellsService");
     expect(new Set(built).size).toBe(4);
+  });
+
+  it.each([
+    ["factory", false],
+    ["lazySingleton", true],
+  ] as const)(
+    "builds a deferred %s's entry only once its code has loaded",
+    async (lifetime, same) => {
+      const registry = new ServiceRegistry();
+      let loads = 0;
+      await registry.register(
+        "SessionExpiry",
+        deferred(lifetime, async () => {
+          loads++;
+          return () => new SessionExpiry();
+        }),
+      );
+      expect(() => registry.get("SessionExpiry")).toThrow(/SessionExpiry.*loadDeferred/);
+      await Promise.all([registry.loadDeferred(), registry.loadDeferred()]);
+      await registry.loadDeferred();
+      expect(loads).toBe(1);
+      const first = registry.get("SessionExpiry");
+      expect(registry.get("SessionExpiry") === first).toBe(same);
+    },
+  );
+
+  it("loads a deferred entry again after a load that failed", async () => {
+    const registry = new ServiceRegistry();
+    let failing = true;
+    await registry.register(
+      "SessionExpiry",
+      deferred("factory", async () => {
+        if (failing) throw new Error("chunk not fetched");
+        return () => new SessionExpiry();
+      }),
+    );
+    await expect(registry.loadDeferred()).rejects.toThrow("chunk not fetched");
+    failing = false;
+    await registry.loadDeferred();
+    expect(registry.get("SessionExpiry")).toBeInstanceOf(SessionExpiry);
   });
 
   it("names the entry a registry filled in part lacks", () => {

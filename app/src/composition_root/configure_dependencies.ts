@@ -1,24 +1,15 @@
-import { BillingCubit } from "../billing/application/billing_cubit";
-import { OrderDraftStore } from "../billing/application/order_draft_store";
-import { BillingRepository } from "../billing/infrastructure/billing_repository";
-import { BillingService } from "../billing/infrastructure/billing_service";
-import { BoundBillStore } from "../billing/infrastructure/bound_bill_store";
-import { ClientsService } from "../billing/infrastructure/clients_service";
-import { ProductsRepository } from "../billing/infrastructure/products_repository";
-import { ProductsService } from "../billing/infrastructure/products_service";
-import { ClientsRepository } from "../clients/infrastructure/clients_repository";
-import { BroadcastStream } from "../common/domain/broadcast_stream";
-import type { HttpClient } from "../common/infrastructure/http/http_client";
 import { SharedPreferencesService } from "../common/infrastructure/shared_preferences_service";
-import type { Config } from "../config/config";
 import { SimpleBlocObserver } from "../config/debug/simple_bloc_observer";
 import {
+  deferred,
   factory,
   getIt,
+  type Lifetime,
   lazySingleton,
   preResolved,
   type ServiceName,
   type ServiceRegistry,
+  type ServiceTypes,
 } from "../config/service_locator/service_registry";
 import type { StartUpOptions } from "../core/app/start_up_options";
 import { AuthCubit } from "../core/auth/application/auth_cubit";
@@ -26,9 +17,6 @@ import { AuthScreenCubit } from "../core/auth/application/auth_screen_cubit";
 import { SessionExpiry } from "../core/auth/domain/session_expiry";
 import { AuthRepository } from "../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../core/auth/infrastructure/auth_service";
-import { StatsRepository } from "../core/stats/infrastructure/stats_repository";
-import { StatsService } from "../core/stats/infrastructure/stats_service";
-import { HomeCubit } from "../home/application/home_cubit";
 import { VirtualPrinterTransport } from "../platform/printer/virtual_printer_transport";
 import { PrinterCubit } from "../printer/application/printer_cubit";
 import { BluetoothPrinterRepository } from "../printer/infrastructure/bluetooth_printer_repository";
@@ -36,17 +24,13 @@ import {
   DEFAULT_ESCPOS_SETTINGS,
   type EscPosSettings,
 } from "../printer/infrastructure/plugin/escpos_settings";
-import { SellsCubit } from "../sells/application/sells_cubit";
-import { SellsRepository } from "../sells/infrastructure/sells_repository";
-import { SellsService } from "../sells/infrastructure/sells_service";
-import { PrinterPairing } from "../settings/application/printer_pairing";
-import { UpdateAppCubit } from "../settings/update_app/application/update_app_cubit";
-import { UpdateAppRepository } from "../settings/update_app/infrastructure/update_app_repository";
 import { HttpClientModule } from "./modules/http_client_module";
 import { LoggerModule } from "./modules/logger_module";
 import { PreferenceStoreModule } from "./modules/preference_store_module";
 import { PrinterPluginModule } from "./modules/printer_plugin_module";
+import { serverClient } from "./server_client";
 import type {} from "./service_types";
+import type { SignedInBuilders, SignedInName } from "./signed_in_services";
 
 export interface DependencyOptions extends StartUpOptions {
   /** Longest wait for an answer to start, and longest silence within it (calls, downloads). */
@@ -62,7 +46,8 @@ type RootName = Exclude<ServiceName, "Config">;
 
 /**
  * Fills the registry: every entry but `Config`, in the order every later entry relies on; the
- * routine completes once the preference store has been opened.
+ * routine completes once the preference store has been opened. The entries of the screens past
+ * the sign-in are built by code that loads with those screens (`loadDeferred`).
  */
 export async function configureDependencies(
   options: DependencyOptions,
@@ -84,9 +69,15 @@ export async function configureDependencies(
     () => loggerModule.logger,
   );
   const get = <K extends ServiceName>(name: K) => registry.get(name);
-  // Every server client gets an HTTP client of its own.
-  const service = <S>(Service: new (http: HttpClient, config: Config) => S) =>
-    factory(() => new Service(get("HttpClient"), get("Config")));
+  // What only the screens past the sign-in use is built by code that loads with them.
+  let signedIn: Promise<SignedInBuilders> | undefined;
+  const later = <K extends SignedInName>(lifetime: Lifetime, name: K) =>
+    deferred<ServiceTypes[K]>(lifetime, async () => {
+      signedIn ??= import("./signed_in_services").then((module) =>
+        module.signedInBuilders(get, options.platform),
+      );
+      return (await signedIn)[name];
+    });
 
   await registry.registerAll<RootName>({
     SimpleBlocObserver: factory(() => new SimpleBlocObserver()),
@@ -105,38 +96,19 @@ export async function configureDependencies(
     SharedPreferencesService: lazySingleton(
       () => new SharedPreferencesService(get("PreferenceStore")),
     ),
-    BillingService: service(BillingService),
-    ClientsService: service(ClientsService),
-    ProductsService: service(ProductsService),
-    AuthService: service(AuthService),
-    StatsService: service(StatsService),
-    SellsService: service(SellsService),
+    BillingService: later("factory", "BillingService"),
+    ClientsService: later("factory", "ClientsService"),
+    ProductsService: later("factory", "ProductsService"),
+    AuthService: factory(serverClient(get, AuthService)),
+    StatsService: later("factory", "StatsService"),
+    SellsService: later("factory", "SellsService"),
     AuthRepository: lazySingleton(
       () => new AuthRepository(get("AuthService"), get("SharedPreferencesService"), get("Logger")),
     ),
-    StatsRepository: factory(
-      () =>
-        new StatsRepository(get("StatsService"), get("Logger"), get("SharedPreferencesService")),
-    ),
-    BillingRepository: lazySingleton(
-      () =>
-        new BillingRepository(
-          get("ClientsService"),
-          get("SharedPreferencesService"),
-          get("Logger"),
-          get("BillingService"),
-          new BroadcastStream<number>(),
-        ),
-    ),
+    StatsRepository: later("factory", "StatsRepository"),
+    BillingRepository: later("lazySingleton", "BillingRepository"),
     AuthScreenCubit: factory(() => new AuthScreenCubit(get("AuthRepository"))),
-    ProductsRepository: factory(
-      () =>
-        new ProductsRepository(
-          get("ProductsService"),
-          get("SharedPreferencesService"),
-          get("Logger"),
-        ),
-    ),
+    ProductsRepository: later("factory", "ProductsRepository"),
     BluetoothPrinterRepository: lazySingleton(
       () =>
         new BluetoothPrinterRepository(
@@ -145,28 +117,13 @@ export async function configureDependencies(
           get("Logger"),
         ),
     ),
-    SellsRepository: lazySingleton(
-      () =>
-        new SellsRepository(get("Logger"), get("SellsService"), get("SharedPreferencesService")),
-    ),
-    SellsCubit: factory(() => new SellsCubit(get("SellsRepository"))),
-    ClientsRepository: factory(() => new ClientsRepository(get("ClientsService"), get("Logger"))),
-    HomeCubit: factory(() => new HomeCubit(get("StatsRepository"), get("BillingRepository"))),
-    BoundBillStore: factory(
-      () => new BoundBillStore(get("SharedPreferencesService"), get("Logger")),
-    ),
-    BillingCubit: factory(
-      () =>
-        new BillingCubit(
-          get("BillingRepository"),
-          get("ProductsRepository"),
-          get("SharedPreferencesService"),
-          get("ClientsRepository"),
-          get("BoundBillStore"),
-          get("OrderDraftStore"),
-        ),
-    ),
-    OrderDraftStore: factory(() => new OrderDraftStore(get("SharedPreferencesService"))),
+    SellsRepository: later("lazySingleton", "SellsRepository"),
+    SellsCubit: later("factory", "SellsCubit"),
+    ClientsRepository: later("factory", "ClientsRepository"),
+    HomeCubit: later("factory", "HomeCubit"),
+    BoundBillStore: later("factory", "BoundBillStore"),
+    BillingCubit: later("factory", "BillingCubit"),
+    OrderDraftStore: later("factory", "OrderDraftStore"),
     SessionExpiry: lazySingleton(() => new SessionExpiry()),
     AuthCubit: factory(
       () =>
@@ -188,19 +145,9 @@ export async function configureDependencies(
         logger: get("Logger"),
       });
     }),
-    UpdateAppRepository: factory(
-      () =>
-        new UpdateAppRepository(
-          get("HttpClient"),
-          get("Config"),
-          options.platform.appFiles(),
-          options.platform.packageInstaller(),
-          options.platform.installPermission(),
-          get("Logger"),
-        ),
-    ),
-    UpdateAppCubit: factory(() => new UpdateAppCubit(get("UpdateAppRepository"))),
-    PrinterPairing: factory(() => new PrinterPairing(options.platform.printerTransports())),
+    UpdateAppRepository: later("factory", "UpdateAppRepository"),
+    UpdateAppCubit: later("factory", "UpdateAppCubit"),
+    PrinterPairing: later("factory", "PrinterPairing"),
     BarcodeScannerPort: factory(() => options.platform.barcodeScanner()),
   });
 }

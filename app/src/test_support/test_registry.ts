@@ -73,6 +73,7 @@ export async function setUpTestRegistry(options: TestRegistryOptions = {}): Prom
   );
   const asset = options.configAsset ?? { prod: { url: options.url ?? "http://127.0.0.1:9" } };
   await Config.init(async () => JSON.stringify(asset), getIt);
+  await getIt.loadDeferred();
 
   return {
     registry: getIt,

@@ -1,38 +1,48 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, type ReactNode, Suspense } from "react";
+import { loadable } from "../../common/presentation/loadable";
 import { SplashScreen } from "../../common/presentation/splash_screen";
 import { SignInScreen } from "../../core/auth/presentation/sign_in_screen";
+import { getIt } from "../service_locator/service_registry";
 import { AppLocations, shellBranchIndex } from "./app_locations";
 import { appRouter, useRouteEntry } from "./router";
 
-// Everything past the sign-in screen loads on first use, so the first screen comes quickly.
-const loadShell = () => import("../../common/presentation/main_app_shell");
-const MainAppShell = lazy(() => loadShell().then((m) => ({ default: m.MainAppShell })));
+/**
+ * A screen past the sign-in: its code loads on first use, so the first screen comes quickly,
+ * beside that of the registry's entries only such screens use.
+ */
+function pastSignIn<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return loadable(() => Promise.all([load(), getIt.loadDeferred()]).then(([screen]) => screen));
+}
 
-/** How each shell branch's screen loads, in the order of the bottom navigation bar. */
-const BRANCH_LOADERS: readonly (() => Promise<ComponentType>)[] = [
-  () => import("../../home/presentation/home_screen").then((m) => m.HomeScreen),
-  () => import("../../billing/presentation/billing_screen").then((m) => m.BillingScreen),
-  () => import("../../sells/presentation/sells_list_screen").then((m) => m.SellsListScreen),
+const MainAppShell = pastSignIn(() =>
+  import("../../common/presentation/main_app_shell").then((m) => m.MainAppShell),
+);
+
+/** Each shell branch's screen, in the order of the bottom navigation bar. */
+const BRANCH_SCREENS = [
+  pastSignIn(() => import("../../home/presentation/home_screen").then((m) => m.HomeScreen)),
+  pastSignIn(() =>
+    import("../../billing/presentation/billing_screen").then((m) => m.BillingScreen),
+  ),
+  pastSignIn(() =>
+    import("../../sells/presentation/sells_list_screen").then((m) => m.SellsListScreen),
+  ),
 ];
 
-const BRANCH_SCREENS: readonly ComponentType[] = BRANCH_LOADERS.map((load) =>
-  lazy(() => load().then((screen) => ({ default: screen }))),
+const BRANCH_COMPONENTS: readonly ComponentType[] = BRANCH_SCREENS.map(
+  (screen) => screen.Component,
 );
 
-const SettingsScreen = lazy(() =>
-  import("../../settings/presentation/settings_screen").then((m) => ({
-    default: m.SettingsScreen,
-  })),
+const SettingsScreen = pastSignIn(() =>
+  import("../../settings/presentation/settings_screen").then((m) => m.SettingsScreen),
 );
 
-const UpdateAppScreen = lazy(() =>
-  import("../../settings/update_app/presentation/update_app_screen").then((m) => ({
-    default: m.UpdateAppScreen,
-  })),
+const UpdateAppScreen = pastSignIn(() =>
+  import("../../settings/update_app/presentation/update_app_screen").then((m) => m.UpdateAppScreen),
 );
 
-const RouteErrorScreen = lazy(() =>
-  import("./route_error_screen").then((m) => ({ default: m.RouteErrorScreen })),
+const RouteErrorScreen = loadable(() =>
+  import("./route_error_screen").then((m) => m.RouteErrorScreen),
 );
 
 /**
@@ -43,8 +53,8 @@ export function preloadRoute(location: string | undefined): void {
   if (location === undefined) return;
   const branch = shellBranchIndex(location);
   if (branch < 0) return;
-  void loadShell();
-  void BRANCH_LOADERS[branch]?.();
+  void MainAppShell.load();
+  void BRANCH_SCREENS[branch]?.load();
 }
 
 /** The screen of a root-stack page at `location`. */
@@ -55,14 +65,14 @@ export function renderRoute(location: string): ReactNode {
     case AppLocations.auth:
       return <SignInScreen />;
     case AppLocations.settings:
-      return <Loaded screen={SettingsScreen} />;
+      return <Loaded screen={SettingsScreen.Component} />;
     case AppLocations.updateVersion:
-      return <Loaded screen={UpdateAppScreen} />;
+      return <Loaded screen={UpdateAppScreen.Component} />;
   }
   if (shellBranchIndex(location) >= 0) return <ShellRoute />;
   return (
     <Suspense fallback={<SplashScreen />}>
-      <RouteErrorScreen location={location} />
+      <RouteErrorScreen.Component location={location} />
     </Suspense>
   );
 }
@@ -72,10 +82,10 @@ function ShellRoute(): ReactNode {
   const { location } = useRouteEntry();
   return (
     <Suspense fallback={<SplashScreen />}>
-      <MainAppShell
+      <MainAppShell.Component
         currentIndex={shellBranchIndex(location)}
         goBranch={(index) => appRouter().goBranch(index)}
-        branchScreens={BRANCH_SCREENS}
+        branchScreens={BRANCH_COMPONENTS}
       />
     </Suspense>
   );

@@ -1,4 +1,5 @@
-import { lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { loadable } from "../../common/presentation/loadable";
 import { SplashScreen } from "../../common/presentation/splash_screen";
 import { appSnackBars } from "../../config/extensions/snack_bar";
 import { AppLocations } from "../../config/routes/app_locations";
@@ -13,12 +14,20 @@ const APP_TITLE = "Zelvo Vuduvere";
 
 // The splash and the sign-in screen are drawn without the toolkit; it loads with the first
 // screen, dialog or message that needs it.
-const ToolkitFrame = lazy(() =>
-  import("./toolkit_frame").then((m) => ({ default: m.ToolkitFrame })),
+const ToolkitFrame = loadable(() => import("./toolkit_frame").then((m) => m.ToolkitFrame));
+const ThemedSnackBarHost = loadable(() =>
+  import("./toolkit_frame").then((m) => m.ThemedSnackBarHost),
 );
-const ThemedSnackBarHost = lazy(() =>
-  import("./toolkit_frame").then((m) => ({ default: m.ThemedSnackBarHost })),
-);
+
+/**
+ * Starts loading, side by side, the toolkit and the screens a page at `location` needs; a page
+ * that needs neither loads nothing.
+ */
+export function preloadScreens(location: string): void {
+  if (location === AppLocations.splash || location === AppLocations.auth) return;
+  void ToolkitFrame.load();
+  preloadRoute(location);
+}
 
 /** The application frame: state holders, then listeners, then the router-driven application. */
 export function App(): ReactNode {
@@ -45,13 +54,14 @@ function RoutedApplication(): ReactNode {
   const navigator = <RootNavigatorView navigator={appRouter()} renderPage={renderRoute} />;
   const toolkit = needsToolkit(entries);
   // The top page's screens load beside the toolkit, not one after the other.
-  if (toolkit) preloadRoute(entries.findLast((entry) => entry.kind === "page")?.location);
+  const top = entries.findLast((entry) => entry.kind === "page")?.location;
+  if (toolkit && top !== undefined) preloadScreens(top);
   return (
     <>
       <title>{APP_TITLE}</title>
       {toolkit ? (
         <Suspense fallback={<SplashPage />}>
-          <ToolkitFrame>{navigator}</ToolkitFrame>
+          <ToolkitFrame.Component>{navigator}</ToolkitFrame.Component>
         </Suspense>
       ) : (
         navigator
@@ -82,7 +92,7 @@ function MessageHost({ ready }: { ready: boolean }): ReactNode {
   if (!showing && !ready) return null;
   return (
     <Suspense fallback={null}>
-      <ThemedSnackBarHost />
+      <ThemedSnackBarHost.Component />
     </Suspense>
   );
 }

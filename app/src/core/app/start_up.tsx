@@ -1,9 +1,10 @@
 import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
+import { AppLocations } from "../../config/routes/app_locations";
 import { connectBackButton } from "../../config/routes/router";
 import { getIt } from "../../config/service_locator/service_registry";
-import { App } from "./app";
+import { App, preloadScreens } from "./app";
 import { AppErrorBoundary } from "./app_error_boundary";
 import type { RegistrationRoutine, StartUpOptions } from "./start_up_options";
 
@@ -20,6 +21,8 @@ export async function startUp(
 
 /** The application frame in the page's root; a screen that cannot be built leaves the fixed text. */
 export function renderApp(rootElement: HTMLElement): void {
+  // A returning seller starts on the home tab: its code loads while the frame starts.
+  if (getIt.get("SharedPreferencesService").getBool()) preloadScreens(AppLocations.home);
   createRoot(rootElement).render(
     <AppErrorBoundary>
       <App />

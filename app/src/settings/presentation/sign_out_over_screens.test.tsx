@@ -43,7 +43,7 @@ describe.each([
     "signing out leaves only the sign-in screen, with nothing to go back to",
     async () => {
       const authCubit = await startSignedIn();
-      act(() => void appRouter().push(location));
+      await act(async () => void appRouter().push(location));
       await screen.findByRole("heading", { level: 1, name: title }, { timeout: FRAME_WAIT_MS });
 
       act(() => authCubit.signedOut());

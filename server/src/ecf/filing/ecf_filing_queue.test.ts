@@ -223,6 +223,33 @@ describe("filing queue", () => {
     expect(receptions(authority, document.encf)).toBe(1);
   });
 
+  it("files each document once when two back offices share the database and run at once", async () => {
+    const authority = await simulator();
+    const first = await start();
+    const second = await start();
+    const documents = [
+      await first.issue("B01"),
+      await first.issue("B01"),
+      await second.issue("B01"),
+      await second.issue("B02", 200_000),
+    ];
+    const queues = [
+      queueOf(first.documents, authority.url),
+      queueOf(second.documents, authority.url),
+    ];
+    for (let pass = 0; pass < 3; pass += 1) {
+      clock.at += POLL_MS;
+      await Promise.all(queues.map((queue) => queue.runOnce()));
+    }
+    const outcome = await Promise.all(
+      documents.map(async (document) => ({
+        status: (await first.documents.find(1, document.billNumber))?.status,
+        received: receptions(authority, document.encf),
+      })),
+    );
+    expect(outcome).toEqual(documents.map(() => ({ status: "Aceptado", received: 1 })));
+  });
+
   it("after a restart, polls what was sent and asks before resending a send whose answer was lost", async () => {
     const authority = await simulator({}, 0, 5);
     const first = await start();

@@ -39,6 +39,22 @@ function indexOfBytes(haystack: Uint8Array, needle: readonly number[]): number {
 }
 
 describe("EscPosPrinterPlugin job", () => {
+  it("writes the same bytes after getting ready for printing as without", async () => {
+    const job = (plugin: EscPosPrinterPlugin) => {
+      plugin.printCustom("Compañía ¿Sí?", 2, 1);
+      plugin.printLeftRight("Artículo", "$1,000.00", 1);
+    };
+    const unprepared = await printed(job);
+    const transport = new RecordingTransport();
+    const plugin = new EscPosPrinterPlugin([transport]);
+    await plugin.prepare();
+    expect(transport.writes).toHaveLength(0);
+    await plugin.connect(device("test:01"));
+    job(plugin);
+    await plugin.disconnect();
+    expect(Uint8Array.from(transport.writes.flatMap((bytes) => [...bytes]))).toEqual(unprepared);
+  });
+
   it("writes the commands handed over in one go as one stream, in order", async () => {
     const { transport, plugin } = await connected();
     plugin.printCustom("uno", 1, 0);

@@ -3,6 +3,7 @@ import type { PrinterTransport } from "../../../platform/printer/printer_transpo
 import { asError, settleWithin } from "../../../platform/printer/settle_within";
 import { PrinterDevice } from "../../domain/printer_device";
 import type { PrinterSetup } from "../../domain/printer_setup";
+import type { EscPosCommandEncoder } from "./escpos_command_encoder";
 import { DEFAULT_ESCPOS_SETTINGS, type EscPosSettings, settingsFor } from "./escpos_settings";
 import { PrintSession } from "./print_session";
 import {
@@ -15,6 +16,19 @@ const loadEncoder = () => import("./escpos_command_encoder");
 
 /** Longer than a cheap phone takes to reach a printer in range, Bluetooth LE service lookup included. */
 const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
+
+/**
+ * Encodes, and throws away, what every receipt holds (its heading, accented text in the code
+ * page, columns, a cut): the code-page tables are built and the encoding code compiled before
+ * the first job, which then takes as long as the next ones.
+ */
+function rehearse(encoder: EscPosCommandEncoder): void {
+  encoder.textLine("Compañía ÁÉÍÓÚ ¿¡", 2, 1);
+  encoder.leftRight("Artículo", "$1,000.00", 1);
+  encoder.columns(["Cant.", "Descripción", "Total"], 1);
+  encoder.emptyLine();
+  encoder.cut();
+}
 
 /**
  * The printer plug-in over the platform's transports: encodes ESC/POS and writes it to the one
@@ -43,7 +57,9 @@ export class EscPosPrinterPlugin implements ThermalPrinterPlugin {
 
   async prepare(): Promise<void> {
     await Promise.all([
-      loadEncoder(),
+      loadEncoder().then(({ EscPosCommandEncoder }) =>
+        rehearse(new EscPosCommandEncoder(this.settings)),
+      ),
       ...this.transports.map((transport) => transport.prepare?.()),
     ]);
   }
