@@ -32,9 +32,10 @@ function childrenOf(pid: number): number[] {
       .split("\n")
       .map((text) => Number(text.trim()))
       .filter((child) => child > 0);
-  } catch {
+  } catch (error) {
     // ps ends with 1 when the process has no children.
-    return [];
+    if ((error as { status?: unknown }).status === 1) return [];
+    throw error;
   }
 }
 

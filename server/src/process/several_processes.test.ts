@@ -156,7 +156,9 @@ describe("several server processes on one PostgreSQL database", () => {
     "replaces a process killed with SIGKILL, and the new one serves the signed-in seller",
     async () => {
       const [victim, ...others] = office.workerPids();
-      process.kill(victim ?? 0, "SIGKILL");
+      if (victim === undefined)
+        throw new Error(`no worker processes:\n${office.output.join("\n")}`);
+      process.kill(victim, "SIGKILL");
       await office.line((text) => text.includes(`proceso ${victim} del back office terminó`));
       const ready = await office.line((text) => /^Proceso \d+ listo/.test(text));
       const replacement = Number(/\d+/.exec(ready)?.[0]);
