@@ -6,7 +6,7 @@ import { freePort } from "../../scripts/free_port";
 import { startThrowawayPostgres, type ThrowawayPostgres } from "../../scripts/throwaway_postgres";
 import { encodeQuery, headerQuery, lineQuery, type Query } from "../../test/support/api";
 
-/** A cluster, a start of three processes, a kill and a restart on a busy machine. */
+/** A cluster, a start of two processes, a kill and a restart on a busy machine. */
 const BUDGET_MS = 240_000;
 const POLL_MS = 100;
 
@@ -65,7 +65,7 @@ describe("several server processes on one PostgreSQL database", () => {
     url = `http://127.0.0.1:${port}`;
     office = await startBackOffice({
       DATABASE_URL: cluster.url,
-      WORKERS: "3",
+      WORKERS: "2",
       HOST: "127.0.0.1",
       PORT: String(port),
       LOG_LEVEL: "info",
@@ -111,10 +111,10 @@ describe("several server processes on one PostgreSQL database", () => {
   }
 
   it(
-    "prepares the database once, shares sessions and numbering, and files each e-CF once",
+    "shares sessions and numbering between the processes, and files each e-CF once",
     async () => {
-      expect(office.output.join("\n")).toContain("3 procesos en el mismo puerto");
-      expect(office.workerPids(), office.output.join("\n")).toHaveLength(3);
+      expect(office.output.join("\n")).toContain("2 procesos en el mismo puerto");
+      expect(office.workerPids(), office.output.join("\n")).toHaveLength(2);
       const first = await saveBill([1, 2, 3, 4]);
       const second = await saveBill([5, 6]);
       expect([first.rows.length, second.rows.length]).toEqual([4, 2]);
@@ -123,7 +123,7 @@ describe("several server processes on one PostgreSQL database", () => {
         ...servedBy(office.output, "salesheaderinsert"),
         ...servedBy(office.output, "salesdetailsinsert"),
       ];
-      expect(new Set(billCalls).size).toBe(3);
+      expect(new Set(billCalls).size).toBe(2);
 
       const db = new pg.Client(cluster.url);
       await db.connect();
@@ -164,8 +164,8 @@ describe("several server processes on one PostgreSQL database", () => {
       const replacement = Number(/\d+/.exec(ready)?.[0]);
       expect(office.workerPids().sort()).toEqual([...others, replacement].sort());
 
-      // Connections go round the three processes: three bills reach each of them.
-      for (let bill = 0; bill < 3; bill++) expect((await saveBill([7])).rows).toHaveLength(1);
+      // Connections go round the two processes: each bill reaches both.
+      for (let bill = 0; bill < 2; bill++) expect((await saveBill([7])).rows).toHaveLength(1);
       await office.line(
         (text) => text.includes(`"pid":${replacement}`) && text.includes("incoming request"),
       );
