@@ -20,18 +20,19 @@ export interface BackOfficeProcess {
   output: string[];
   /** The first line printed, before or after the call, that `matches`; rejects if it ends first. */
   line(matches: (text: string) => boolean): Promise<string>;
-  /** The processes started by this one: its workers when there are several. */
+  /** Its worker processes, when it runs several. */
   workerPids(): number[];
   /** Ends it with SIGTERM; resolves with its exit code. */
   stop(): Promise<number | null>;
 }
 
-function childrenOf(pid: number): number[] {
+/** The processes under `pid` that run the back office (not, say, the compiler tsx starts). */
+function workersOf(pid: number): number[] {
   try {
-    return execFileSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" })
+    return execFileSync("ps", ["-o", "pid=,args=", "--ppid", String(pid)], { encoding: "utf8" })
       .split("\n")
-      .map((text) => Number(text.trim()))
-      .filter((child) => child > 0);
+      .filter((row) => row.includes(MAIN))
+      .map((row) => Number.parseInt(row.trim(), 10));
   } catch (error) {
     // ps ends with 1 when the process has no children.
     if ((error as { status?: unknown }).status === 1) return [];
@@ -82,7 +83,7 @@ export async function startBackOffice(env: Record<string, string>): Promise<Back
     pid: child.pid ?? 0,
     output,
     line,
-    workerPids: () => childrenOf(child.pid ?? 0),
+    workerPids: () => workersOf(child.pid ?? 0),
     stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
       return ended;
