@@ -40,7 +40,8 @@ function gapFree(numbers: readonly number[]): boolean {
   return sorted.every((number, index) => number === (sorted[0] as number) + index);
 }
 
-describe("two servers on one database", () => {
+// Each case starts two full servers before its first call.
+describe("two servers on one database", { timeout: 20_000 }, () => {
   it("hand out bill, document and NCF numbers that are unique and gap-free", async () => {
     const servers = await twoServers();
     const seller = await sellersOf(servers);

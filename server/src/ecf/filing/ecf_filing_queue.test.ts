@@ -91,7 +91,8 @@ async function backOffice(location: DatabaseLocation, clock: { at: number }) {
   return { db, documents, issue };
 }
 
-describe("filing queue", () => {
+// Each case seeds one or two back offices with two companies and starts the simulator.
+describe("filing queue", { timeout: 20_000 }, () => {
   let store: ScratchStore;
   const clock = { at: Date.UTC(2026, 11, 20, 14) };
   const opened: Db[] = [];
