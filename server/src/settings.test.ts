@@ -20,6 +20,11 @@ describe("settingsFromEnv", () => {
       { databaseUrl: "postgresql://localhost/facturas" },
     ],
     [{ DATABASE_URL: "" }, { databaseUrl: null }],
+    [
+      { WORKERS: "4", DATABASE_URL: "postgres://facturas@db.example.do/facturas" },
+      { workers: 4, databaseUrl: "postgres://facturas@db.example.do/facturas" },
+    ],
+    [{ WORKERS: "1" }, { workers: 1 }],
   ])("reads %j", (env, expected) => {
     expect(settingsFromEnv(env)).toEqual({ ...defaultSettings, ...expected });
   });
@@ -32,6 +37,8 @@ describe("settingsFromEnv", () => {
     [{ MAX_CONNECTIONS_PER_ADDRESS: "0" }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ DATABASE_URL: "mysql://bo:clave@localhost/facturas" }, /DATABASE_URL/],
     [{ DATABASE_URL: "facturas.sqlite" }, /DATABASE_URL/],
+    [{ WORKERS: "2" }, /WORKERS=2 necesita PostgreSQL \(DATABASE_URL\)/],
+    [{ WORKERS: "0", DATABASE_URL: "postgres://localhost/facturas" }, /WORKERS/],
   ])("refuses %j", (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
