@@ -3,21 +3,14 @@ import { dayKeyToDisplay } from "../common/local_dates";
 import { roundToCents } from "../common/money";
 import { CUSTOMER_DISPLAY_NAME } from "../customers/customer_repository";
 import { integer, real, text, textOrNull } from "../http/answer_schema";
+import type { BillTerms } from "./bill_fields";
 
 /** A stored bill header with its company, customer and seller, as receipts and lists show it. */
-export interface BillRecord {
+export interface BillRecord extends BillTerms {
   companyId: number;
   number: number;
   documentNumber: number;
   archivo: string;
-  sellerId: number;
-  warehouseId: number;
-  customerId: number;
-  paymentForm: number;
-  notes: string;
-  saleType: number;
-  cashReceived: number;
-  daysDue: number;
   ncfType: string | null;
   ncfName: string | null;
   ncf: string | null;

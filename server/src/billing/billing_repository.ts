@@ -6,21 +6,14 @@ import { centsOf } from "../common/money";
 import { type Db, inTransaction, isPostgres } from "../database/db";
 import { fromDecimal, toDecimal } from "../database/tables";
 import { CONSUMER_SUMMARY_THRESHOLD } from "../ecf/ecf_types";
+import type { BillTerms, LineAmounts } from "./bill_fields";
 import type { BillVoidingRepository } from "./bill_voiding_repository";
 
 export const NCF_TYPES = ["B01", "B02"] as const;
 export type NcfType = (typeof NCF_TYPES)[number];
 
-export interface NewBill {
+export interface NewBill extends BillTerms {
   companyId: number;
-  sellerId: number;
-  warehouseId: number;
-  customerId: number;
-  paymentForm: number;
-  notes: string;
-  saleType: number;
-  cashReceived: number;
-  daysDue: number;
   declaredSubtotal: number;
   declaredItbis: number;
   ncfType: NcfType | null;
@@ -33,15 +26,8 @@ export interface NumberedBill {
   ncf: string | null;
 }
 
-export interface NewBillLine {
+export interface NewBillLine extends LineAmounts {
   billNumber: number;
-  itemId: number;
-  quantity: number;
-  price: number;
-  itbis: number;
-  taxRate: number;
-  subtotal: number;
-  purchasePrice: number;
   lineType: number;
 }
 

@@ -1,5 +1,5 @@
 import type { Selectable } from "kysely";
-import type { Db } from "../database/db";
+import { companyHasRow, type Db } from "../database/db";
 import { fromDecimal, type Tables } from "../database/tables";
 
 /** A catalogue item under the wire keys of "GetItems". */
@@ -80,14 +80,8 @@ export class CatalogueRepository {
     return row?.version ?? 0;
   }
 
-  async hasWarehouse(companyId: number, warehouseId: number): Promise<boolean> {
-    const row = await this.db
-      .selectFrom("warehouses")
-      .select("id")
-      .where("id", "=", warehouseId)
-      .where("company_id", "=", companyId)
-      .executeTakeFirst();
-    return row !== undefined;
+  hasWarehouse(companyId: number, warehouseId: number): Promise<boolean> {
+    return companyHasRow(this.db, "warehouses", companyId, warehouseId);
   }
 
   /** The item's ITBIS rate in percent, or undefined when the company has no such item. */

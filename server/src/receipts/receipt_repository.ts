@@ -1,4 +1,5 @@
 import { type RawBuilder, sql } from "kysely";
+import type { LineAmounts } from "../billing/bill_fields";
 import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
@@ -12,16 +13,9 @@ import { addDays, dayKeyToDisplay } from "../common/local_dates";
 import type { Db } from "../database/db";
 import { type Decimal, fromDecimal } from "../database/tables";
 
-interface LineRecord {
+interface LineRecord extends LineAmounts {
   id: number;
-  itemId: number;
   itemName: string;
-  quantity: number;
-  price: number;
-  itbis: number;
-  taxRate: number;
-  subtotal: number;
-  purchasePrice: number;
 }
 
 type StoredLineRecord = Pick<LineRecord, "id" | "itemId" | "itemName"> &

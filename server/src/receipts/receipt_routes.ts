@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import type { Seller } from "../auth/seller";
 import { BILL_ROW_OPENING_ANSWER, type BillRecord, documentNumberOf } from "../billing/bill_record";
-import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
+import { type ExpiredBillVoiding, voidExpiredBillsFirst } from "../billing/expired_bills_hook";
 import { ApiError } from "../common/api_error";
 import type { EcfIssuer } from "../ecf/ecf_issuer";
 import {
@@ -78,17 +78,13 @@ function ownBill(bill: BillRecord | undefined, seller: Seller): BillRecord {
   return bill;
 }
 
-export interface ReceiptRouteOptions {
+export interface ReceiptRouteOptions extends ExpiredBillVoiding {
   receipts: ReceiptRepository;
-  voiding: BillVoidingRepository;
   ecf: EcfIssuer;
-  now: () => number;
 }
 
-const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
-  app,
-  { receipts, voiding, ecf, now },
-) => {
+const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (app, options) => {
+  const { receipts, ecf } = options;
   /** The receipt rows, with the e-CF's fields when the bill is an electronic one. */
   const receiptOf = async (bill: BillRecord): Promise<ReceiptRow[]> => {
     const rows = await receipts.receiptOf(bill);
@@ -103,9 +99,7 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (
   };
 
   // Receipts are read after the bills whose window has passed are voided.
-  app.addHook("preHandler", async () => {
-    await voiding.voidExpired(now());
-  });
+  voidExpiredBillsFirst(app, options);
 
   apiRoute(app, {
     method: "imprimirfactura",

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import { BILL_ROW_OPENING_ANSWER, documentNumberOf } from "../billing/bill_record";
-import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
+import { type ExpiredBillVoiding, voidExpiredBillsFirst } from "../billing/expired_bills_hook";
 import { ApiError } from "../common/api_error";
 import { displayToDayKey } from "../common/local_dates";
 import type { CustomerRepository } from "../customers/customer_repository";
@@ -53,19 +53,15 @@ function dayOf(key: string, text: string): string {
   return day;
 }
 
-export interface SalesRouteOptions {
+export interface SalesRouteOptions extends ExpiredBillVoiding {
   sales: SalesRepository;
   customers: CustomerRepository;
-  voiding: BillVoidingRepository;
-  now: () => number;
 }
 
 const salesRoutes: FastifyPluginAsync<SalesRouteOptions> = async (app, options) => {
-  const { sales, customers, voiding, now } = options;
+  const { sales, customers } = options;
   // The list leaves out void bills, so those whose window has passed are voided first.
-  app.addHook("preHandler", async () => {
-    await voiding.voidExpired(now());
-  });
+  voidExpiredBillsFirst(app, options);
   apiRoute(app, {
     method: "getlistadofact",
     access: { companyKey: "empresa", userKey: "usuario" },

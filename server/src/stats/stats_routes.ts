@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
-import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
+import type { ExpiredBillVoiding } from "../billing/expired_bills_hook";
 import type { BusinessCalendar } from "../common/local_dates";
 import { integer, listOf, real, record, text } from "../http/answer_schema";
 import { apiRoute } from "../http/api_route";
@@ -9,11 +9,9 @@ import type { StatsRepository } from "./stats_repository";
 
 const totalAnswer = record({ Tipo: text, Total: real, id_emp: integer, LogBy: text });
 
-export interface StatsRouteOptions {
+export interface StatsRouteOptions extends ExpiredBillVoiding {
   stats: StatsRepository;
   calendar: BusinessCalendar;
-  voiding: BillVoidingRepository;
-  now: () => number;
 }
 
 const statsRoutes: FastifyPluginAsync<StatsRouteOptions> = async (
