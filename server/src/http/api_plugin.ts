@@ -8,6 +8,7 @@ import { SessionRepository } from "../auth/session_repository";
 import { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { BillingRepository } from "../billing/billing_repository";
 import billingRoutes from "../billing/billing_routes";
+import { voidExpiredBillsFirst } from "../billing/expired_bills_hook";
 import { CatalogueAnswerCache } from "../catalogue/catalogue_answer_cache";
 import { CatalogueRepository } from "../catalogue/catalogue_repository";
 import itemsRoute from "../catalogue/items_route";
@@ -66,8 +67,11 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (
     customers,
     now,
   });
-  await app.register(receiptRoutes, { receipts: new ReceiptRepository(db), voiding, ecf, now });
-  await app.register(salesRoutes, { sales: new SalesRepository(db), customers, voiding, now });
+  await app.register(async (billReads) => {
+    voidExpiredBillsFirst(billReads, { voiding, now });
+    await billReads.register(receiptRoutes, { receipts: new ReceiptRepository(db), ecf });
+    await billReads.register(salesRoutes, { sales: new SalesRepository(db), customers });
+  });
   await app.register(statsRoutes, { stats: new StatsRepository(db), calendar, voiding, now });
 };
 

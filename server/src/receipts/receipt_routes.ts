@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import type { Seller } from "../auth/seller";
 import { BILL_ROW_OPENING_ANSWER, type BillRecord, documentNumberOf } from "../billing/bill_record";
-import { type ExpiredBillVoiding, voidExpiredBillsFirst } from "../billing/expired_bills_hook";
 import { ApiError } from "../common/api_error";
 import type { EcfIssuer } from "../ecf/ecf_issuer";
 import {
@@ -78,13 +77,13 @@ function ownBill(bill: BillRecord | undefined, seller: Seller): BillRecord {
   return bill;
 }
 
-export interface ReceiptRouteOptions extends ExpiredBillVoiding {
+export interface ReceiptRouteOptions {
   receipts: ReceiptRepository;
   ecf: EcfIssuer;
 }
 
-const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (app, options) => {
-  const { receipts, ecf } = options;
+/** Registered where the expired bills are voided first, as a void bill is not reprinted. */
+const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (app, { receipts, ecf }) => {
   /** The receipt rows, with the e-CF's fields when the bill is an electronic one. */
   const receiptOf = async (bill: BillRecord): Promise<ReceiptRow[]> => {
     const rows = await receipts.receiptOf(bill);
@@ -97,9 +96,6 @@ const receiptRoutes: FastifyPluginAsync<ReceiptRouteOptions> = async (app, optio
     };
     return rows.map((row) => ({ ...row, ...fields }));
   };
-
-  // Receipts are read after the bills whose window has passed are voided.
-  voidExpiredBillsFirst(app, options);
 
   apiRoute(app, {
     method: "imprimirfactura",

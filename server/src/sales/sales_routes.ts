@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import { BILL_ROW_OPENING_ANSWER, documentNumberOf } from "../billing/bill_record";
-import { type ExpiredBillVoiding, voidExpiredBillsFirst } from "../billing/expired_bills_hook";
 import { ApiError } from "../common/api_error";
 import { displayToDayKey } from "../common/local_dates";
 import type { CustomerRepository } from "../customers/customer_repository";
@@ -53,15 +52,13 @@ function dayOf(key: string, text: string): string {
   return day;
 }
 
-export interface SalesRouteOptions extends ExpiredBillVoiding {
+export interface SalesRouteOptions {
   sales: SalesRepository;
   customers: CustomerRepository;
 }
 
-const salesRoutes: FastifyPluginAsync<SalesRouteOptions> = async (app, options) => {
-  const { sales, customers } = options;
-  // The list leaves out void bills, so those whose window has passed are voided first.
-  voidExpiredBillsFirst(app, options);
+/** Registered where the expired bills are voided first, as the list leaves out void bills. */
+const salesRoutes: FastifyPluginAsync<SalesRouteOptions> = async (app, { sales, customers }) => {
   apiRoute(app, {
     method: "getlistadofact",
     access: { companyKey: "empresa", userKey: "usuario" },
