@@ -21,7 +21,7 @@ export function table(rows: readonly string[][]): string[] {
 }
 
 /** Failed calls grouped by cause, numbers (bills, items) left out of the cause. */
-function failureLines(log: CallLog): string[] {
+export function failureLines(log: CallLog): string[] {
   const byCause = new Map<string, number>();
   for (const failure of log.failures) {
     const message = failure.message.replace(/\d+/g, "N");
