@@ -1,5 +1,8 @@
-import type Database from "better-sqlite3";
+import { sql } from "kysely";
+import { rowsOf } from "server/testing";
+import { BillVoidingRepository } from "../server/src/billing/bill_voiding_repository";
 import { NCF_TYPES, type NcfType } from "../server/src/billing/billing_repository";
+import type { Db } from "../server/src/database/db";
 
 /** A bill number as the header call answered it, and the seller it was answered to. */
 export interface AnsweredBill {
@@ -45,24 +48,60 @@ function missingBetweenOneAnd(top: number, present: ReadonlySet<number>): number
   return missing;
 }
 
-function ncfFigures(db: Database.Database, companyId: number): Record<NcfType, NcfFigures> {
-  const rows = db
-    .prepare("SELECT ncf_type AS type, ncf FROM bills WHERE company_id = ? AND ncf IS NOT NULL")
-    .all(companyId) as { type: string | null; ncf: string }[];
-  const nextNumber = db
-    .prepare("SELECT next_number FROM ncf_sequences WHERE company_id = ? AND type = ?")
-    .pluck();
+interface BillRow {
+  number: number;
+  sellerId: number;
+  documentNumber: string;
+  ncfType: string | null;
+  ncf: string | null;
+  complete: number;
+  voided: number;
+  lines: number;
+  /** Lines whose item another line of the same bill has too. */
+  doubled: number;
+}
+
+/** Every bill of the company with its line counts; the same SQL on SQLite and PostgreSQL. */
+function billsOf(db: Db, companyId: number): Promise<BillRow[]> {
+  return rowsOf<BillRow>(
+    { db },
+    sql`SELECT bills.number, bills.seller_id AS "sellerId",
+        bills.document_number AS "documentNumber", bills.ncf_type AS "ncfType", bills.ncf,
+        CASE WHEN bills.completed_at IS NULL THEN 0 ELSE 1 END AS complete,
+        CASE WHEN bills.voided_at IS NULL THEN 0 ELSE 1 END AS voided,
+        COUNT(bill_lines.id) AS lines,
+        COUNT(bill_lines.id) - COUNT(DISTINCT bill_lines.item_id) AS doubled
+      FROM bills LEFT JOIN bill_lines
+        ON bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number
+      WHERE bills.company_id = ${companyId}
+      GROUP BY bills.number, bills.seller_id, bills.document_number, bills.ncf_type, bills.ncf,
+        bills.completed_at, bills.voided_at`,
+  );
+}
+
+async function ncfFigures(
+  db: Db,
+  companyId: number,
+  bills: readonly BillRow[],
+): Promise<Record<NcfType, NcfFigures>> {
+  const sequences = await rowsOf<{ type: string; nextNumber: number }>(
+    { db },
+    sql`SELECT type, next_number AS "nextNumber" FROM ncf_sequences
+      WHERE company_id = ${companyId}`,
+  );
   const figures = {} as Record<NcfType, NcfFigures>;
   for (const type of NCF_TYPES) {
-    const taken = ((nextNumber.get(companyId, type) as number | undefined) ?? 1) - 1;
+    const next = sequences.find((sequence) => sequence.type === type)?.nextNumber ?? 1;
+    const taken = next - 1;
     const numbers = new Set<number>();
     let stored = 0;
     let malformed = 0;
-    for (const row of rows) {
-      const form = NCF_FORM.exec(row.ncf);
-      if (form?.[1] !== type && row.type !== type) continue;
+    for (const bill of bills) {
+      if (bill.ncf === null) continue;
+      const form = NCF_FORM.exec(bill.ncf);
+      if (form?.[1] !== type && bill.ncfType !== type) continue;
       stored += 1;
-      if (form?.[1] !== type || row.type !== type) malformed += 1;
+      if (form?.[1] !== type || bill.ncfType !== type) malformed += 1;
       else numbers.add(Number(form[2]));
     }
     figures[type] = { taken, stored, gaps: missingBetweenOneAnd(taken, numbers), malformed };
@@ -70,41 +109,34 @@ function ncfFigures(db: Database.Database, companyId: number): Record<NcfType, N
   return figures;
 }
 
-/** What the database holds after the run, read over the server's own connection. */
-export function storedFigures(
-  db: Database.Database,
+/** The run's bills: those of its sellers. */
+const ofSellers = (bills: readonly BillRow[], sellerIds: readonly number[]) => {
+  const sellers = new Set(sellerIds);
+  return bills.filter((bill) => sellers.has(bill.sellerId));
+};
+
+/** What the database holds after the run, read through the server's own data layer. */
+export async function storedFigures(
+  db: Db,
   companyId: number,
   sellerIds: readonly number[],
   answered: readonly AnsweredBill[],
   linesPerBill: number,
-): StoredFigures {
-  const sellers = `(${sellerIds.map(() => "?").join(", ")})`;
-  const perBill = db
-    .prepare(
-      `SELECT bills.number, bills.seller_id AS sellerId, COUNT(bill_lines.id) AS lines
-       FROM bills LEFT JOIN bill_lines
-         ON bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number
-       WHERE bills.company_id = ? AND bills.seller_id IN ${sellers}
-       GROUP BY bills.number`,
-    )
-    .all(companyId, ...sellerIds) as { number: number; sellerId: number; lines: number }[];
-  const ownerOf = new Map(perBill.map((bill) => [bill.number, bill.sellerId]));
-  const column = (name: string) =>
-    db.prepare(`SELECT ${name} FROM bills WHERE company_id = ?`).pluck().all(companyId);
-  const ncfs = db
-    .prepare("SELECT ncf FROM bills WHERE company_id = ? AND ncf IS NOT NULL")
-    .pluck()
-    .all(companyId);
-  const allNumbers = column("number") as number[];
+): Promise<StoredFigures> {
+  const all = await billsOf(db, companyId);
+  const run = ofSellers(all, sellerIds);
+  const ownerOf = new Map(run.map((bill) => [bill.number, bill.sellerId]));
+  const allNumbers = all.map((bill) => bill.number);
+  const ncfs = all.flatMap((bill) => (bill.ncf === null ? [] : [bill.ncf]));
   return {
-    bills: perBill.length,
-    lines: perBill.reduce((sum, bill) => sum + bill.lines, 0),
-    billsWithOtherLineCount: perBill.filter((bill) => bill.lines !== linesPerBill).length,
+    bills: run.length,
+    lines: run.reduce((sum, bill) => sum + bill.lines, 0),
+    billsWithOtherLineCount: run.filter((bill) => bill.lines !== linesPerBill).length,
     misattributed: answered.filter((bill) => ownerOf.get(bill.number) !== bill.sellerId).length,
     duplicateAnswers: duplicatesIn(answered.map((bill) => bill.number)),
-    duplicateStored: duplicatesIn(column("document_number")) + duplicatesIn(ncfs),
+    duplicateStored: duplicatesIn(all.map((bill) => bill.documentNumber)) + duplicatesIn(ncfs),
     billNumberGaps: missingBetweenOneAnd(Math.max(0, ...allNumbers), new Set(allNumbers)),
-    ncf: ncfFigures(db, companyId),
+    ncf: await ncfFigures(db, companyId, all),
   };
 }
 
@@ -124,48 +156,29 @@ export interface CompletionFigures {
 }
 
 /** How the run's bills ended: one complete bill per sale, the rest void and reported. */
-export function completionFigures(
-  db: Database.Database,
+export async function completionFigures(
+  db: Db,
   companyId: number,
   sellerIds: readonly number[],
   saleBills: readonly number[],
   linesPerBill: number,
-): CompletionFigures {
-  const sellers = `(${sellerIds.map(() => "?").join(", ")})`;
-  const bills = db
-    .prepare(
-      `SELECT bills.number, bills.completed_at IS NOT NULL AS complete,
-         bills.voided_at IS NOT NULL AS voided, COUNT(bill_lines.id) AS lines,
-         COUNT(bill_lines.id) - COUNT(DISTINCT bill_lines.item_id) AS doubled
-       FROM bills LEFT JOIN bill_lines
-         ON bill_lines.company_id = bills.company_id AND bill_lines.bill_number = bills.number
-       WHERE bills.company_id = ? AND bills.seller_id IN ${sellers}
-       GROUP BY bills.number`,
-    )
-    .all(companyId, ...sellerIds) as {
-    number: number;
-    complete: number;
-    voided: number;
-    lines: number;
-    doubled: number;
-  }[];
+): Promise<CompletionFigures> {
+  const bills = ofSellers(await billsOf(db, companyId), sellerIds);
   const byNumber = new Map(bills.map((bill) => [bill.number, bill]));
   const holdsASale = new Set(saleBills);
-  const voided = db
-    .prepare("SELECT number FROM bills WHERE company_id = ? AND voided_at IS NOT NULL")
-    .pluck()
-    .all(companyId) as number[];
-  const listed = voided.filter((number) => byNumber.has(number));
+  const listed = (await new BillVoidingRepository(db, 0).voidedBetween("0000-01-01", "9999-12-31"))
+    .filter((bill) => bill.companyId === companyId && byNumber.has(bill.number))
+    .map((bill) => bill.number);
   const listedSet = new Set(listed);
   return {
-    complete: bills.filter((bill) => bill.complete).length,
-    open: bills.filter((bill) => !bill.complete && !bill.voided).length,
+    complete: bills.filter((bill) => bill.complete === 1).length,
+    open: bills.filter((bill) => bill.complete === 0 && bill.voided === 0).length,
     doubledLines: bills.reduce((sum, bill) => sum + bill.doubled, 0),
     salesWithoutTheirBill:
       duplicatesIn(saleBills) +
       saleBills.filter((number) => {
         const bill = byNumber.get(number);
-        return !bill?.complete || bill.lines !== linesPerBill;
+        return bill?.complete !== 1 || bill.lines !== linesPerBill;
       }).length,
     voidedListed: listed.length,
     voidedMismatch:

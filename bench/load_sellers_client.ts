@@ -27,6 +27,12 @@ export class CallLog {
   /** Calls of any kind that had to open a connection first; the server accepts those late. */
   readonly onNewConnectionMs: number[] = [];
   readonly failures: CallFailure[] = [];
+
+  /** Calls of every kind answered with a 2xx so far. */
+  answered(): number {
+    const calls = CALL_KINDS.reduce((sum, kind) => sum + this.latenciesMs[kind].length, 0);
+    return calls - this.failures.length;
+  }
 }
 
 interface RawAnswer {

@@ -1,8 +1,9 @@
-import { readdir, writeFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { BenchRow } from "./bench_row";
+import { LOAD_SECTION } from "./load_sellers_report";
 
 interface BenchModule {
   run(): Promise<BenchRow[]>;
@@ -60,7 +61,10 @@ async function writeReport(lines: readonly string[], loadAtStart: string): Promi
     "```",
     "",
   ].join("\n");
-  await writeFile(join(here, "report.md"), text);
+  // The load comparison is run apart (`npm run load -- --compare`): its section stays.
+  const previous = await readFile(join(here, "report.md"), "utf8").catch(() => "");
+  const load = previous.indexOf(`\n${LOAD_SECTION}`);
+  await writeFile(join(here, "report.md"), load < 0 ? text : `${text}${previous.slice(load)}`);
 }
 
 /** Runs every `*.bench.ts` here (or those named on the command line) and prints one table. */

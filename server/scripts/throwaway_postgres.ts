@@ -1,8 +1,8 @@
 /**
  * A PostgreSQL cluster that lives as long as one test or load run: made with initdb in a temporary
  * directory, listening on a free loopback port with its socket in that directory, and removed
- * with the directory when stopped. Durability is off (fsync, synchronous commit): the data is
- * thrown away anyway.
+ * with the directory when stopped. Durability is off (fsync, synchronous commit) unless asked
+ * for: the data is thrown away anyway.
  *
  *   const cluster = await startThrowawayPostgres();
  *   cluster.url;          // postgres://postgres@127.0.0.1:PORT/postgres, the superuser
@@ -10,9 +10,9 @@
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "./free_port";
 
 export interface ThrowawayPostgres {
   /** Superuser address of the cluster's own "postgres" database. */
@@ -25,11 +25,21 @@ export interface ThrowawayPostgresOptions {
   binDirs?: readonly string[];
   /** Loopback port to listen on; a free one when absent. */
   port?: number;
+  /** Commits wait for the disk, as in production: for measuring, not for tests. */
+  durable?: boolean;
 }
 
 /** Room for many test servers at once, each with its own pool. */
 const MAX_CONNECTIONS = 400;
 const SUPERUSER = "postgres";
+const NOT_DURABLE = [
+  "-c",
+  "fsync=off",
+  "-c",
+  "synchronous_commit=off",
+  "-c",
+  "full_page_writes=off",
+];
 /** initdb and postgres refuse to run as root; as root they run as this system user. */
 const SERVICE_USER = "postgres";
 
@@ -65,18 +75,6 @@ export function serverBinDir(candidates: readonly string[]): string {
     );
   }
   return found;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 interface RunAs {
@@ -183,12 +181,7 @@ export async function startThrowawayPostgres(
       "listen_addresses=127.0.0.1",
       "-c",
       `max_connections=${MAX_CONNECTIONS}`,
-      "-c",
-      "fsync=off",
-      "-c",
-      "synchronous_commit=off",
-      "-c",
-      "full_page_writes=off",
+      ...(options.durable ? [] : NOT_DURABLE),
     ]);
     const server = spawn(program, args, { cwd: directory, stdio: ["ignore", "ignore", "pipe"] });
     try {

@@ -1,45 +1,33 @@
-import { networkInterfaces } from "node:os";
-import { startServer } from "./server";
-import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from "./settings";
+import cluster from "node:cluster";
+import { exitGracefullyOnSignals } from "./process/graceful_exit";
+import { runServerWorker } from "./process/server_worker";
+import { ServerWorkerPool } from "./process/server_worker_pool";
+import { startBanner } from "./process/start_banner";
+import { prepareDatabase, startServer } from "./server";
+import { type ServerSettings, settingsFromEnv } from "./settings";
+
+async function runAlone(settings: ServerSettings): Promise<void> {
+  const server = await startServer(settings);
+  console.log(
+    startBanner(settings, {
+      url: server.url,
+      seeded: server.seeded,
+      simulatorUrl: server.ecf.simulatorUrl,
+    }),
+  );
+  exitGracefullyOnSignals(() => server.close());
+}
+
+/** Prepares the database once, then starts the serving processes and keeps them running. */
+async function runPrimary(settings: ServerSettings): Promise<void> {
+  const seeded = await prepareDatabase(settings);
+  const pool = new ServerWorkerPool(settings.workers, (line) => console.log(line));
+  exitGracefullyOnSignals(() => pool.stop());
+  const started = await pool.start();
+  console.log(startBanner(settings, { ...started, seeded }));
+}
 
 const settings = settingsFromEnv(process.env);
-const server = await startServer(settings);
-
-function lanAddresses(port: number): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((entry) => entry !== undefined && entry.family === "IPv4" && !entry.internal)
-    .map((entry) => `http://${entry?.address}:${port}`);
-}
-
-const port = Number(new URL(server.url).port);
-const urls =
-  settings.host === "0.0.0.0" ? [`http://localhost:${port}`, ...lanAddresses(port)] : [server.url];
-const password =
-  settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : "(la de DEMO_PASSWORD)";
-console.log(
-  [
-    `Back office ${server.seeded ? "(base de datos nueva) " : ""}en ${urls.join(" , ")}`,
-    `Base de datos: ${settings.databaseUrl ? "PostgreSQL" : settings.dbPath}`,
-    `Usuario demo: demo (o demo@zelvo.com.do), contraseña ${password}`,
-    ...(settings.demoElectronicIssuer
-      ? [
-          "Segunda empresa, con B01/B02 en lugar de e-CF: usuario otro (contraseña de OTHER_COMPANY_PASSWORD, otra123 si no se da)",
-        ]
-      : []),
-    ...(server.ecf.simulatorUrl
-      ? [
-          `e-CF: los emisores electrónicos envían al simulador de la DGII en ${server.ecf.simulatorUrl}`,
-        ]
-      : []),
-  ].join("\n"),
-);
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+if (settings.workers === 1) await runAlone(settings);
+else if (cluster.isPrimary) await runPrimary(settings);
+else await runServerWorker(settings);

@@ -9,6 +9,13 @@ import { createEcfRuntime, type EcfRuntime } from "./ecf/ecf_runtime";
 import { seedDemoDataIfEmpty } from "./seed/seed";
 import type { ServerSettings } from "./settings";
 
+/**
+ * Connections the kernel holds for the server while its event loop is busy: room for a thousand
+ * phones connecting at once (Node's default, 511, overflows there and the phones' connections
+ * time out or are reset). The kernel caps it at net.core.somaxconn.
+ */
+const LISTEN_BACKLOG = 4096;
+
 export interface PreparedServer {
   app: FastifyInstance;
   db: Db;
@@ -28,29 +35,54 @@ export interface ServerHooks {
   logStream?: NodeJS.WritableStream;
   /** The clock that dates bills and expires tokens; the system clock when absent. */
   now?: () => number;
+  /**
+   * Given when another process of the same database files the e-CF: this one signs at issue
+   * and tells it through this instead of filing.
+   */
+  fileElsewhere?: () => void;
+}
+
+function seedIfEmpty(db: Db, settings: ServerSettings, now: () => number): Promise<boolean> {
+  return seedDemoDataIfEmpty(
+    db,
+    new PasswordHasher(settings.scryptCost),
+    {
+      passwords: [settings.demoPassword, settings.secondSellerPassword],
+      syntheticProducts: settings.syntheticProducts,
+      calendar: new BusinessCalendar(settings.businessTimeZone),
+      electronicIssuer: settings.demoElectronicIssuer,
+      otherCompanyPasswords: [settings.otherCompanyPassword],
+    },
+    now(),
+  );
+}
+
+/**
+ * Creates, migrates and seeds the database when needed, and closes it again: for a process that
+ * prepares the database once before the processes that serve it start. True when it seeded.
+ */
+export async function prepareDatabase(
+  settings: ServerSettings,
+  now: () => number = Date.now,
+): Promise<boolean> {
+  const db = await openDatabase(settings);
+  try {
+    return await seedIfEmpty(db, settings, now);
+  } finally {
+    await db.destroy();
+  }
 }
 
 export async function prepareServer(
   settings: ServerSettings,
-  { logStream, now = Date.now }: ServerHooks = {},
+  { logStream, now = Date.now, fileElsewhere }: ServerHooks = {},
 ): Promise<PreparedServer> {
   const db = await openDatabase(settings);
   const hasher = new PasswordHasher(settings.scryptCost);
   const calendar = new BusinessCalendar(settings.businessTimeZone);
   try {
-    const seeded = await seedDemoDataIfEmpty(
-      db,
-      hasher,
-      {
-        passwords: [settings.demoPassword, settings.secondSellerPassword],
-        syntheticProducts: settings.syntheticProducts,
-        calendar,
-        electronicIssuer: settings.demoElectronicIssuer,
-        otherCompanyPasswords: [settings.otherCompanyPassword],
-      },
-      now(),
-    );
-    const ecf = await createEcfRuntime(db, settings.ecf, calendar, now);
+    const seeded = await seedIfEmpty(db, settings, now);
+    const ecf = await createEcfRuntime(db, settings.ecf, calendar, now, fileElsewhere);
     return {
       app: buildApp({ db, ecf: ecf.issuer, hasher, settings, logStream, now }),
       db,
@@ -66,7 +98,7 @@ export async function prepareServer(
 /** Starts listening; `close` stops the server and then closes the database. */
 export async function listen(prepared: PreparedServer, settings: ServerSettings) {
   const { app, db, ecf } = prepared;
-  await app.listen({ host: settings.host, port: settings.port });
+  await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
   await ecf.start();
   const { address, port } = app.server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;

@@ -11,6 +11,20 @@ describe("settingsFromEnv", () => {
     [{ LOGIN_ADDRESS_RATE_LIMIT: "20" }, { loginAddressRateLimit: 20 }],
     [{ MAX_CONNECTIONS_PER_ADDRESS: "8" }, { maxConnectionsPerAddress: 8 }],
     [{ HEALTH_MAX_DELAY_MS: "250" }, { maxEventLoopDelayMs: 250 }],
+    [
+      { DATABASE_URL: "postgres://bo:clave@db.example.do:5432/facturas" },
+      { databaseUrl: "postgres://bo:clave@db.example.do:5432/facturas" },
+    ],
+    [
+      { DATABASE_URL: "postgresql://localhost/facturas" },
+      { databaseUrl: "postgresql://localhost/facturas" },
+    ],
+    [{ DATABASE_URL: "" }, { databaseUrl: null }],
+    [
+      { WORKERS: "4", DATABASE_URL: "postgres://facturas@db.example.do/facturas" },
+      { workers: 4, databaseUrl: "postgres://facturas@db.example.do/facturas" },
+    ],
+    [{ WORKERS: "1" }, { workers: 1 }],
   ])("reads %j", (env, expected) => {
     expect(settingsFromEnv(env)).toEqual({ ...defaultSettings, ...expected });
   });
@@ -21,7 +35,17 @@ describe("settingsFromEnv", () => {
     [{ PUBLIC_URL: "ftp://facturas.example.do" }, /PUBLIC_URL/],
     [{ PUBLIC_URL: "https://facturas.example.do/?x=1" }, /PUBLIC_URL/],
     [{ MAX_CONNECTIONS_PER_ADDRESS: "0" }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ DATABASE_URL: "mysql://bo:clave@localhost/facturas" }, /DATABASE_URL/],
+    [{ DATABASE_URL: "facturas.sqlite" }, /DATABASE_URL/],
+    [{ WORKERS: "2" }, /WORKERS=2 necesita PostgreSQL \(DATABASE_URL\)/],
+    [{ WORKERS: "0", DATABASE_URL: "postgres://localhost/facturas" }, /WORKERS/],
   ])("refuses %j", (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it("never repeats a refused DATABASE_URL, which may hold a password", () => {
+    expect(() => settingsFromEnv({ DATABASE_URL: "mysql://bo:s3creta@localhost/x" })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining("s3creta") }),
+    );
   });
 });

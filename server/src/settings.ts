@@ -21,8 +21,10 @@ export interface ServerSettings {
   loginRateWindowMs: number;
   /** Failed sign-ins allowed per address, whatever the user name, within `loginRateWindowMs`. */
   loginAddressRateLimit: number;
-  /** Open connections allowed per client address; further ones are closed at once. */
+  /** Open connections allowed per client address and server process; more are closed at once. */
   maxConnectionsPerAddress: number;
+  /** Server processes sharing the port and the database (PostgreSQL only past one). */
+  workers: number;
   /** A bill whose lines have not reached its declared totals this long after its header is void. */
   voidIncompleteAfterMs: number;
   /** Browser origins allowed by CORS: the Vite dev server only. */
@@ -64,6 +66,7 @@ export interface EcfSettings {
 
 export const DEFAULT_DEMO_PASSWORD = "demo123";
 const MINUTE_MS = 60 * 1000;
+const MAX_WORKERS = 64;
 const HOUR_MS = 60 * MINUTE_MS;
 
 export const defaultSettings: ServerSettings = {
@@ -79,6 +82,7 @@ export const defaultSettings: ServerSettings = {
   loginRateWindowMs: 15 * 60 * 1000,
   loginAddressRateLimit: 100,
   maxConnectionsPerAddress: 256,
+  workers: 1,
   voidIncompleteAfterMs: 15 * MINUTE_MS,
   corsOrigins: ["http://localhost:5173", "http://127.0.0.1:5173"],
   scryptCost: 2 ** 15,
@@ -157,14 +161,28 @@ function postgresUrl(env: Env, name: string): string | null {
   return text;
 }
 
+/** How many server processes; more than one only on PostgreSQL. */
+function workerCount(env: Env, databaseUrl: string | null): number {
+  const workers = wholeNumber(env, "WORKERS", defaultSettings.workers, 1, MAX_WORKERS);
+  if (workers > 1 && databaseUrl === null) {
+    throw new Error(
+      `WORKERS=${workers} necesita PostgreSQL (DATABASE_URL): el archivo SQLite sirve a un solo ` +
+        `proceso. / WORKERS=${workers} needs PostgreSQL (DATABASE_URL): the SQLite file serves ` +
+        "one process only.",
+    );
+  }
+  return workers;
+}
+
 export function settingsFromEnv(env: Env): ServerSettings {
   const d = defaultSettings;
+  const databaseUrl = postgresUrl(env, "DATABASE_URL");
   return {
     ...d,
     host: textOr(env, "HOST", d.host),
     port: wholeNumber(env, "PORT", d.port, 0, 65535),
     dbPath: textOr(env, "DB_PATH", d.dbPath),
-    databaseUrl: postgresUrl(env, "DATABASE_URL"),
+    databaseUrl,
     apkPath: textOr(env, "APK_PATH", d.apkPath),
     appDistPath: textOr(env, "APP_DIST", d.appDistPath ?? ""),
     businessTimeZone: timeZone(env, "BUSINESS_TZ", d.businessTimeZone),
@@ -192,6 +210,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
       1,
       1_000_000,
     ),
+    workers: workerCount(env, databaseUrl),
     corsOrigins: textOr(env, "CORS_ORIGINS", d.corsOrigins.join(","))
       .split(",")
       .map((origin) => origin.trim())

@@ -115,13 +115,26 @@ function shapeOf(body: unknown): string {
 
 type Snapshot = Map<string, string[]>;
 
-/** Every table's rows but the sign-in limiter's attempts, which every sign-in counts. */
+const tablesOfServer = new WeakMap<TestServer, Promise<string[]>>();
+
+/** Every table but the sign-in limiter's attempts, which every sign-in counts. */
+function tablesOf(server: TestServer): Promise<string[]> {
+  let tables = tablesOfServer.get(server);
+  if (!tables) {
+    tables = server.db.introspection
+      .getTables()
+      .then((found) =>
+        found.map((table) => table.name).filter((name) => name !== "login_attempts"),
+      );
+    tablesOfServer.set(server, tables);
+  }
+  return tables;
+}
+
+/** Every table's rows, as text. */
 async function snapshotOf(server: TestServer): Promise<Snapshot> {
-  const tables = (await server.db.introspection.getTables())
-    .map((table) => table.name)
-    .filter((name) => name !== "login_attempts");
   const snapshot: Snapshot = new Map();
-  for (const table of tables) {
+  for (const table of await tablesOf(server)) {
     const rows = await rowsOf(server, sql`SELECT * FROM ${sql.table(table)}`);
     snapshot.set(
       table,
@@ -129,6 +142,18 @@ async function snapshotOf(server: TestServer): Promise<Snapshot> {
     );
   }
   return snapshot;
+}
+
+/** One digest of every table's rows, computed by PostgreSQL in one query. */
+async function digestOf(server: TestServer): Promise<string> {
+  const perTable = (await tablesOf(server)).map(
+    (table) => sql`SELECT ${sql.lit(table)} AS name,
+      md5(COALESCE(string_agg(row_text, '|' ORDER BY row_text), '')) AS rows
+      FROM (SELECT stored::text AS row_text FROM ${sql.table(table)} stored) AS texts`,
+  );
+  return JSON.stringify(
+    await rowsOf(server, sql`${sql.join(perTable, sql` UNION ALL `)} ORDER BY 1`),
+  );
 }
 
 /** Per table, how many rows appeared and disappeared (an update is one of each). */
@@ -161,7 +186,7 @@ const rowsWritten = async (server: TestServer): Promise<number> =>
 /**
  * What one request did to the database: which rows, where rows are expected to change. Where
  * none are, SQLite counts every row written; PostgreSQL keeps no such count for a pool of
- * connections, so there the rows are compared.
+ * connections, so there a digest of every table's rows is compared.
  */
 async function changesDuring(
   server: TestServer,
@@ -169,10 +194,16 @@ async function changesDuring(
   writes: boolean,
   request: () => Promise<Answer>,
 ): Promise<{ answer: Answer; changes: string }> {
-  if (writes || server.dialect === "postgres") {
+  if (writes) {
     const before = await snapshotOf(server);
     const answer = await request();
     return { answer, changes: changesBetween(before, await snapshotOf(server)) };
+  }
+  if (server.dialect === "postgres") {
+    const before = await digestOf(server);
+    const answer = await request();
+    const same = (await digestOf(server)) === before;
+    return { answer, changes: same ? NOTHING_CHANGED : "rows changed" };
   }
   const before = await rowsWritten(server);
   const answer = await request();

@@ -105,6 +105,8 @@ describe("the rest of the origin", () => {
     for (const [name, publicUrl, connectSrc] of cases) {
       const server = await build({ appDistPath: dist, ...(publicUrl ? { publicUrl } : {}) });
       const page = await fetch(`${server.url}/home`);
+      // Read to the end, so the connection is free when the server closes.
+      expect(await page.text()).toContain(inline);
       const policy = page.headers.get("content-security-policy") ?? "";
       expect({ name, policy: policy.split(";").map((part) => `${part.trim()};`) }).toEqual({
         name,

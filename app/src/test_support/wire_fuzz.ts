@@ -381,9 +381,10 @@ const BILL_HEADER_ROWS: readonly WireRow[] = [
   ["mensaje", "mensaje", "text"],
 ];
 
-const RECEIPT_ROWS: readonly WireRow[] = [
+/** The bill's own columns, which a receipt row and a sale row both open with. */
+const billColumns = (fecha: WireKind): readonly WireRow[] => [
   ["ID", "id", "int"],
-  ["Fecha", "fecha", "text"],
+  ["Fecha", "fecha", fecha],
   ["Archivo", "archivo", "text"],
   ["NCF", "ncf", "text?"],
   ["SubTotal", "subTotal", "double"],
@@ -394,17 +395,26 @@ const RECEIPT_ROWS: readonly WireRow[] = [
   ["CashRecibido", "cashRecibido", "double"],
   ["Devuelta", "devuelta", "double"],
   ["Notas", "notas", "text"],
-  ["Status", "status", "int"],
+];
+
+/** The company's and the customer's columns of a receipt row and a sale row. */
+const partyColumns = (rnc: WireKind): readonly WireRow[] => [
   ["IDCustomer", "iDCustomer", "int"],
   ["CompanyName", "companyName", "text"],
   ["CompanyAddress", "companyAddress", "text"],
   ["Phone", "phone", "text"],
   ["EmailAddress", "emailAddress", "text"],
-  ["RNC", "rnc", "text?"],
+  ["RNC", "rnc", rnc],
   ["Footermsg", "footermsg", "text"],
   ["CustPhone", "custPhone", "text?"],
   ["CustAddress", "custAddress", "text?"],
   ["Cliente", "cliente", "text"],
+];
+
+const RECEIPT_ROWS: readonly WireRow[] = [
+  ...billColumns("text"),
+  ["Status", "status", "int"],
+  ...partyColumns("text?"),
   ["IDItem", "iDItem", "int"],
   ["Qty", "qty", "double"],
   ["Itbis", "itbis", "double"],
@@ -435,28 +445,8 @@ const RECEIPT_ROWS: readonly WireRow[] = [
 ];
 
 const SELL_ROWS: readonly WireRow[] = [
-  ["ID", "id", "int"],
-  ["Fecha", "fecha", "dotNetDate"],
-  ["Archivo", "archivo", "text"],
-  ["NCF", "ncf", "text?"],
-  ["SubTotal", "subTotal", "double"],
-  ["ItbisTotal", "itbisTotal", "double"],
-  ["Total", "total", "double"],
-  ["DescTotal", "descTotal", "double"],
-  ["FormaPago", "formaPago", "int"],
-  ["CashRecibido", "cashRecibido", "double"],
-  ["Devuelta", "devuelta", "double"],
-  ["Notas", "notas", "text"],
-  ["IDCustomer", "iDCustomer", "int"],
-  ["CompanyName", "companyName", "text"],
-  ["CompanyAddress", "companyAddress", "text"],
-  ["Phone", "phone", "text"],
-  ["EmailAddress", "emailAddress", "text"],
-  ["RNC", "rnc", "text"],
-  ["Footermsg", "footermsg", "text"],
-  ["CustPhone", "custPhone", "text?"],
-  ["CustAddress", "custAddress", "text?"],
-  ["Cliente", "cliente", "text"],
+  ...billColumns("dotNetDate"),
+  ...partyColumns("text"),
   ["WebAddress", "webAddress", "text"],
   ["TotReg", "totReg", "double"],
   ["Usuario", "usuario", "text"],

@@ -2,6 +2,7 @@ import { sql } from "kysely";
 import { dayKeyToDisplay } from "../common/local_dates";
 import { roundToCents } from "../common/money";
 import { CUSTOMER_DISPLAY_NAME } from "../customers/customer_repository";
+import { integer, real, text, textOrNull } from "../http/answer_schema";
 
 /** A stored bill header with its company, customer and seller, as receipts and lists show it. */
 export interface BillRecord {
@@ -83,6 +84,38 @@ function billTotals(linesSubtotal: number, linesItbis: number, cashReceived: num
   const total = roundToCents(subTotal + itbisTotal);
   return { subTotal, itbisTotal, total, change: Math.max(0, roundToCents(cashReceived - total)) };
 }
+
+/** The keys that receipt rows and sales-list rows open with, in the order both answer them. */
+export interface BillRowOpening {
+  ID: number;
+  Fecha: string;
+  Archivo: string;
+  NCF: string | null;
+  SubTotal: number;
+  ItbisTotal: number;
+  Total: number;
+  DescTotal: number;
+  FormaPago: number;
+  CashRecibido: number;
+  Devuelta: number;
+  Notas: string;
+}
+
+/** Answer schema of `BillRowOpening`, to open the records of both answers. */
+export const BILL_ROW_OPENING_ANSWER = {
+  ID: integer,
+  Fecha: text,
+  Archivo: text,
+  NCF: textOrNull,
+  SubTotal: real,
+  ItbisTotal: real,
+  Total: real,
+  DescTotal: real,
+  FormaPago: integer,
+  CashRecibido: real,
+  Devuelta: real,
+  Notas: text,
+} as const;
 
 /** Sums over a bill's stored lines. */
 export interface LineSums {

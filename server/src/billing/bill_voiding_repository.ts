@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import type { Db } from "../database/db";
+import { type Db, isPostgres } from "../database/db";
 
 /** A voided bill as the tax report of voided receipts lists it. */
 export interface VoidedBill {
@@ -15,8 +15,9 @@ export interface VoidedBill {
 
 /**
  * Voids the bills whose lines did not reach the header's declared totals within the window
- * after their header: they keep number and NCF, and leave lists and totals. Every read or write
- * that depends on it sweeps first, with the caller's clock, so no timer is needed.
+ * after their header: they keep number and NCF, and leave lists and totals. Every read that
+ * depends on it sweeps first, and a line checks its own bill, with the caller's clock, so no
+ * timer is needed.
  */
 export class BillVoidingRepository {
   private readonly reason: string;
@@ -28,16 +29,40 @@ export class BillVoidingRepository {
     this.reason = `Incompleta ${Math.round(windowMs / 60_000)} minutos después de emitida`;
   }
 
+  /** What voiding sets on a bill. */
+  private voidedColumns() {
+    return sql`voided_at = created_at + ${this.windowMs}, void_reason = ${this.reason}`;
+  }
+
+  /** Open bills whose window has passed at `at`. */
+  private expiredAt(at: number) {
+    return sql`completed_at IS NULL AND voided_at IS NULL AND created_at <= ${at - this.windowMs}`;
+  }
+
   /**
-   * Voids every open bill whose window has passed at `at`, within `trx` when given; answers
-   * how many it voided.
+   * Voids every open bill whose window has passed at `at`; answers how many it voided. On
+   * PostgreSQL a bill another transaction holds is left to it (that transaction voids it, or
+   * the next sweep does), so sweeps never wait on one another nor on a line being stored.
    */
-  async voidExpired(at: number, trx: Db = this.db): Promise<number> {
-    const { numAffectedRows } = await sql`
-      UPDATE bills SET voided_at = created_at + ${this.windowMs}, void_reason = ${this.reason}
-      WHERE completed_at IS NULL AND voided_at IS NULL
-        AND created_at <= ${at - this.windowMs}`.execute(trx);
+  async voidExpired(at: number): Promise<number> {
+    const query = isPostgres(this.db)
+      ? sql`UPDATE bills SET ${this.voidedColumns()}
+          WHERE (company_id, number) IN (SELECT company_id, number FROM bills
+            WHERE ${this.expiredAt(at)} FOR UPDATE SKIP LOCKED)`
+      : sql`UPDATE bills SET ${this.voidedColumns()} WHERE ${this.expiredAt(at)}`;
+    const { numAffectedRows } = await query.execute(this.db);
     return Number(numAffectedRows ?? 0);
+  }
+
+  /**
+   * Voids one open bill, in the transaction that holds its row, when its window has passed at
+   * `at`; answers whether it voided it.
+   */
+  async voidIfExpired(trx: Db, companyId: number, number: number, at: number): Promise<boolean> {
+    const { rows } = await sql`UPDATE bills SET ${this.voidedColumns()}
+      WHERE company_id = ${companyId} AND number = ${number} AND ${this.expiredAt(at)}
+      RETURNING number`.execute(trx);
+    return rows.length > 0;
   }
 
   /** Voided bills issued from one day to another (day keys, inclusive); sweep first. */

@@ -194,12 +194,13 @@ export class BillingRepository {
     at: number,
   ): Promise<LineOutcome> {
     const number = line.billNumber;
-    await this.voiding.voidExpired(at, trx);
     const bill = await this.lockedBillState(trx, companyId, number);
     if (bill === undefined) throw ApiError.badRequest(`La factura ${number} no existe`);
     if (bill.sellerId !== sellerId)
       throw ApiError.forbidden("La factura pertenece a otro vendedor");
-    if (bill.voidedAt !== null) {
+    const open = bill.voidedAt === null && bill.completedAt === null;
+    const voidedNow = open && (await this.voiding.voidIfExpired(trx, companyId, number, at));
+    if (bill.voidedAt !== null || voidedNow) {
       throw ApiError.conflict(`La factura ${number} está anulada: quedó incompleta`);
     }
     const sameItem = await this.lineOfItem(trx, companyId, number, line.itemId);

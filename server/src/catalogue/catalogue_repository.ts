@@ -1,5 +1,6 @@
+import type { Selectable } from "kysely";
 import type { Db } from "../database/db";
-import { type Decimal, fromDecimal } from "../database/tables";
+import { fromDecimal, type Tables } from "../database/tables";
 
 /** A catalogue item under the wire keys of "GetItems". */
 export interface ItemRow {
@@ -26,29 +27,7 @@ export interface ItemRow {
   Cod_Precio: string | null;
 }
 
-interface ItemRecord {
-  company_id: number;
-  id: number;
-  bar_code: string;
-  name: string;
-  retail_price: Decimal;
-  retail_price2: Decimal;
-  retail_price3: Decimal;
-  purchase_price: Decimal;
-  stock: Decimal;
-  category_id: number | null;
-  tax: Decimal;
-  discount: number;
-  created_at: string | null;
-  created_by: string | null;
-  updated_at: string | null;
-  updated_by: string | null;
-  status: number;
-  photo: string | null;
-  is_service: number;
-  warehouse_id: number;
-  price_code: string | null;
-}
+type ItemRecord = Selectable<Tables["products"]>;
 
 function itemOf(row: ItemRecord): ItemRow {
   return {
@@ -82,29 +61,7 @@ export class CatalogueRepository {
   async itemsOf(companyId: number, warehouseId: number): Promise<ItemRow[]> {
     const rows = await this.db
       .selectFrom("products")
-      .select([
-        "company_id",
-        "id",
-        "bar_code",
-        "name",
-        "retail_price",
-        "retail_price2",
-        "retail_price3",
-        "purchase_price",
-        "stock",
-        "category_id",
-        "tax",
-        "discount",
-        "created_at",
-        "created_by",
-        "updated_at",
-        "updated_by",
-        "status",
-        "photo",
-        "is_service",
-        "warehouse_id",
-        "price_code",
-      ])
+      .selectAll()
       .where("company_id", "=", companyId)
       .where("warehouse_id", "=", warehouseId)
       .orderBy("id")

@@ -71,6 +71,9 @@ function openPostgres(url: string): Db {
     // survives a power cut.
     options: "-c synchronous_commit=on",
   });
+  // An idle connection that breaks (the database restarted) leaves the pool, which opens a new
+  // one for the next query; unheard, its error would end the process.
+  pool.on("error", () => undefined);
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -48,11 +48,16 @@ const endpointsOf = (environment: EcfEnvironment, settings: EcfSettings): Author
   summaryBase: settings.summaryServiceUrl || `https://fc.dgii.gov.do/${environment}`,
 });
 
+/**
+ * `fileElsewhere`, when given, makes this process one of several that share the database and
+ * leave the filing to one of them: this one signs at issue and tells the filer through it.
+ */
 export async function createEcfRuntime(
   db: Db,
   settings: EcfSettings,
   calendar: BusinessCalendar,
   now: () => number,
+  fileElsewhere?: () => void,
 ): Promise<EcfRuntime> {
   const bills = new EcfBillRepository(db);
   const hasIssuer = await bills.hasElectronicIssuer();
@@ -62,8 +67,9 @@ export async function createEcfRuntime(
       `ECF_P12_PATH is required: a company issues e-CF in the "${settings.environment}" environment`,
     );
   }
+  const filesHere = fileElsewhere === undefined;
   const simulator: RunningAuthoritySimulator | null =
-    settings.environment === "simulador" && hasIssuer
+    settings.environment === "simulador" && hasIssuer && filesHere
       ? await startAuthoritySimulator({}, settings.simulatorPort)
       : null;
   const environment =
@@ -73,7 +79,7 @@ export async function createEcfRuntime(
     : endpointsOf(environment, settings);
   const signer = identity ? new EcfSigner(identity) : null;
   // One certificate signs for every electronic company of this back office.
-  const client = signer ? new AuthorityClient(endpoints, signer, now) : null;
+  const client = signer && filesHere ? new AuthorityClient(endpoints, signer, now) : null;
   const documents = new EcfDocumentRepository(db);
   const queue = new EcfFilingQueue(documents, () => client, { now });
   const issuer = new EcfIssuer({
@@ -83,9 +89,11 @@ export async function createEcfRuntime(
     environment,
     calendar,
     now,
-    onSigned: () => {
-      void queue.runOnce().catch(() => undefined);
-    },
+    onSigned:
+      fileElsewhere ??
+      (() => {
+        void queue.runOnce().catch(() => undefined);
+      }),
   });
   return {
     issuer,
@@ -93,6 +101,7 @@ export async function createEcfRuntime(
     queue,
     simulatorUrl: simulator?.url ?? null,
     async start() {
+      if (!filesHere) return;
       await issuer.issueMissing();
       if (client) queue.start(settings.filingIntervalMs);
     },

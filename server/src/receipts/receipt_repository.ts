@@ -3,6 +3,7 @@ import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
   type BillRecord,
+  type BillRowOpening,
   emptyAsNull,
   sharedBillFields,
 } from "../billing/bill_record";
@@ -27,19 +28,7 @@ type StoredLineRecord = Pick<LineRecord, "id" | "itemId" | "itemName"> &
   Record<"quantity" | "price" | "itbis" | "taxRate" | "subtotal" | "purchasePrice", Decimal>;
 
 /** One receipt row under the wire keys of the receipt calls: the bill repeated on every line. */
-export interface ReceiptRow {
-  ID: number;
-  Fecha: string;
-  Archivo: string;
-  NCF: string | null;
-  SubTotal: number;
-  ItbisTotal: number;
-  Total: number;
-  DescTotal: number;
-  FormaPago: number;
-  CashRecibido: number;
-  Devuelta: number;
-  Notas: string;
+export interface ReceiptRow extends BillRowOpening {
   Status: number;
   IDCustomer: number;
   CompanyName: string;

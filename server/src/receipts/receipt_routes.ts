@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
 import type { Seller } from "../auth/seller";
-import { type BillRecord, documentNumberOf } from "../billing/bill_record";
+import { BILL_ROW_OPENING_ANSWER, type BillRecord, documentNumberOf } from "../billing/bill_record";
 import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { ApiError } from "../common/api_error";
 import type { EcfIssuer } from "../ecf/ecf_issuer";
@@ -22,18 +22,7 @@ import type { ReceiptRepository, ReceiptRow } from "./receipt_repository";
 const receiptAnswer = listOf(
   record(
     {
-      ID: integer,
-      Fecha: text,
-      Archivo: text,
-      NCF: textOrNull,
-      SubTotal: real,
-      ItbisTotal: real,
-      Total: real,
-      DescTotal: real,
-      FormaPago: integer,
-      CashRecibido: real,
-      Devuelta: real,
-      Notas: text,
+      ...BILL_ROW_OPENING_ANSWER,
       Status: integer,
       IDCustomer: integer,
       CompanyName: text,

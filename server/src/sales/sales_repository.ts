@@ -3,6 +3,7 @@ import {
   BILL_RECORD_COLUMNS,
   BILL_RECORD_JOINS,
   type BillRecord,
+  type BillRowOpening,
   sharedBillFields,
 } from "../billing/bill_record";
 import { saleKindOf } from "../billing/sale_kind";
@@ -11,19 +12,7 @@ import type { Db } from "../database/db";
 import { type Decimal, fromDecimal } from "../database/tables";
 
 /** One bill of the sales list under the wire keys of "getlistadofact". */
-export interface SaleRow {
-  ID: number;
-  Fecha: string;
-  Archivo: string;
-  NCF: string | null;
-  SubTotal: number;
-  ItbisTotal: number;
-  Total: number;
-  DescTotal: number;
-  FormaPago: number;
-  CashRecibido: number;
-  Devuelta: number;
-  Notas: string;
+export interface SaleRow extends BillRowOpening {
   IDCustomer: number;
   CompanyName: string;
   CompanyAddress: string;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sellerOf } from "../auth/access_plugin";
-import { documentNumberOf } from "../billing/bill_record";
+import { BILL_ROW_OPENING_ANSWER, documentNumberOf } from "../billing/bill_record";
 import type { BillVoidingRepository } from "../billing/bill_voiding_repository";
 import { ApiError } from "../common/api_error";
 import { displayToDayKey } from "../common/local_dates";
@@ -19,18 +19,7 @@ import { integerValue, readInteger, textValue } from "../http/query_values";
 import type { SalesRepository } from "./sales_repository";
 
 const saleAnswer = record({
-  ID: integer,
-  Fecha: text,
-  Archivo: text,
-  NCF: textOrNull,
-  SubTotal: real,
-  ItbisTotal: real,
-  Total: real,
-  DescTotal: real,
-  FormaPago: integer,
-  CashRecibido: real,
-  Devuelta: real,
-  Notas: text,
+  ...BILL_ROW_OPENING_ANSWER,
   IDCustomer: integer,
   CompanyName: text,
   CompanyAddress: text,

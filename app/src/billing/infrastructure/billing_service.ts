@@ -1,5 +1,5 @@
 import { ApiService } from "../../common/infrastructure/http/api_service";
-import { Query } from "../../common/infrastructure/http/query_value";
+import { Query, type QueryPair } from "../../common/infrastructure/http/query_value";
 import { type BillHeaderResDTO, BillHeaderResDTOSchema } from "./dto/bill_header_res_dto";
 import { type ReceiptItemDTO, ReceiptItemDTOSchema } from "./dto/receipt_item_dto";
 import type { SendBillHeaderDTO } from "./dto/send_bill_header_dto";
@@ -63,36 +63,29 @@ export class BillingService extends ApiService {
   }
 
   getBillReport(empresa: string, nextSec: number): Promise<ReceiptItemDTO[]> {
-    return this.getList(
-      "imprimirfactura",
-      [
-        ["Empresa", Query.text(empresa)],
-        ["NextSec", Query.int(nextSec)],
-        ["tipo", Query.int(BILL_TYPE)],
-      ],
-      ReceiptItemDTOSchema,
-    );
+    return this.receiptRows("imprimirfactura", [
+      ["Empresa", Query.text(empresa)],
+      ["NextSec", Query.int(nextSec)],
+      ["tipo", Query.int(BILL_TYPE)],
+    ]);
   }
 
   getLastReceipt(empresa: string, usuario: string): Promise<ReceiptItemDTO[]> {
-    return this.getList(
-      "GetImprimirultfact",
-      [
-        ["empresa", Query.text(empresa)],
-        ["usuario", Query.text(usuario)],
-      ],
-      ReceiptItemDTOSchema,
-    );
+    return this.receiptRows("GetImprimirultfact", [
+      ["empresa", Query.text(empresa)],
+      ["usuario", Query.text(usuario)],
+    ]);
   }
 
   getReceiptFromArchive(empresa: string, archivo: string): Promise<ReceiptItemDTO[]> {
-    return this.getList(
-      "GetImprimirFactura",
-      [
-        ["empresa", Query.text(empresa)],
-        ["archivo", Query.text(archivo)],
-      ],
-      ReceiptItemDTOSchema,
-    );
+    return this.receiptRows("GetImprimirFactura", [
+      ["empresa", Query.text(empresa)],
+      ["archivo", Query.text(archivo)],
+    ]);
+  }
+
+  /** The three receipt calls answer the same rows: one per line of the bill. */
+  private receiptRows(method: string, query: readonly QueryPair[]): Promise<ReceiptItemDTO[]> {
+    return this.getList(method, query, ReceiptItemDTOSchema);
   }
 }

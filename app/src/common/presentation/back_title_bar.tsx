@@ -1,10 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useRouteEntry } from "../../config/routes/router";
+import { TitleBar } from "./title_bar";
 
 /** An app bar with a back arrow that closes the entry it stands on, then the title. */
 export function BackTitleBar({
@@ -20,20 +17,11 @@ export function BackTitleBar({
 }): ReactNode {
   const { navigator, key } = useRouteEntry();
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Volver"
-          onClick={() => navigator.close(key)}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography id={titleId} variant="h6" component={heading} noWrap sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <TitleBar
+      title={title}
+      heading={heading}
+      titleId={titleId}
+      lead={{ label: "Volver", icon: <ArrowBackIcon />, onTap: () => navigator.close(key) }}
+    />
   );
 }

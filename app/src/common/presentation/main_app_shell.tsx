@@ -2,13 +2,9 @@ import HomeIcon from "@mui/icons-material/Home";
 import ListIcon from "@mui/icons-material/List";
 import MenuIcon from "@mui/icons-material/Menu";
 import PaidIcon from "@mui/icons-material/Paid";
-import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, Suspense, useState } from "react";
 import { BillingTitleActions } from "../../billing/presentation/widgets/billing_title_actions";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
@@ -18,6 +14,7 @@ import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_
 import { AdaptiveLoadingSpinner } from "./adaptive_loading_spinner";
 import { AppDrawer } from "./app_drawer";
 import { ShellBlocs } from "./shell_blocs";
+import { TitleBar } from "./title_bar";
 
 interface ShellBranch {
   title: string;
@@ -69,27 +66,12 @@ export function MainAppShell({
     <ShellBlocs>
       {/* Around the title bar too: its print button starts the reprints this finishes. */}
       <ReprintListener>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Abrir menú"
-              onClick={() => setDrawerOpen(true)}
-            >
-              <MenuIcon />
-            </IconButton>
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              sx={{ flex: 1, fontWeight: 700, color: "#fff" }}
-            >
-              {branch?.title ?? ""}
-            </Typography>
-            {Actions !== undefined && <Actions />}
-          </Toolbar>
-        </AppBar>
+        <TitleBar
+          title={branch?.title ?? ""}
+          heading="h1"
+          lead={{ label: "Abrir menú", icon: <MenuIcon />, onTap: () => setDrawerOpen(true) }}
+          actions={Actions !== undefined && <Actions />}
+        />
         <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         <PrinterBlocListener>
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>

@@ -91,7 +91,8 @@ async function backOffice(location: DatabaseLocation, clock: { at: number }) {
   return { db, documents, issue };
 }
 
-describe("filing queue", () => {
+// Each case seeds one or two back offices with two companies and starts the simulator.
+describe("filing queue", { timeout: 20_000 }, () => {
   let store: ScratchStore;
   const clock = { at: Date.UTC(2026, 11, 20, 14) };
   const opened: Db[] = [];
@@ -221,6 +222,33 @@ describe("filing queue", () => {
     await passes(queue, 2);
     expect((await office.documents.find(1, document.billNumber))?.status).toBe("Aceptado");
     expect(receptions(authority, document.encf)).toBe(1);
+  });
+
+  it("files each document once when two back offices share the database and run at once", async () => {
+    const authority = await simulator();
+    const first = await start();
+    const second = await start();
+    const documents = [
+      await first.issue("B01"),
+      await first.issue("B01"),
+      await second.issue("B01"),
+      await second.issue("B02", 200_000),
+    ];
+    const queues = [
+      queueOf(first.documents, authority.url),
+      queueOf(second.documents, authority.url),
+    ];
+    for (let pass = 0; pass < 3; pass += 1) {
+      clock.at += POLL_MS;
+      await Promise.all(queues.map((queue) => queue.runOnce()));
+    }
+    const outcome = await Promise.all(
+      documents.map(async (document) => ({
+        status: (await first.documents.find(1, document.billNumber))?.status,
+        received: receptions(authority, document.encf),
+      })),
+    );
+    expect(outcome).toEqual(documents.map(() => ({ status: "Aceptado", received: 1 })));
   });
 
   it("after a restart, polls what was sent and asks before resending a send whose answer was lost", async () => {

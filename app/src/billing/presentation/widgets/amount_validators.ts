@@ -16,44 +16,39 @@ export function parseDecimal(text: string): number | null {
 
 const grouped = (value: number) => value.toLocaleString("en-US");
 
+/** An amount field's limits and the noun its messages name it by ("la cantidad", "el precio"). */
 interface AmountRule {
-  empty: string;
-  notPositive: string;
+  noun: string;
   max: number;
-  tooLarge: string;
   decimals: number;
-  tooPrecise: string;
 }
 
-function positiveAmountCheck(rule: AmountRule) {
+function positiveAmountCheck({ noun, max, decimals }: AmountRule) {
+  const subject = noun.charAt(0).toUpperCase() + noun.slice(1);
   return (text: string): string | true => {
-    if (text === "") return rule.empty;
+    if (text === "") return `Debe digitar ${noun}`;
     const value = parseDecimal(text);
     if (value === null || Number.isNaN(value)) return "Debe ingresar un numero valido";
-    if (value <= 0) return rule.notPositive;
+    if (value <= 0) return `${subject} debe ser mayor que cero`;
     // Also what a text too long for a double ("1e400", hundreds of nines) reads as: Infinity.
-    if (value > rule.max) return rule.tooLarge;
-    if (!hasAtMostDecimals(value, rule.decimals)) return rule.tooPrecise;
+    if (value > max) return `${subject} no puede ser mayor que ${grouped(max)}`;
+    if (!hasAtMostDecimals(value, decimals)) {
+      return `${subject} admite como máximo ${decimals} decimales`;
+    }
     return true;
   };
 }
 
 /** The quantity field's check: true, or the message to show under it. */
 export const validateQuantity = positiveAmountCheck({
-  empty: "Debe digitar la cantidad",
-  notPositive: "La cantidad debe ser mayor que cero",
+  noun: "la cantidad",
   max: MAX_ORDER_QUANTITY,
-  tooLarge: `La cantidad no puede ser mayor que ${grouped(MAX_ORDER_QUANTITY)}`,
   decimals: QUANTITY_DECIMALS,
-  tooPrecise: `La cantidad admite como máximo ${QUANTITY_DECIMALS} decimales`,
 });
 
 /** The unit price field's check: true, or the message to show under it. */
 export const validatePrice = positiveAmountCheck({
-  empty: "Debe digitar el precio",
-  notPositive: "El precio debe ser mayor que cero",
+  noun: "el precio",
   max: MAX_UNIT_PRICE,
-  tooLarge: `El precio no puede ser mayor que ${grouped(MAX_UNIT_PRICE)}`,
   decimals: PRICE_DECIMALS,
-  tooPrecise: `El precio admite como máximo ${PRICE_DECIMALS} decimales`,
 });
