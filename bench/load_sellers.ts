@@ -21,7 +21,7 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { cpus, loadavg } from "node:os";
 import type { BackendPlan } from "./load_sellers_backend";
-import { LOAD_SECTION, planLine, runReport, sideBySide } from "./load_sellers_report";
+import { failureLines, LOAD_SECTION, planLine, runReport, sideBySide } from "./load_sellers_report";
 import { type LoadPlan, type RunResult, runLoad } from "./load_sellers_run";
 
 const FLAGS = ["--faults", "--postgres", "--compare", "--kill-worker"] as const;
@@ -61,7 +61,7 @@ function plansFrom(args: readonly string[]): { plan: LoadPlan; backends: Backend
 const currentLoad = () => (loadavg()[0] ?? 0).toFixed(1);
 
 /** Replaces this tool's section of bench/report.md with the comparison. */
-async function writeComparison(table: readonly string[], loadAtStart: string, plan: LoadPlan) {
+async function writeComparison(results: readonly RunResult[], loadAtStart: string, plan: LoadPlan) {
   const path = new URL("./report.md", import.meta.url);
   const report = await readFile(path, "utf8").catch(() => "");
   const kept = report.split(`\n${LOAD_SECTION}`)[0]?.trimEnd() ?? "";
@@ -70,10 +70,18 @@ async function writeComparison(table: readonly string[], loadAtStart: string, pl
     "",
     `\`npm run load -- ${plan.sellers} ${plan.bills} ${plan.lines} --compare\`, run on ` +
       `${new Date().toISOString()}, ${cpus().length} cores; machine load (1-minute average) ` +
-      `${loadAtStart} at the start, ${currentLoad()} at the end. ${planLine(plan)}.`,
+      `${loadAtStart} at the start, ${currentLoad()} at the end. ${planLine(plan)}. Both run ` +
+      "`src/main.ts` as in production, SQLite with synchronous = FULL, PostgreSQL with fsync " +
+      "and synchronous_commit on; the per-address limits are raised, as a thousand phones " +
+      "would each have an address of their own. Calls time out after 30 s, as the app's do.",
     "",
     "```",
-    ...table,
+    ...sideBySide(plan, results),
+    ...results.flatMap((result) =>
+      result.log.failures.length > 0
+        ? ["", `${result.label}, failed calls by cause:`, ...failureLines(result.log)]
+        : [],
+    ),
     "```",
     "",
   ];
@@ -93,9 +101,8 @@ async function main(): Promise<void> {
     console.log([...runReport(plan, result), ""].join("\n"));
   }
   if (results.length > 1) {
-    const table = sideBySide(plan, results);
-    console.log(table.join("\n"));
-    await writeComparison(table, loadAtStart, plan);
+    console.log(sideBySide(plan, results).join("\n"));
+    await writeComparison(results, loadAtStart, plan);
   }
   if (results.some((result) => result.checks.some((check) => !check.met))) process.exitCode = 1;
 }

@@ -35,9 +35,13 @@ export const backendLabel = ({ dialect, workers }: Pick<BackendPlan, "dialect" |
 
 /**
  * Each seller is a phone of its own, each with an address of its own; here they all come from
- * 127.0.0.1, so the cap on connections per address is raised past the run's connections.
+ * 127.0.0.1, so the per-address caps (open connections, sign-ins in flight or failed) are raised
+ * past what the run's sellers make together.
  */
-const CONNECTIONS_OF_DISTINCT_PHONES = 1_000_000;
+const DISTINCT_PHONES = {
+  MAX_CONNECTIONS_PER_ADDRESS: "1000000",
+  LOGIN_ADDRESS_RATE_LIMIT: "1000000",
+};
 
 /**
  * Makes the database (PostgreSQL: a cluster of the run's own that waits for the disk on every
@@ -71,7 +75,7 @@ export async function startBackend(plan: BackendPlan, sellers: number): Promise<
       WORKERS: String(plan.workers),
       HOST: "127.0.0.1",
       PORT: String(port),
-      MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS_OF_DISTINCT_PHONES),
+      ...DISTINCT_PHONES,
       LOG_LEVEL: plan.requestLog ? "info" : "warn",
     });
     const db = await openDatabase(location);

@@ -14,7 +14,8 @@ export interface KillOutcome {
   /** Sign-ins of phones arriving once it listens, one connection each, and how many succeeded. */
   arrivals: number;
   arrivalsSignedIn: number;
-  /** Calls the replacement served, from the request log. */
+  /** Calls the killed process and the replacement served, from the request log. */
+  servedByVictim: number;
   servedByReplacement: number;
 }
 
@@ -40,7 +41,10 @@ async function arrivingPhones(url: string, seller: TestSeller, count: number): P
   return log.answered();
 }
 
-type Replaced = Omit<KillOutcome, "arrivals" | "arrivalsSignedIn" | "servedByReplacement">;
+type Replaced = Omit<
+  KillOutcome,
+  "arrivals" | "arrivalsSignedIn" | "servedByVictim" | "servedByReplacement"
+>;
 
 /**
  * Once half of the run's lines have been called, kills one of the back office's processes with
@@ -91,6 +95,7 @@ export function killOneWorkerHalfway(
         ...replaced,
         arrivals,
         arrivalsSignedIn,
+        servedByVictim: servedBy(office, replaced.victim),
         servedByReplacement: servedBy(office, replaced.replacement),
       };
     },

@@ -21,7 +21,7 @@ export function table(rows: readonly string[][]): string[] {
 }
 
 /** Failed calls grouped by cause, numbers (bills, items) left out of the cause. */
-function failureLines(log: CallLog): string[] {
+export function failureLines(log: CallLog): string[] {
   const byCause = new Map<string, number>();
   for (const failure of log.failures) {
     const message = failure.message.replace(/\d+/g, "N");
@@ -78,7 +78,8 @@ export function runReport(plan: LoadPlan, result: RunResult): string[] {
   if (kill) {
     lines.push(
       "",
-      `process ${kill.victim} killed with SIGKILL; process ${kill.replacement} listening ` +
+      `process ${kill.victim} (${kill.servedByVictim} calls served) killed with SIGKILL; ` +
+        `process ${kill.replacement} listening ` +
         `${(kill.restartMs / 1000).toFixed(2)} s later, ${kill.answeredWhileReplacing} calls ` +
         `answered by the others meanwhile; ${kill.arrivalsSignedIn} of ${kill.arrivals} phones ` +
         `arriving afterwards signed in; the new process served ${kill.servedByReplacement} calls`,

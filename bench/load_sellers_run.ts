@@ -72,8 +72,8 @@ function ncfDemand(plan: LoadPlan): Record<NcfType, number> {
   for (let seller = 0; seller < plan.sellers; seller++) {
     for (let bill = 0; bill < plan.bills; bill++) {
       const type = ncfOf(seller, bill);
-      // A late header or a lost process takes a number too: allow for every bill issued twice.
-      if (type !== "NULL") demand[type] += plan.faults || plan.killWorker ? 2 : 1;
+      // A late header takes a number too: allow for every bill issued twice.
+      if (type !== "NULL") demand[type] += plan.faults ? 2 : 1;
     }
   }
   return demand;
