@@ -14,6 +14,7 @@ import {
 import pg from "pg";
 import type { Db } from "./db";
 import { migrateToLatest } from "./migrations";
+import { withStatementCache } from "./statement_cache";
 import type { Tables } from "./tables";
 
 /** Where the data lives: a PostgreSQL URL when given, else the embedded SQLite file. */
@@ -50,7 +51,9 @@ function openSqlite(path: string): Db {
   // FULL syncs the WAL on every commit: an answered bill survives a power cut.
   file.pragma("synchronous = FULL");
   file.pragma("foreign_keys = ON");
-  return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: file }) });
+  return new Kysely<Tables>({
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(file) }),
+  });
 }
 
 const INT8_OID = 20;
