@@ -44,7 +44,8 @@ const CREATED_CLIENT: WireRecord = { IdMensaje: "int", Cliente: "text", mensaje:
 
 const BILL_HEADER_RES: WireRecord = { IdMensaje: "int", NextSec: "text", mensaje: "text" };
 
-const RECEIPT_ITEM: WireRecord = {
+/** The keys that receipt rows and sales-list rows open with. */
+const BILL_ROW_OPENING: WireRecord = {
   ID: "int",
   Fecha: "text",
   Archivo: "text",
@@ -57,6 +58,10 @@ const RECEIPT_ITEM: WireRecord = {
   CashRecibido: "real",
   Devuelta: "real",
   Notas: "text",
+};
+
+const RECEIPT_ITEM: WireRecord = {
+  ...BILL_ROW_OPENING,
   Status: "int",
   IDCustomer: "int",
   CompanyName: "text",
@@ -98,18 +103,7 @@ const RECEIPT_ITEM: WireRecord = {
 };
 
 const SELL_ITEM: WireRecord = {
-  ID: "int",
-  Fecha: "text",
-  Archivo: "text",
-  NCF: "text?",
-  SubTotal: "real",
-  ItbisTotal: "real",
-  Total: "real",
-  DescTotal: "real",
-  FormaPago: "int",
-  CashRecibido: "real",
-  Devuelta: "real",
-  Notas: "text",
+  ...BILL_ROW_OPENING,
   IDCustomer: "int",
   CompanyName: "text",
   CompanyAddress: "text",
