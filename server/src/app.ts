@@ -13,9 +13,9 @@ import apiPlugin from "./http/api_plugin";
 import { capConnectionsPerAddress } from "./http/connection_cap";
 import errorHandlerPlugin from "./http/error_handler_plugin";
 import healthPlugin from "./http/health_plugin";
-import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
+import policyPlugin from "./http/policy_plugin";
 import { serializeRequest } from "./http/request_log";
-import securityHeadersPlugin from "./http/security_headers";
+import securityHeadersPlugin, { REFERRER_POLICY } from "./http/security_headers";
 import webPlugin from "./http/web_plugin";
 import type { ServerSettings } from "./settings";
 

@@ -2,8 +2,6 @@ import cors from "@fastify/cors";
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 
-export const REFERRER_POLICY = "no-referrer";
-
 /** CORS for the dev server only; the other headers of every answer come from `securityHeaders`. */
 const policyPlugin: FastifyPluginAsync<{ corsOrigins: string[] }> = async (
   app,

@@ -5,6 +5,9 @@ import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import helmet, { type HelmetOptions } from "helmet";
 
+/** Tokens travel in URLs: no address is passed on to another site. */
+export const REFERRER_POLICY = "no-referrer";
+
 /** The CSP sources of the inline scripts of the web build's index.html (none without a build). */
 function inlineScriptSources(appDistPath: string | null): string[] {
   if (appDistPath === null) return [];
@@ -52,7 +55,7 @@ function securityHeaders(appDistPath: string | null, publicUrl: string | null): 
       },
     },
     frameguard: { action: "deny" },
-    referrerPolicy: { policy: "no-referrer" },
+    referrerPolicy: { policy: REFERRER_POLICY },
     strictTransportSecurity: false,
   };
 }
