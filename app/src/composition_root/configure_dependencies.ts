@@ -137,9 +137,11 @@ export async function configureDependencies(
     PrinterCubit: factory(() => new PrinterCubit(get("BluetoothPrinterRepository"))),
     // Built on first use: it, the PDF library and the encoder load only when a seller shares a
     // receipt, never with the first screen.
-    ReceiptShareCubit: factory(async () => {
-      const { receiptShareCubit } = await import("./modules/receipt_share_module");
-      return receiptShareCubit({
+    ReceiptDocumentRepository: factory(async () => {
+      const { ReceiptDocumentRepository } = await import(
+        "../printer/infrastructure/receipt_document_repository"
+      );
+      return new ReceiptDocumentRepository({
         sharing: () => options.platform.documentShare(),
         preferences: get("SharedPreferencesService"),
         logger: get("Logger"),

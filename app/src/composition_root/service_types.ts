@@ -23,9 +23,9 @@ import type { HomeCubit } from "../home/application/home_cubit";
 import type { BarcodeScannerPort } from "../platform/barcode/barcode_scanner_port";
 import type { VirtualPrinterTransport } from "../platform/printer/virtual_printer_transport";
 import type { PrinterCubit } from "../printer/application/printer_cubit";
-import type { ReceiptShareCubit } from "../printer/application/receipt_share_cubit";
 import type { BluetoothPrinterRepository } from "../printer/infrastructure/bluetooth_printer_repository";
 import type { ThermalPrinterPlugin } from "../printer/infrastructure/plugin/thermal_printer_plugin";
+import type { ReceiptDocumentRepository } from "../printer/infrastructure/receipt_document_repository";
 import type { SellsCubit } from "../sells/application/sells_cubit";
 import type { SellsRepository } from "../sells/infrastructure/sells_repository";
 import type { SellsService } from "../sells/infrastructure/sells_service";
@@ -65,8 +65,8 @@ declare module "../config/service_locator/service_registry" {
     SessionExpiry: SessionExpiry;
     AuthCubit: AuthCubit;
     PrinterCubit: PrinterCubit;
-    /** Loaded on first use, with the PDF library it needs. */
-    ReceiptShareCubit: Promise<ReceiptShareCubit>;
+    /** Loaded on first use; the PDF library it needs loads with the first document. */
+    ReceiptDocumentRepository: Promise<ReceiptDocumentRepository>;
     UpdateAppRepository: UpdateAppRepository;
     UpdateAppCubit: UpdateAppCubit;
     PrinterPairing: PrinterPairing;

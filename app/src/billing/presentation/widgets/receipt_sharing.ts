@@ -19,8 +19,7 @@ export async function shareReceipt(billingCubit: BillingCubit, archivo?: string)
     showSnackBar(BillingMessages.reprintFailed);
     return;
   }
-  const shareCubit = await getIt.get("ReceiptShareCubit");
-  const shared = await shareCubit.shareReceipt(items);
-  await shareCubit.close();
+  const documents = await getIt.get("ReceiptDocumentRepository");
+  const shared = await documents.shareReceipt(items);
   if (shared.isFailure()) showSnackBar(SHARE_FAILED);
 }
