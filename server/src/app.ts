@@ -1,5 +1,4 @@
 import compress from "@fastify/compress";
-import helmet from "@fastify/helmet";
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -16,7 +15,7 @@ import errorHandlerPlugin from "./http/error_handler_plugin";
 import healthPlugin from "./http/health_plugin";
 import policyPlugin, { REFERRER_POLICY } from "./http/policy_plugin";
 import { serializeRequest } from "./http/request_log";
-import { securityHeaders } from "./http/security_headers";
+import securityHeadersPlugin from "./http/security_headers";
 import webPlugin from "./http/web_plugin";
 import type { ServerSettings } from "./settings";
 
@@ -64,7 +63,10 @@ export function buildApp({
   });
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.register(errorHandlerPlugin);
-  app.register(helmet, securityHeaders(settings.appDistPath, settings.publicUrl));
+  app.register(securityHeadersPlugin, {
+    appDistPath: settings.appDistPath,
+    publicUrl: settings.publicUrl,
+  });
   // Answers and web assets compressed when the client accepts it; the catalogue brings its own.
   app.register(compress, { encodings: ["br", "gzip"] });
   app.register(policyPlugin, { corsOrigins: settings.corsOrigins });

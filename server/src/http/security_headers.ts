@@ -1,7 +1,9 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { FastifyHelmetOptions } from "@fastify/helmet";
+import type { FastifyPluginAsync } from "fastify";
+import fp from "fastify-plugin";
+import helmet, { type HelmetOptions } from "helmet";
 
 /** The CSP sources of the inline scripts of the web build's index.html (none without a build). */
 function inlineScriptSources(appDistPath: string | null): string[] {
@@ -25,10 +27,7 @@ function inlineScriptSources(appDistPath: string | null): string[] {
  * and, when one is configured, the public server; no framing, no MIME sniffing, no referrer
  * (tokens travel in URLs). No HSTS: the server is reached over plain HTTP on the shop's network.
  */
-export function securityHeaders(
-  appDistPath: string | null,
-  publicUrl: string | null,
-): FastifyHelmetOptions {
+function securityHeaders(appDistPath: string | null, publicUrl: string | null): HelmetOptions {
   const self = "'self'";
   const server = publicUrl === null ? [] : [new URL(publicUrl).origin];
   return {
@@ -57,3 +56,19 @@ export function securityHeaders(
     strictTransportSecurity: false,
   };
 }
+
+/**
+ * Sets the headers on every answer. The header values are worked out once here, not per request
+ * (the Fastify wrapper of the same library parses the whole policy again on each request).
+ */
+const securityHeadersPlugin: FastifyPluginAsync<{
+  appDistPath: string | null;
+  publicUrl: string | null;
+}> = async (app, { appDistPath, publicUrl }) => {
+  const setHeaders = helmet(securityHeaders(appDistPath, publicUrl));
+  app.addHook("onRequest", (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, () => done());
+  });
+};
+
+export default fp(securityHeadersPlugin, { name: "security-headers" });
