@@ -15,7 +15,7 @@ import {
 import { CallLog, SellerConnection } from "./load_sellers_client";
 import { type FaultShares, LoadFaultProxy } from "./load_sellers_faults";
 import { type KillOutcome, killOneWorkerHalfway } from "./load_sellers_kill";
-import { makeSale, type SellingSeller } from "./load_sellers_sale";
+import { field, makeSale, type SellingSeller } from "./load_sellers_sale";
 
 export interface LoadPlan {
   sellers: number;
@@ -91,12 +91,6 @@ async function checkNcfRoom(backend: LoadBackend, plan: LoadPlan): Promise<void>
       throw new Error(`the run needs ${demand[type]} NCF ${type}, the sequence has ${n} left`);
     }
   }
-}
-
-function field(body: unknown, key: string): string | undefined {
-  if (typeof body !== "object" || body === null) return undefined;
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === "string" ? value : undefined;
 }
 
 async function signIn(

@@ -31,7 +31,8 @@ export interface SaleOutcome {
 /** Times a step is tried before the sale is given up. */
 const ATTEMPTS = 8;
 
-function field(body: unknown, key: string): string | undefined {
+/** The text under `key` in an answer's body, if it is one. */
+export function field(body: unknown, key: string): string | undefined {
   if (typeof body !== "object" || body === null) return undefined;
   const value = (body as Record<string, unknown>)[key];
   return typeof value === "string" ? value : undefined;

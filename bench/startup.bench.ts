@@ -9,7 +9,7 @@ import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
 import type { BenchRow } from "./bench_row";
 import { buildFloors, type FloorName, floorPath } from "./floors/build_floors";
-import { median, summary } from "./median";
+import { summary } from "./median";
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
@@ -228,8 +228,7 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         name: "startup: app, layout shift until the sign-in form (cumulative)",
-        figure: median(of("app").map((start) => start.shifts)),
-        spread: timings(of("app"), (start) => start.shifts).spread,
+        ...timings(of("app"), (start) => start.shifts),
         unit: "score",
         target: "0 (no shift)",
       },

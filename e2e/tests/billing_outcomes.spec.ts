@@ -6,6 +6,7 @@ import {
   composeTwoLineOrder,
   openBilling,
   openBillingToPrint,
+  saveTwoLineOrderUnprinted,
 } from "../pages/billing_flow";
 import { SettingsPage } from "../pages/settings_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
@@ -116,8 +117,7 @@ test.describe("reprint of the last receipt", () => {
   test("prints the last bill again, once per tap", async ({ page }) => {
     const { billing, printer } = await openBillingToPrint(page, system());
     const app = new AppPage(page);
-    await composeTwoLineOrder(billing);
-    await billing.save({ noPrint: true });
+    await saveTwoLineOrderUnprinted(billing);
     await expect(app.snackBar("Factura guardada correctamente")).toBeVisible();
 
     await billing.reprintLastButton.click();

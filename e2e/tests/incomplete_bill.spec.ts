@@ -27,7 +27,7 @@ async function leaveBillIncomplete(billing: BillingPage, s: RunningSystem): Prom
     body: "boom",
     match: { IDItem: String(await productId(s, "Candado de latón")) },
   });
-  await billing.confirmSave(await billing.openTotals());
+  await billing.save();
   const [header] = await billsAfter(s, before);
   if (header === undefined) throw new Error("The header was not stored");
   await expect(new AppPage(billing.page).snackBar(incomplete(header.number))).toBeVisible();

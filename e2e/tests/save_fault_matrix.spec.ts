@@ -3,12 +3,11 @@ import {
   billCount,
   billsAfter,
   composeTwoLineOrder,
-  openBilling,
+  openBillingToPrint,
   productId,
   type StoredBill,
 } from "../pages/billing_flow";
 import type { BillingPage } from "../pages/billing_page";
-import { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import type { Fault } from "../support/fault_proxy";
 import { type RunningSystem, useSystem } from "../support/system";
 
@@ -141,21 +140,19 @@ async function completeBill(s: RunningSystem): Promise<Omit<StoredBill, "number"
 test.describe("save road faults, call by fault", () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
-    await VirtualPrinterPage.makeDefault(page);
   });
 
   for (const each of MATRIX) {
     const told = typeof each.message === "string" ? each.message : "the bill left incomplete";
     const title = `${each.call} × ${each.fault} → "${told}", order ${each.order}, server holds ${describeHolds(each.holds)}; the retry completes one bill`;
     test(title, async ({ page }) => {
-      const billing = await openBilling(page, system());
-      const printer = new VirtualPrinterPage(page);
+      const { billing, printer } = await openBillingToPrint(page, system());
       await composeTwoLineOrder(billing);
       const before = await billCount(system());
       const { method, match } = await CALLS[each.call](system());
       system().proxy.inject(method, { ...FAULTS[each.fault], match });
 
-      await billing.confirmSave(await billing.openTotals());
+      await billing.save();
       if (each.fault === "answer after the time-out") {
         await expect
           .poll(() => system().proxy.calls(method).length, { message: "the held call" })
@@ -179,7 +176,7 @@ test.describe("save road faults, call by fault", () => {
         // The saved bill is printed from the last-receipt action, and nothing is stored again.
         await billing.reprintLastButton.click();
       } else {
-        await billing.confirmSave(await billing.openTotals());
+        await billing.save();
       }
       await expectOnlyMessage(page, PRINTED);
       await expectNoDialog(page);

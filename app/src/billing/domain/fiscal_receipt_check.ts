@@ -2,7 +2,7 @@ import { Client } from "./client";
 import { isValidTaxId } from "./tax_id";
 
 /** The fiscal receipt type of crédito fiscal, which names its buyer. */
-export const CREDIT_FISCAL_TYPE = "B01";
+const CREDIT_FISCAL_TYPE = "B01";
 
 /** Why a bill of fiscal type `ncf` cannot be made out to `client`; null when it can. */
 export function fiscalReceiptRefusal(ncf: string, client: Client): string | null {

@@ -108,7 +108,7 @@ export function AppDialogWidget({
 }
 
 /** How long a wait runs before the waiting dialog says that it is slow. */
-export const SLOW_WAIT_MS = 5_000;
+const SLOW_WAIT_MS = 5_000;
 
 /**
  * The waiting dialog: a white spinner on nothing, closed only by `AppDialog.closeDialog`. A

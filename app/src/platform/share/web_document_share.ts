@@ -12,7 +12,7 @@ function isCancel(error: unknown): boolean {
 }
 
 /** A file download through a temporary link. */
-export function downloadFile(file: File): void {
+function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement("a");
   link.href = url;

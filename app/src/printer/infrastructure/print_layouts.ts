@@ -44,7 +44,7 @@ const EMPTY: ReceiptRow = { kind: "empty" };
  * QR side in dots: at 8 dots per mm it stays above the tax authority's 22 mm minimum and within
  * the 48 mm printable width of 58 mm paper, so one size serves 58 and 80 mm printers.
  */
-export const RECEIPT_QR_DOTS = 280;
+const RECEIPT_QR_DOTS = 280;
 
 /** Crédito fiscal, paper or electronic: the receipt names the buyer's RNC or cédula. */
 const CREDIT_RECEIPT_PREFIXES = ["B01", "E31"];
