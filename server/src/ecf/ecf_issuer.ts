@@ -50,9 +50,11 @@ export class EcfIssuer {
     const { bills, documents } = this.options;
     const existing = await documents.find(companyId, number);
     if (existing) return existing;
-    const bill = await bills.completeBill(companyId, number);
+    // Without a signer there is nothing to sign: the bill is not read.
     const signer = this.options.signerFor(companyId);
-    if (!bill || !signer) return undefined;
+    if (!signer) return undefined;
+    const bill = await bills.completeBill(companyId, number);
+    if (!bill) return undefined;
     const lines = await bills.linesOf(bill.companyId, bill.number);
     const document = await documents.add(this.sign(bill, lines, signer), this.options.now());
     this.options.onSigned?.();
