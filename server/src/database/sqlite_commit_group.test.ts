@@ -86,11 +86,7 @@ describe("SqliteCommitGroup", () => {
       group.run((trx) => insertNote(trx, 2, 99)),
       group.run((trx) => insertNote(trx, 3)),
     ]);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual([
-      "rejected",
-      "rejected",
-      "rejected",
-    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["rejected", "rejected", "rejected"]);
     expect(committedNotes()).toEqual([]);
     await group.run((trx) => insertNote(trx, 4));
     expect(committedNotes()).toEqual([4]);
