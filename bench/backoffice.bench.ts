@@ -7,10 +7,12 @@ import { freshLineQueries, LINE_BILLS, ROOMY_HEADER } from "./fresh_lines";
 
 const CATALOGUE_SIZE = 20_000;
 const DOWNLOADERS = 8;
-const TOTALS_CALLS = 400;
+const TOTALS_CALLS = 2_000;
 const LINE_WRITERS = 16;
 const LINE_MEASURE_MS = 3_000;
 const BROWSER_ENCODINGS = "gzip, deflate, br";
+const SETTLE_PAUSE_MS = 250;
+const SETTLE_TRIES = 120;
 
 interface Fetched {
   status: number;
@@ -45,6 +47,19 @@ async function ok(url: string, acceptEncoding?: string): Promise<Fetched> {
 function p99(durations: number[]): number {
   const sorted = [...durations].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] ?? Number.NaN;
+}
+
+/**
+ * The answer once the server has packed it denser, which it does in the background after the
+ * first answer of a catalogue version; the first answer if that never comes.
+ */
+async function denserAnswer(url: string, acceptEncoding: string, first: Fetched): Promise<Fetched> {
+  for (let tries = 0; tries < SETTLE_TRIES; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_PAUSE_MS));
+    const next = await ok(url, acceptEncoding);
+    if (next.bytes < first.bytes) return next;
+  }
+  return first;
 }
 
 async function totalsP99(url: string): Promise<number> {
@@ -119,7 +134,8 @@ export async function run(): Promise<BenchRow[]> {
 
     const plain = await ok(itemsUrl);
     const gzip = await ok(itemsUrl, "gzip");
-    const brotli = await ok(itemsUrl, BROWSER_ENCODINGS);
+    const firstBrotli = await ok(itemsUrl, BROWSER_ENCODINGS);
+    const brotli = await denserAnswer(itemsUrl, BROWSER_ENCODINGS, firstBrotli);
 
     const idle = await totalsP99(totalsUrl);
     const downloads = await startDownloads(itemsUrl);
@@ -152,6 +168,12 @@ export async function run(): Promise<BenchRow[]> {
       {
         name: "back office: GetItems 20,000 products, gzip",
         figure: mb(gzip.bytes),
+        unit: "MB",
+        target: "informative",
+      },
+      {
+        name: "back office: GetItems 20,000 products, br, first answer after a change",
+        figure: mb(firstBrotli.bytes),
         unit: "MB",
         target: "informative",
       },

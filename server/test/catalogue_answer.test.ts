@@ -1,12 +1,13 @@
 import http from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { type RawBuilder, sql } from "kysely";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { runSql, type TestServer } from "../src/testing";
 import { build, encodeQuery, signIn } from "./support/api";
 
 interface RawAnswer {
   status: number;
+  bytes: number;
   encoding: string | undefined;
   vary: string | undefined;
   json: unknown;
@@ -33,6 +34,7 @@ function items(server: TestServer, token: string, acceptEncoding?: string): Prom
           if (!decode) return reject(new Error(`unexpected encoding ${encoding}`));
           resolve({
             status: response.statusCode ?? 0,
+            bytes: bytes.length,
             encoding,
             vary: response.headers.vary,
             json: JSON.parse(decode(bytes).toString("utf8")),
@@ -64,6 +66,20 @@ describe("the catalogue answer", () => {
         same: plain.json,
       });
     }
+  });
+
+  it("moves on to a denser brotli form of the same list, then keeps it", async () => {
+    const server = await build({ seed: { syntheticProducts: 2000 } });
+    const token = await signIn(server);
+    const plain = await items(server, token);
+    const first = await items(server, token, "br");
+    await vi.waitFor(
+      async () => expect((await items(server, token, "br")).bytes).toBeLessThan(first.bytes),
+      { timeout: 15_000, interval: 100 },
+    );
+    const later = await items(server, token, "br");
+    expect(later.json).toEqual(plain.json);
+    expect(later.bytes).toBeLessThan(first.bytes);
   });
 
   it("shows each change to the products on the next call, in every encoding", async () => {

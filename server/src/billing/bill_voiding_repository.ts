@@ -34,6 +34,11 @@ export class BillVoidingRepository {
     return sql`voided_at = created_at + ${this.windowMs}, void_reason = ${this.reason}`;
   }
 
+  /** Whether the window of a bill made at `createdAt` has passed at `at`. */
+  hasExpired(createdAt: number, at: number): boolean {
+    return createdAt <= at - this.windowMs;
+  }
+
   /** Open bills whose window has passed at `at`. */
   private expiredAt(at: number) {
     return sql`completed_at IS NULL AND voided_at IS NULL AND created_at <= ${at - this.windowMs}`;

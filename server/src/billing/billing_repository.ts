@@ -34,6 +34,7 @@ export interface NewBillLine extends LineAmounts {
 /** What a line needs to know of its bill. */
 interface BillState {
   sellerId: number;
+  createdAt: number;
   declaredSubtotal: number;
   declaredItbis: number;
   completedAt: number | null;
@@ -57,9 +58,6 @@ const LINE_VALUES = [
 
 const sameLine = (stored: StoredLine, line: NewBillLine): boolean =>
   LINE_VALUES.every((key) => stored[key] === line[key]);
-
-/** Whether a line stored at once, or only a re-send of a stored one. */
-export type LineOutcome = "stored" | "already stored";
 
 /** Document numbers as printed: eight digits. */
 const archivoOf = (documentNumber: number): string => String(documentNumber).padStart(8, "0");
@@ -97,14 +95,9 @@ export class BillingRepository {
    * line sent again stores nothing (its first answer may have been lost), whatever the bill's
    * state since. The line that brings the bill to its declared totals closes it; a bill still
    * open when its window has passed is void and takes no line. The item must exist (checked by
-   * the caller).
+   * the caller). Answers whether the bill is complete.
    */
-  addLine(
-    companyId: number,
-    sellerId: number,
-    line: NewBillLine,
-    at: number,
-  ): Promise<LineOutcome> {
+  addLine(companyId: number, sellerId: number, line: NewBillLine, at: number): Promise<boolean> {
     return inTransaction(this.db, (trx) => this.checkAndStore(trx, companyId, sellerId, line, at));
   }
 
@@ -114,6 +107,7 @@ export class BillingRepository {
       .selectFrom("bills")
       .select([
         "seller_id",
+        "created_at",
         "declared_subtotal",
         "declared_itbis",
         "completed_at",
@@ -128,6 +122,7 @@ export class BillingRepository {
     if (row === undefined) return undefined;
     return {
       sellerId: row.seller_id,
+      createdAt: row.created_at,
       declaredSubtotal: fromDecimal(row.declared_subtotal),
       declaredItbis: fromDecimal(row.declared_itbis),
       completedAt: row.completed_at,
@@ -178,19 +173,22 @@ export class BillingRepository {
     sellerId: number,
     line: NewBillLine,
     at: number,
-  ): Promise<LineOutcome> {
+  ): Promise<boolean> {
     const number = line.billNumber;
     const bill = await this.lockedBillState(trx, companyId, number);
     if (bill === undefined) throw ApiError.badRequest(`La factura ${number} no existe`);
     if (bill.sellerId !== sellerId)
       throw ApiError.forbidden("La factura pertenece a otro vendedor");
     const open = bill.voidedAt === null && bill.completedAt === null;
-    const voidedNow = open && (await this.voiding.voidIfExpired(trx, companyId, number, at));
+    const voidedNow =
+      open &&
+      this.voiding.hasExpired(bill.createdAt, at) &&
+      (await this.voiding.voidIfExpired(trx, companyId, number, at));
     if (bill.voidedAt !== null || voidedNow) {
       throw ApiError.conflict(`La factura ${number} está anulada: quedó incompleta`);
     }
     const sameItem = await this.lineOfItem(trx, companyId, number, line.itemId);
-    if (sameItem && sameLine(sameItem, line)) return "already stored";
+    if (sameItem && sameLine(sameItem, line)) return bill.completedAt !== null;
     if (sameItem) {
       throw ApiError.conflict(
         `El artículo ${line.itemId} ya está en la factura ${number} con otros valores`,
@@ -232,7 +230,7 @@ export class BillingRepository {
       .where("company_id", "=", companyId)
       .where("number", "=", number)
       .execute();
-    return "stored";
+    return complete;
   }
 
   /** Advances one of the company's counters and answers the value it stood at. */

@@ -120,10 +120,10 @@ const billingRoutes: FastifyPluginAsync<BillingRouteOptions> = async (app, optio
         throw ApiError.badRequest(`El artículo ${line.itemId} no existe`);
       }
       checkLine(line, catalogueRate);
-      await billing.addLine(seller.companyId, seller.id, line, now());
+      const complete = await billing.addLine(seller.companyId, seller.id, line, now());
       // The line that completes an electronic bill has it signed; the receipt retries on failure.
       try {
-        await ecf.issueIfComplete(seller.companyId, line.billNumber);
+        if (complete) await ecf.issueIfComplete(seller.companyId, line.billNumber);
       } catch (error) {
         request.log.error({ err: error }, "No se pudo firmar el e-CF");
       }

@@ -1,5 +1,5 @@
 import type { Selectable } from "kysely";
-import { companyHasRow, type Db } from "../database/db";
+import type { Db } from "../database/db";
 import { fromDecimal, type Tables } from "../database/tables";
 
 /** A catalogue item under the wire keys of "GetItems". */
@@ -69,19 +69,24 @@ export class CatalogueRepository {
     return rows.map(itemOf);
   }
 
-  /** Moves on with every change to the warehouse's products; 0 before the first. */
-  async versionOf(companyId: number, warehouseId: number): Promise<number> {
+  /**
+   * The warehouse's catalogue version, which moves on with every change to its products (0
+   * before the first); undefined when the company has no such warehouse. One query answers
+   * both, since every catalogue download asks.
+   */
+  async versionOf(companyId: number, warehouseId: number): Promise<number | undefined> {
     const row = await this.db
-      .selectFrom("catalogue_versions")
-      .select("version")
-      .where("company_id", "=", companyId)
-      .where("warehouse_id", "=", warehouseId)
+      .selectFrom("warehouses")
+      .leftJoin("catalogue_versions", (join) =>
+        join
+          .onRef("catalogue_versions.company_id", "=", "warehouses.company_id")
+          .onRef("catalogue_versions.warehouse_id", "=", "warehouses.id"),
+      )
+      .select("catalogue_versions.version")
+      .where("warehouses.company_id", "=", companyId)
+      .where("warehouses.id", "=", warehouseId)
       .executeTakeFirst();
-    return row?.version ?? 0;
-  }
-
-  hasWarehouse(companyId: number, warehouseId: number): Promise<boolean> {
-    return companyHasRow(this.db, "warehouses", companyId, warehouseId);
+    return row === undefined ? undefined : (row.version ?? 0);
   }
 
   /** The item's ITBIS rate in percent, or undefined when the company has no such item. */

@@ -19,7 +19,6 @@ import {
   type CatalogueAnswerCache,
   type CatalogueEncoding,
 } from "./catalogue_answer_cache";
-import type { CatalogueRepository } from "./catalogue_repository";
 
 const itemAnswer = record({
   Id_Emp: integer,
@@ -46,11 +45,10 @@ const itemAnswer = record({
 });
 
 export interface ItemsRouteOptions {
-  catalogue: CatalogueRepository;
   answers: CatalogueAnswerCache;
 }
 
-const itemsRoute: FastifyPluginAsync<ItemsRouteOptions> = async (app, { catalogue, answers }) => {
+const itemsRoute: FastifyPluginAsync<ItemsRouteOptions> = async (app, { answers }) => {
   apiRoute(app, {
     method: "GetItems",
     access: { companyKey: "empresa" },
@@ -59,14 +57,12 @@ const itemsRoute: FastifyPluginAsync<ItemsRouteOptions> = async (app, { catalogu
     async handle(query, request, reply) {
       const { companyId } = sellerOf(request);
       const warehouseId = readInteger("Almacen", query.Almacen);
-      if (!(await catalogue.hasWarehouse(companyId, warehouseId))) {
-        throw ApiError.forbidden("El almacén indicado no es de la empresa");
-      }
       const accepted = request.headers["accept-encoding"];
       const encoding = accepted
         ? (negotiate(accepted, [...CATALOGUE_ENCODINGS]) as CatalogueEncoding | null)
         : null;
       const body = await answers.body(companyId, warehouseId, encoding);
+      if (body === undefined) throw ApiError.forbidden("El almacén indicado no es de la empresa");
       reply.type("application/json; charset=utf-8").header("Vary", "Accept-Encoding");
       if (encoding) reply.header("Content-Encoding", encoding);
       return body;

@@ -58,7 +58,7 @@ const apiPlugin: FastifyPluginAsync<ApiOptions> = async (
     ),
     now,
   });
-  await app.register(itemsRoute, { catalogue, answers: new CatalogueAnswerCache(catalogue) });
+  await app.register(itemsRoute, { answers: new CatalogueAnswerCache(catalogue) });
   await app.register(customerRoutes, { customers });
   await app.register(billingRoutes, {
     billing: new BillingRepository(db, calendar, voiding),

@@ -13,6 +13,8 @@ type QueryValue = string | typeof MALFORMED;
 export type ParsedQuery = Record<string, QueryValue | QueryValue[]>;
 
 function decoded(text: string): QueryValue {
+  // Most keys and values of the protocol are plain: skip the decoder's call for them.
+  if (!text.includes("%") && !text.includes("+")) return text;
   try {
     return decodeURIComponent(text.replaceAll("+", " "));
   } catch {
