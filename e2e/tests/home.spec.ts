@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { BillingPage } from "../pages/billing_page";
 import { HomePage, TILE_POSITIONS } from "../pages/home_page";
+import type { ShellPage } from "../pages/shell_page";
 import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
@@ -110,5 +111,87 @@ test.describe("the home dashboard", () => {
         await home.expectTile("Tercer total", "Sin datos", "$0.00");
       });
     }
+  });
+
+  test.describe("a returning seller's start", () => {
+    /** The layout shifts the page has seen since it loaded, summed. */
+    const layoutShift = (page: Page) =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let sum = 0;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries())
+                sum += (entry as unknown as { value: number }).value;
+            }).observe({ type: "layout-shift", buffered: true });
+            requestAnimationFrame(() => resolve(sum));
+          }),
+      );
+
+    test("comes back to the day's totals from one call, and the shell takes over without a shift", async ({
+      page,
+    }) => {
+      const shell = await signInAsDemo(page, system());
+      const home = new HomePage(page);
+      await expectServerTotals(home);
+      const before = system().proxy.calls();
+      const calledBefore = before.length;
+
+      await page.reload();
+      await expectServerTotals(home);
+      // The drawer is the shell's own: the whole application has arrived.
+      await shell.openDrawer();
+      await page.keyboard.press("Escape");
+      await expect(shell.drawer).toBeHidden();
+
+      const since = system().proxy.calls().slice(calledBefore);
+      expect(since.map((call) => call.method)).toEqual(["gettotales"]);
+      const firstStart = before.find((call) => call.method === "gettotales");
+      expect(since[0]?.query.map(([key]) => key)).toEqual(firstStart?.query.map(([key]) => key));
+      expect(await layoutShift(page)).toBe(0);
+    });
+
+    test.describe("a tap on the home drawn before the shell has loaded", () => {
+      for (const { name, tap, expectDone } of [
+        {
+          name: "the menu opens the drawer",
+          tap: (shell: ShellPage) => shell.menuButton.click(),
+          expectDone: (shell: ShellPage) => expect(shell.drawer).toBeVisible(),
+        },
+        {
+          name: "Facturar opens billing",
+          tap: (shell: ShellPage) => new HomePage(shell.page).billButton.click(),
+          expectDone: (shell: ShellPage) => shell.expectTitle("Facturación"),
+        },
+        {
+          name: "a tab opens its branch",
+          tap: (shell: ShellPage) => shell.tab("Listado de ventas").click(),
+          expectDone: (shell: ShellPage) => shell.expectTitle("Listado de ventas"),
+        },
+      ]) {
+        test(`${name} once it has`, async ({ page }) => {
+          const shell = await signInAsDemo(page, system());
+          const home = new HomePage(page);
+          await expectServerTotals(home);
+          let release = () => {};
+          const held = new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          // The toolkit's frame holds the shell back: its code arrives when the test says.
+          await page.route(/\/toolkit_frame-[^/]*\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+          try {
+            await page.reload();
+            await expectServerTotals(home);
+            await tap(shell);
+          } finally {
+            release();
+          }
+          await expectDone(shell);
+        });
+      }
+    });
   });
 });

@@ -8,10 +8,13 @@ import { ProductsRepository } from "../billing/infrastructure/products_repositor
 import { ProductsService } from "../billing/infrastructure/products_service";
 import { ClientsRepository } from "../clients/infrastructure/clients_repository";
 import { BroadcastStream } from "../common/domain/broadcast_stream";
+import { Prefs } from "../common/infrastructure/shared_preferences_service";
 import type { ServiceTypes } from "../config/service_locator/service_registry";
 import { StatsRepository } from "../core/stats/infrastructure/stats_repository";
 import { StatsService } from "../core/stats/infrastructure/stats_service";
+import { dayTotalsPrefetch } from "../home/application/day_totals_prefetch";
 import { HomeCubit } from "../home/application/home_cubit";
+import { PrefetchedDayStats } from "../home/application/prefetched_day_stats";
 import type { Platform } from "../platform/platform";
 import { SellsCubit } from "../sells/application/sells_cubit";
 import { SellsRepository } from "../sells/infrastructure/sells_repository";
@@ -72,7 +75,13 @@ export function signedInBuilders(get: Get, platform: Platform): SignedInBuilders
       new SellsRepository(get("Logger"), get("SellsService"), get("SharedPreferencesService")),
     SellsCubit: () => new SellsCubit(get("SellsRepository")),
     ClientsRepository: () => new ClientsRepository(get("ClientsService"), get("Logger")),
-    HomeCubit: () => new HomeCubit(get("StatsRepository"), get("BillingRepository")),
+    HomeCubit: () =>
+      new HomeCubit(
+        new PrefetchedDayStats(get("StatsRepository"), dayTotalsPrefetch, () =>
+          get("SharedPreferencesService").getString(Prefs.accessToken),
+        ),
+        get("BillingRepository"),
+      ),
     BoundBillStore: () => new BoundBillStore(get("SharedPreferencesService"), get("Logger")),
     BillingCubit: () =>
       new BillingCubit(

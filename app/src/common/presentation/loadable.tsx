@@ -5,6 +5,8 @@ export interface Loadable<P extends object> {
   readonly Component: ComponentType<P>;
   /** Starts loading the code, once; settles when it has arrived. */
   load(): Promise<void>;
+  /** Whether loading has ended, with the code or with a failure the component will throw. */
+  settled(): boolean;
 }
 
 /** A promise that says it has settled, in the form `use` reads without waiting a round. */
@@ -17,13 +19,21 @@ type SettledPromise<T> = Promise<T> & { status?: "fulfilled"; value?: T };
  */
 export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): Loadable<P> {
   let loading: SettledPromise<ComponentType<P>> | undefined;
+  let settled = false;
   const start = (): Promise<ComponentType<P>> => {
     if (loading === undefined) {
-      const started: SettledPromise<ComponentType<P>> = load().then((component) => {
-        started.status = "fulfilled";
-        started.value = component;
-        return component;
-      });
+      const started: SettledPromise<ComponentType<P>> = load().then(
+        (component) => {
+          started.status = "fulfilled";
+          started.value = component;
+          settled = true;
+          return component;
+        },
+        (error: unknown) => {
+          settled = true;
+          throw error;
+        },
+      );
       loading = started;
     }
     return loading;
@@ -33,5 +43,9 @@ export function loadable<P extends object>(load: () => Promise<ComponentType<P>>
     const Loaded = use(start());
     return <Loaded {...props} />;
   }
-  return { Component: LoadedComponent, load: () => start().then(() => undefined) };
+  return {
+    Component: LoadedComponent,
+    load: () => start().then(() => undefined),
+    settled: () => settled,
+  };
 }

@@ -5,15 +5,18 @@ import PaidIcon from "@mui/icons-material/Paid";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import { type ComponentType, type ReactNode, Suspense, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from "react";
 import { BillingTitleActions } from "../../billing/presentation/widgets/billing_title_actions";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
 import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
 import { useBackHandler } from "../../config/routes/router";
+import { dayTotalsPrefetch } from "../../home/application/day_totals_prefetch";
 import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_bloc_listener";
 import { AdaptiveLoadingSpinner } from "./adaptive_loading_spinner";
 import { AppDrawer } from "./app_drawer";
 import { ShellBlocs } from "./shell_blocs";
+import { SHELL_BRANCH_LABELS } from "./shell_branch_labels";
+import { shellPreviewTaps } from "./shell_preview";
 import { TitleBar } from "./title_bar";
 
 interface ShellBranch {
@@ -26,9 +29,14 @@ interface ShellBranch {
 
 /** The shell's branches, in the order of the bottom navigation bar and of the router. */
 const BRANCHES: readonly ShellBranch[] = [
-  { title: "Inicio", label: "Inicio", icon: <HomeIcon /> },
-  { title: "Facturación", label: "Facturación", icon: <PaidIcon />, actions: BillingTitleActions },
-  { title: "Listado de ventas", label: "Listado de ventas", icon: <ListIcon /> },
+  { title: SHELL_BRANCH_LABELS[0], label: SHELL_BRANCH_LABELS[0], icon: <HomeIcon /> },
+  {
+    title: SHELL_BRANCH_LABELS[1],
+    label: SHELL_BRANCH_LABELS[1],
+    icon: <PaidIcon />,
+    actions: BillingTitleActions,
+  },
+  { title: SHELL_BRANCH_LABELS[2], label: SHELL_BRANCH_LABELS[2], icon: <ListIcon /> },
 ];
 
 export interface MainAppShellProps {
@@ -48,7 +56,10 @@ export function MainAppShell({
   goBranch,
   branchScreens,
 }: MainAppShellProps): ReactNode {
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A tap on the menu of the preview that showed while this shell loaded opens the drawer now.
+  const [drawerOpen, setDrawerOpen] = useState(() => shellPreviewTaps.takeDrawerRequest());
+  // The start is over: totals asked for at start-up that the home tab did not take are stale.
+  useEffect(() => dayTotalsPrefetch.discard(), []);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   if (!visited.has(currentIndex)) setVisited(new Set([...visited, currentIndex]));
   useBackHandler(

@@ -25,7 +25,14 @@ function isSpinnerAnimation(animation: Animation): boolean {
  * the toolkit. It turns on from where the static splash's spinner was, so taking over from the
  * page's splash shows no jump.
  */
-export function ProgressSpinner({ label }: { label: string }): ReactNode {
+export function ProgressSpinner({
+  label,
+  className,
+}: {
+  label: string;
+  /** A modifier of the look, such as `progress-spinner--on-colour`. */
+  className?: string;
+}): ReactNode {
   const root = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     if (staticSpinnerStart === null || root.current === null) return;
@@ -34,7 +41,12 @@ export function ProgressSpinner({ label }: { label: string }): ReactNode {
     }
   }, []);
   return (
-    <span ref={root} className="progress-spinner" role="progressbar" aria-label={label}>
+    <span
+      ref={root}
+      className={className === undefined ? "progress-spinner" : `progress-spinner ${className}`}
+      role="progressbar"
+      aria-label={label}
+    >
       <svg viewBox="22 22 44 44" aria-hidden="true">
         <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
       </svg>

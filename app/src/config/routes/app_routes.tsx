@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, Suspense } from "react";
 import { loadable } from "../../common/presentation/loadable";
 import { SplashScreen } from "../../common/presentation/splash_screen";
 import { SignInScreen } from "../../core/auth/presentation/sign_in_screen";
+import { HomePreviewScreen } from "../../home/presentation/home_preview_screen";
 import { getIt } from "../service_locator/service_registry";
 import { AppLocations, shellBranchIndex } from "./app_locations";
 import { appRouter, useRouteEntry } from "./router";
@@ -47,14 +48,13 @@ const RouteErrorScreen = loadable(() =>
 
 /**
  * Starts loading the code of the screens at `location` (the shell and its branch), so that it
- * arrives together rather than each part after the one that shows it.
+ * arrives together rather than each part after the one that shows it; settles when it has.
  */
-export function preloadRoute(location: string | undefined): void {
-  if (location === undefined) return;
-  const branch = shellBranchIndex(location);
-  if (branch < 0) return;
-  void MainAppShell.load();
-  void BRANCH_SCREENS[branch]?.load();
+export function preloadRoute(location: string | undefined): Promise<void> {
+  const branch = location === undefined ? -1 : shellBranchIndex(location);
+  const screen = BRANCH_SCREENS[branch];
+  if (screen === undefined) return Promise.resolve();
+  return Promise.all([MainAppShell.load(), screen.load()]).then(() => undefined);
 }
 
 /** The screen of a root-stack page at `location`. */
@@ -77,11 +77,16 @@ export function renderRoute(location: string): ReactNode {
   );
 }
 
+/** What shows at a shell location while the shell's code loads. */
+export function ShellFallback({ location }: { location: string }): ReactNode {
+  return location === AppLocations.home ? <HomePreviewScreen /> : <SplashScreen />;
+}
+
 /** One element type for every branch location, so switching branches keeps the shell. */
 function ShellRoute(): ReactNode {
   const { location } = useRouteEntry();
   return (
-    <Suspense fallback={<SplashScreen />}>
+    <Suspense fallback={<ShellFallback location={location} />}>
       <MainAppShell.Component
         currentIndex={shellBranchIndex(location)}
         goBranch={(index) => appRouter().goBranch(index)}

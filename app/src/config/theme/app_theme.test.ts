@@ -59,4 +59,10 @@ describe("the first screens' sheet", () => {
       expect([role, value]).toEqual([role, SCHEME_COLORS[role as keyof SchemeColors]]);
     }
   });
+
+  it("darkens a filled button under the pointer as the theme does", () => {
+    const sheet = readFileSync(new URL("./first_screens.css", import.meta.url), "utf8");
+    const dark = /--scheme-primary-dark:\s*([^;]+);/.exec(sheet)?.[1];
+    expect(dark).toBe(AppTheme.create().palette.primary.dark);
+  });
 });

@@ -1,11 +1,11 @@
 import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
-import { AppLocations } from "../../config/routes/app_locations";
 import { connectBackButton } from "../../config/routes/router";
 import { getIt } from "../../config/service_locator/service_registry";
-import { App, preloadScreens } from "./app";
+import { App } from "./app";
 import { AppErrorBoundary } from "./app_error_boundary";
+import { startOnHome } from "./returning_start";
 import type { RegistrationRoutine, StartUpOptions } from "./start_up_options";
 
 /** Configuration, registry, state observer and back button, strictly in this order. */
@@ -21,8 +21,9 @@ export async function startUp(
 
 /** The application frame in the page's root; a screen that cannot be built leaves the fixed text. */
 export function renderApp(rootElement: HTMLElement): void {
-  // A returning seller starts on the home tab: its code loads while the frame starts.
-  if (getIt.get("SharedPreferencesService").getBool()) preloadScreens(AppLocations.home);
+  // A returning seller starts on the home tab: its totals are asked for at once, and its code
+  // loads once the home has been drawn with them.
+  if (getIt.get("SharedPreferencesService").getBool()) startOnHome();
   createRoot(rootElement).render(
     <AppErrorBoundary>
       <App />

@@ -1,8 +1,6 @@
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
-import { FittedText } from "../../../common/presentation/fitted_text";
+import { FittedLine } from "../../../common/presentation/fitted_line";
+import { ProgressSpinner } from "../../../common/presentation/progress_spinner";
 import type { HomeTileContent } from "./home_tile_content";
 
 /** A tile's colour as red, green and blue. */
@@ -18,7 +16,10 @@ function withOpacity([red, green, blue]: TileColour, opacity: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
 }
 
-/** One of the day's totals: a raised card with a diagonal gradient of its colour. */
+/**
+ * One of the day's totals: a raised card with a diagonal gradient of its colour, drawn by the
+ * first screens' sheet (home_screen.css), so that it can show before the toolkit has loaded.
+ */
 export function HomeStatTile({
   label,
   colour,
@@ -31,54 +32,28 @@ export function HomeStatTile({
 }): ReactNode {
   const hidden = content.isLoading;
   return (
-    <Card
-      elevation={4}
+    // biome-ignore lint/a11y/useSemanticElements: a card of figures, not a set of form fields.
+    <div
+      className="home-tile"
       role="group"
       aria-label={label}
       aria-busy={content.isLoading}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        borderRadius: 5,
-        position: "relative",
-        padding: 2.5,
+      style={{
         background: `linear-gradient(to bottom right, ${withOpacity(colour, 0.9)}, ${withOpacity(colour, 0.55)})`,
       }}
     >
-      <Box
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          opacity: hidden ? 0 : 1,
-        }}
+      <div
+        className={hidden ? "home-tile__body home-tile__body--hidden" : "home-tile__body"}
         aria-hidden={hidden}
       >
-        <Box
-          sx={{ color: "rgba(0, 0, 0, 0.45)", fontSize: 18, fontWeight: 900, textAlign: "center" }}
-        >
-          {content.title}
-        </Box>
-        <FittedText
-          text={content.amount}
-          align="center"
-          variant="inherit"
-          sx={{ width: "100%", color: "#fff", fontSize: 26 }}
-        />
-      </Box>
+        <div className="home-tile__title">{content.title}</div>
+        <FittedLine text={content.amount} className="home-tile__amount" />
+      </div>
       {content.isLoading && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress sx={{ color: "#fff" }} aria-label="Cargando total" />
-        </Box>
+        <div className="home-tile__loading">
+          <ProgressSpinner label="Cargando total" className="progress-spinner--on-colour" />
+        </div>
       )}
-    </Card>
+    </div>
   );
 }
