@@ -21,11 +21,11 @@ const PRINTS_BEFORE_TENTH = 9;
 const MESSAGE_GONE_MS = 10_000;
 
 /** A save that prints ends when printing does; one with "No imprimir" when it is stored. */
-const MODES = [
+export const MODES = [
   { name: "printed", noPrint: false, outcome: "Impresion finalizada" },
   { name: "not printed", noPrint: true, outcome: "Factura guardada correctamente" },
 ] as const;
-type Mode = (typeof MODES)[number];
+export type Mode = (typeof MODES)[number];
 
 /**
  * From the press on the totals dialog's "Guardar" to either outcome message, counting only a
@@ -34,7 +34,7 @@ type Mode = (typeof MODES)[number];
  * nothing of the driver runs in the page while it saves. Plain text: the bench's own compiler
  * would add helpers the page lacks.
  */
-const SAVE_WATCH = `
+export const SAVE_WATCH = `
   localStorage.setItem("printerAddress", "virtual:impresora");
   const outcomes = ${JSON.stringify(MODES.map((mode) => mode.outcome))};
   document.addEventListener("pointerdown", (event) => {
@@ -105,7 +105,13 @@ function checkSaveCalls(proxy: FaultProxy, lines: number, mode: Mode): void {
   }
 }
 
-interface Bench {
+/** A save as the page timed it, and the bare calls of the same shape right after it. */
+export interface TimedSave {
+  savedMs: number;
+  boundMs: number;
+}
+
+export interface Bench {
   page: Page;
   cdp: CDPSession;
   billing: BillingPage;
@@ -121,12 +127,12 @@ async function slowedDown(bench: Bench, slowed: boolean): Promise<void> {
  * bare calls of the same shape: both as the page timed them. The CPU is slowed, when asked, only
  * from the press to the outcome and for the bare calls, not while the order is composed.
  */
-async function timedSave(
+export async function timedSave(
   bench: Bench,
   lines: number,
   mode: Mode,
   slowed: boolean,
-): Promise<{ savedMs: number; boundMs: number }> {
+): Promise<TimedSave> {
   const { page, billing, proxy } = bench;
   await composeOrder(billing, lines);
   const totals = await billing.openTotals();
@@ -209,7 +215,7 @@ export async function run(): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
 
     // The session's first prints, before any other save: the first and the tenth apart.
-    const prints: { savedMs: number; boundMs: number }[] = [];
+    const prints: TimedSave[] = [];
     const [printed] = MODES;
     for (let i = 0; i <= PRINTS_BEFORE_TENTH; i++) {
       prints.push(await timedSave(bench, 1, printed, false));

@@ -231,19 +231,23 @@ export class BillingCubit extends Cubit<BillingState> {
     const outcome = await this.billingRepository.sendBillHeader(header);
     if (outcome.isFailure()) return this.publishSaveFailure(outcome.failure);
     const billNumber = outcome.value;
-    await this.bind(
-      new BoundBill({
-        billNumber,
-        usuario: this.preferences.getString(Prefs.usernameOrEmail),
-        empresa: this.preferences.getString(Prefs.empresa),
-        client,
-        lines,
-        formaPago,
-        ncf,
-        notas,
-      }),
-    );
-    await this.onSendBillDetails(billNumber);
+    const bill = new BoundBill({
+      billNumber,
+      usuario: this.preferences.getString(Prefs.usernameOrEmail),
+      empresa: this.preferences.getString(Prefs.empresa),
+      client,
+      lines,
+      formaPago,
+      ncf,
+      notas,
+    });
+    // The binding is stored before any line is sent, so that nothing can lose it; the screen
+    // hears of it once the line calls are out, so that drawing the locked order does not hold
+    // them back.
+    await this.boundBillStore.save(bill);
+    const sending = this.onSendBillDetails(billNumber);
+    this.emit(this.state.copyWith({ boundBill: bill }));
+    await sending;
   }
 
   /**
@@ -311,12 +315,6 @@ export class BillingCubit extends Cubit<BillingState> {
     const stored = await this.billingRepository.getReceipt(billNumber);
     if (stored.isFailure()) return this.publishSaveFailure(stored.failure);
     await this.onSendBillDetails(billNumber, stored.value);
-  }
-
-  /** Persists the binding before any line is sent, so that nothing can lose it. */
-  private async bind(bill: BoundBill): Promise<void> {
-    await this.boundBillStore.save(bill);
-    this.emit(this.state.copyWith({ boundBill: bill }));
   }
 
   /**

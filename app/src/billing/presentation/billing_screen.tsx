@@ -3,17 +3,15 @@ import ClearIcon from "@mui/icons-material/Clear";
 import SaveIcon from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppButton } from "../../common/presentation/app_button";
 import { AppDialog } from "../../common/presentation/app_dialog";
-import { CubitValueProvider, useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
+import { useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
 import { DialogJob } from "../../common/presentation/dialog_job";
 import { FittedText } from "../../common/presentation/fitted_text";
 import { NumExtensions } from "../../config/extensions/num_extensions";
 import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
-import type { BillingCubit } from "../application/billing_cubit";
 import { fiscalReceiptRefusal } from "../domain/fiscal_receipt_check";
-import type { Product } from "../domain/product";
 import { BillingCubitContext } from "./billing_cubit_context";
 import {
   type BillOptions,
@@ -21,41 +19,17 @@ import {
   type BillOptionsFormHandle,
 } from "./widgets/bill_options_form";
 import { BillingBlocListener } from "./widgets/billing_bloc_listener";
-import { BillingItemCard } from "./widgets/billing_item_card";
 import { BillingMessages } from "./widgets/billing_messages";
-import { ChangeProductPriceDialog } from "./widgets/change_product_price_dialog";
-import { ChangeQuantityDialog } from "./widgets/change_quantity_dialog";
 import { ClientsDialog } from "./widgets/clients_dialog";
 import { CreateClient } from "./widgets/create_client";
 import { ensureDefaultPrinter } from "./widgets/default_printer_check";
-import type { OrderLineDialogProps } from "./widgets/order_line_dialog";
+import { OrderLines } from "./widgets/order_lines";
 import { showPicker } from "./widgets/picker_frame";
 import { ProductsDialog } from "./widgets/products_dialog";
 import { SlowSaveNotice } from "./widgets/slow_save_notice";
+import { withBillingCubit } from "./widgets/with_billing_cubit";
 
 const DIALOG_INSET = "32px 10px";
-
-/** Draws `content` with the screen's holder, for a dialog on the root stack. */
-function withCubit(cubit: BillingCubit, content: ReactNode): ReactNode {
-  return (
-    <CubitValueProvider context={BillingCubitContext} value={cubit}>
-      {content}
-    </CubitValueProvider>
-  );
-}
-
-/** Opens a dialog that changes the line at `index`, with the billing holder it works through. */
-function showLineDialog(
-  cubit: BillingCubit,
-  title: string,
-  Dialog: ComponentType<OrderLineDialogProps>,
-  product: Product,
-  index: number,
-): void {
-  void AppDialog.show(title, {
-    child: withCubit(cubit, <Dialog product={product} index={index} />),
-  });
-}
 
 /** The "Facturación" tab: the customer, the order lines, the total, and the save. */
 export function BillingScreen(): ReactNode {
@@ -73,7 +47,7 @@ export function BillingScreen(): ReactNode {
   const openCreateClient = () =>
     void AppDialog.show("Crear Cliente", {
       insetPadding: DIALOG_INSET,
-      child: withCubit(cubit, <CreateClient submitRef={createClientSubmit} />),
+      child: withBillingCubit(cubit, <CreateClient submitRef={createClientSubmit} />),
       leftButtonText: "Cancelar",
       rightButtonText: "Crear",
       onTapRightButton: () => createClientSubmit.current?.(),
@@ -102,12 +76,14 @@ export function BillingScreen(): ReactNode {
     if (fiscalReceiptRefusal(ncf, cubit.state.selectedClient) !== null) return;
     if (!chosen.noPrint && !ensureDefaultPrinter()) return;
     formKey.current?.save();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // The first call leaves before anything is drawn; the save cannot end before its dialogs
+    // are known, since it ends on an answer.
+    void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
     saveJob.start(
-      AppDialog.showDialogProgress({ slowNotice: withCubit(cubit, <SlowSaveNotice />) }),
+      AppDialog.showDialogProgress({ slowNotice: withBillingCubit(cubit, <SlowSaveNotice />) }),
       totalsKey,
     );
-    void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
 
   const startSave = () => {
@@ -214,47 +190,7 @@ export function BillingScreen(): ReactNode {
             </Typography>
           </Box>
         ) : (
-          <Box
-            component="ul"
-            aria-label="Productos de la factura"
-            sx={{
-              flex: 1,
-              overflowY: "auto",
-              listStyle: "none",
-              margin: 0,
-              padding: "10px 12px 110px",
-              display: "flex",
-              flexDirection: "column",
-              gap: 1,
-            }}
-          >
-            {lines.map((product, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: lines are addressed by position.
-              <li key={index}>
-                <BillingItemCard
-                  name={product.itemName}
-                  price={product.retailPrice}
-                  quantity={product.orderedQuantity}
-                  total={totals.lines[index]?.total ?? 0}
-                  locked={locked}
-                  onRemove={() => cubit.removeProductFromOrder(product)}
-                  onQuantityChanged={(quantity) => cubit.onProductOrderQtyChanged(index, quantity)}
-                  onPriceTapped={() =>
-                    showLineDialog(
-                      cubit,
-                      "Cambiar precio",
-                      ChangeProductPriceDialog,
-                      product,
-                      index,
-                    )
-                  }
-                  onQuantityTapped={() =>
-                    showLineDialog(cubit, "Cambiar cantidad", ChangeQuantityDialog, product, index)
-                  }
-                />
-              </li>
-            ))}
-          </Box>
+          <OrderLines cubit={cubit} lines={lines} locked={locked} />
         )}
         <Box
           {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}

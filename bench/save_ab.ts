@@ -1,0 +1,107 @@
+// Saves and first prints of several web builds side by side in one run, interleaved, so that each
+// change can be measured against the build without it under the same machine load:
+//   npx tsx bench/save_ab.ts <web build folder> <web build folder> ...
+import { loadavg } from "node:os";
+import { resolve } from "node:path";
+import { type Browser, chromium } from "@playwright/test";
+import { startTestServer, type TestServer } from "server/testing";
+import { BillingPage } from "../e2e/pages/billing_page";
+import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { FaultProxy } from "../e2e/support/fault_proxy";
+import { signInToBilling } from "./billing_session";
+import { median } from "./median";
+import { MODES, SAVE_WATCH, type TimedSave, timedSave } from "./save_bill.bench";
+
+const RUNS = Number(process.env.AB_RUNS ?? 9);
+const SLOWED_LINES = 10;
+const [PRINTED, NOT_PRINTED] = MODES;
+
+interface Build {
+  server: TestServer;
+  proxy: FaultProxy;
+}
+
+/** The figures of one fresh session of one build: its first print, a later one, slowed saves. */
+interface Session {
+  firstPrint: number;
+  laterPrint: number;
+  slowedPrinted: TimedSave;
+  slowedNotPrinted: TimedSave;
+}
+
+async function session(browser: Browser, build: Build): Promise<Session> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript({ content: SAVE_WATCH });
+    const { server, proxy } = build;
+    await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);
+    const billing = new BillingPage(page);
+    await billing.emptyOrder.waitFor();
+    const bench = { page, cdp, billing, proxy };
+    const firstPrint = (await timedSave(bench, 1, PRINTED, false)).savedMs;
+    await timedSave(bench, 1, PRINTED, false);
+    const laterPrint = (await timedSave(bench, 1, PRINTED, false)).savedMs;
+    const slowed = (mode: typeof PRINTED | typeof NOT_PRINTED) =>
+      timedSave(bench, SLOWED_LINES, mode, true);
+    const slowedPrinted = await slowed(PRINTED);
+    const slowedNotPrinted = await slowed(NOT_PRINTED);
+    return { firstPrint, laterPrint, slowedPrinted, slowedNotPrinted };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const folders = process.argv.slice(2).map((path) => resolve(path));
+  if (folders.length === 0) throw new Error("name the web build folders to compare");
+  const builds: Build[] = await Promise.all(
+    folders.map(async (appDistPath) => {
+      const server = await startTestServer({ appDistPath, seed: { syntheticProducts: 30 } });
+      return { server, proxy: await FaultProxy.start(server.url) };
+    }),
+  );
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const loadBefore = loadavg()[0] ?? 0;
+  try {
+    const sessions: Session[][] = builds.map(() => []);
+    for (let round = 0; round < RUNS; round++) {
+      for (let k = 0; k < builds.length; k++) {
+        const i = (k + round) % builds.length;
+        const build = builds[i];
+        if (build !== undefined) sessions[i]?.push(await session(browser, build));
+      }
+    }
+    const spread = (values: number[], digits = 0) =>
+      `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+    const slowed = (saves: TimedSave[]) =>
+      `${spread(
+        saves.map((save) => save.savedMs / save.boundMs),
+        2,
+      )}, ${spread(saves.map((save) => save.savedMs))} ms against ${spread(saves.map((save) => save.boundMs))} ms`;
+    console.log(
+      `load ${loadBefore.toFixed(1)}→${(loadavg()[0] ?? 0).toFixed(1)}, median (min–max) of ${RUNS} sessions`,
+    );
+    console.log(
+      `build | first print ms | third print ms | ${SLOWED_LINES} lines printed, 4x CPU: / bound, save, bound | not printed, the same`,
+    );
+    folders.forEach((folder, i) => {
+      const s = sessions[i] ?? [];
+      console.log(
+        [
+          folder,
+          spread(s.map((each) => each.firstPrint)),
+          spread(s.map((each) => each.laterPrint)),
+          slowed(s.map((each) => each.slowedPrinted)),
+          slowed(s.map((each) => each.slowedNotPrinted)),
+        ].join(" | "),
+      );
+    });
+  } finally {
+    await browser.close();
+    await Promise.all(builds.map(({ server, proxy }) => proxy.close().then(() => server.close())));
+  }
+}
+
+await main();
