@@ -16,6 +16,11 @@ const CPU_SLOWDOWN = 4;
 const REPORT_PREFIX = "startup-bench ";
 const FORM_BUTTON = "Iniciar Sesión";
 const TILES = 3;
+/**
+ * What a tile reads when it shows no total of the answer: before any load, or after a failure.
+ * The demo seller's day has three totals, so a frame with these is not the goal yet.
+ */
+const NOT_TOTALS = ["Sin datos", "Error"];
 
 /** What the page shows when its start is over: the sign-in form, or the home tab's totals. */
 type Goal = "form" | "tiles";
@@ -43,7 +48,8 @@ function startupWatch(goal: Goal): string {
           (button) => button.textContent === ${JSON.stringify(FORM_BUTTON)} &&
             button.getBoundingClientRect().width > 0)
       : () => Array.from(document.querySelectorAll('[role="group"][aria-busy="false"]')).filter(
-          (tile) => tile.getBoundingClientRect().width > 0).length === ${TILES};
+          (tile) => tile.getBoundingClientRect().width > 0 &&
+            !${JSON.stringify(NOT_TOTALS)}.some((text) => tile.textContent.includes(text))).length === ${TILES};
     // A call's timing entry may arrive a little after its answer has been used.
     const report = (at) => {
       const resources = performance.getEntriesByType("resource");
