@@ -17,6 +17,8 @@ import { AuthScreenCubit } from "../core/auth/application/auth_screen_cubit";
 import { SessionExpiry } from "../core/auth/domain/session_expiry";
 import { AuthRepository } from "../core/auth/infrastructure/auth_repository";
 import { AuthService } from "../core/auth/infrastructure/auth_service";
+import { StatsRepository } from "../core/stats/infrastructure/stats_repository";
+import { StatsService } from "../core/stats/infrastructure/stats_service";
 import { VirtualPrinterTransport } from "../platform/printer/virtual_printer_transport";
 import { PrinterCubit } from "../printer/application/printer_cubit";
 import { BluetoothPrinterRepository } from "../printer/infrastructure/bluetooth_printer_repository";
@@ -100,12 +102,16 @@ export async function configureDependencies(
     ClientsService: later("factory", "ClientsService"),
     ProductsService: later("factory", "ProductsService"),
     AuthService: factory(serverClient(get, AuthService)),
-    StatsService: later("factory", "StatsService"),
+    // The day's totals are asked for as soon as a returning seller's session is known.
+    StatsService: factory(serverClient(get, StatsService)),
     SellsService: later("factory", "SellsService"),
     AuthRepository: lazySingleton(
       () => new AuthRepository(get("AuthService"), get("SharedPreferencesService"), get("Logger")),
     ),
-    StatsRepository: later("factory", "StatsRepository"),
+    StatsRepository: factory(
+      () =>
+        new StatsRepository(get("StatsService"), get("Logger"), get("SharedPreferencesService")),
+    ),
     BillingRepository: later("lazySingleton", "BillingRepository"),
     AuthScreenCubit: factory(() => new AuthScreenCubit(get("AuthRepository"))),
     ProductsRepository: later("factory", "ProductsRepository"),

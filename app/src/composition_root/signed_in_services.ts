@@ -10,8 +10,6 @@ import { ClientsRepository } from "../clients/infrastructure/clients_repository"
 import { BroadcastStream } from "../common/domain/broadcast_stream";
 import { Prefs } from "../common/infrastructure/shared_preferences_service";
 import type { ServiceTypes } from "../config/service_locator/service_registry";
-import { StatsRepository } from "../core/stats/infrastructure/stats_repository";
-import { StatsService } from "../core/stats/infrastructure/stats_service";
 import { dayTotalsPrefetch } from "../home/application/day_totals_prefetch";
 import { HomeCubit } from "../home/application/home_cubit";
 import { PrefetchedDayStats } from "../home/application/prefetched_day_stats";
@@ -29,9 +27,7 @@ export type SignedInName =
   | "BillingService"
   | "ClientsService"
   | "ProductsService"
-  | "StatsService"
   | "SellsService"
-  | "StatsRepository"
   | "BillingRepository"
   | "ProductsRepository"
   | "SellsRepository"
@@ -53,10 +49,7 @@ export function signedInBuilders(get: Get, platform: Platform): SignedInBuilders
     BillingService: serverClient(get, BillingService),
     ClientsService: serverClient(get, ClientsService),
     ProductsService: serverClient(get, ProductsService),
-    StatsService: serverClient(get, StatsService),
     SellsService: serverClient(get, SellsService),
-    StatsRepository: () =>
-      new StatsRepository(get("StatsService"), get("Logger"), get("SharedPreferencesService")),
     BillingRepository: () =>
       new BillingRepository(
         get("ClientsService"),

@@ -118,7 +118,7 @@ function RoutedApplication(): ReactNode {
       ) : (
         <FirstPage location={top} />
       )}
-      <MessageHost ready={toolkit} />
+      <MessageHost ready={toolkit && arrived} />
     </>
   );
 }

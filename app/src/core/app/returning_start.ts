@@ -21,9 +21,7 @@ function afterNextPaint(): Promise<void> {
  */
 export function startOnHome(): void {
   const token = getIt.get("SharedPreferencesService").getString(Prefs.accessToken);
-  const totals = getIt
-    .loadDeferred()
-    .then(() => dayTotalsPrefetch.start(token, getIt.get("StatsRepository")));
+  const totals = dayTotalsPrefetch.start(token, getIt.get("StatsRepository"));
   const longest = new Promise<void>((resolve) => setTimeout(resolve, LONGEST_HOLD_MS));
   holdToolkitUntil(
     Promise.race([totals, longest])
