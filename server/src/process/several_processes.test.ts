@@ -153,6 +153,34 @@ describe("several server processes on one PostgreSQL database", () => {
   );
 
   it(
+    "goes on serving when the database ends every connection of its processes",
+    async () => {
+      const before = office.workerPids();
+      const db = new pg.Client(cluster.url);
+      await db.connect();
+      try {
+        const { rows } = await db.query<{ ended: boolean }>(
+          `SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity
+           WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+        );
+        expect(rows.length).toBeGreaterThan(0);
+      } finally {
+        await db.end();
+      }
+      // A call may still meet a connection whose end has not reached its pool; the next opens anew.
+      let answer = await call(url, { method: "gettotales", empresa, usuario: "demo", token });
+      for (let retry = 0; answer.status !== 200 && retry < 20; retry++) {
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+        answer = await call(url, { method: "gettotales", empresa, usuario: "demo", token });
+      }
+      expect(answer.status).toBe(200);
+      expect((await saveBill([8])).rows).toHaveLength(1);
+      expect(office.workerPids()).toEqual(before);
+    },
+    BUDGET_MS,
+  );
+
+  it(
     "replaces a process killed with SIGKILL, and the new one serves the signed-in seller",
     async () => {
       const [victim, ...others] = office.workerPids();

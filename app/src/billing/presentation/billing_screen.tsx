@@ -76,14 +76,12 @@ export function BillingScreen(): ReactNode {
     if (fiscalReceiptRefusal(ncf, cubit.state.selectedClient) !== null) return;
     if (!chosen.noPrint && !ensureDefaultPrinter()) return;
     formKey.current?.save();
-    // The first call leaves before anything is drawn; the save cannot end before its dialogs
-    // are known, since it ends on an answer.
-    void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     saveJob.start(
       AppDialog.showDialogProgress({ slowNotice: withBillingCubit(cubit, <SlowSaveNotice />) }),
       totalsKey,
     );
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
   };
 
   const startSave = () => {

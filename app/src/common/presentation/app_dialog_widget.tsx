@@ -132,7 +132,9 @@ export function ProgressDialogWidget({ slowNotice }: { slowNotice?: ReactNode })
           sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
           role="status"
         >
-          <CircularProgress sx={{ color: "#fff" }} aria-label="Procesando" />
+          {/* Turning only: an arc that also grows and shrinks is redrawn by the page on every
+              frame, which holds back the answers the wait is for on a slow phone. */}
+          <CircularProgress disableShrink sx={{ color: "#fff" }} aria-label="Procesando" />
           {slow && slowNotice}
         </Box>
       }

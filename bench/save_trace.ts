@@ -1,0 +1,63 @@
+// Chromium traces of one web build's saves, to open in DevTools' performance panel: the session's
+// first print, its third, and a 10-line save printed and not printed at 4x CPU. Each trace holds
+// the timeline, the network and the JavaScript samples, from the press on "Guardar" to the bare
+// calls timed after it (a build without minifying names its functions):
+//   npx tsx bench/save_trace.ts <web build folder> <trace file prefix>
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import { startTestServer } from "server/testing";
+import { BillingPage } from "../e2e/pages/billing_page";
+import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { FaultProxy } from "../e2e/support/fault_proxy";
+import { signInToBilling } from "./billing_session";
+import { type Bench, MODES, SAVE_WATCH, type TimedSave, timedSave } from "./save_bill.bench";
+
+const CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.stack",
+  "disabled-by-default-v8.cpu_profiler",
+  "v8.execute",
+  "loading",
+];
+const [PRINTED, NOT_PRINTED] = MODES;
+
+async function main(): Promise<void> {
+  const [folder, prefix] = process.argv.slice(2);
+  if (folder === undefined || prefix === undefined) {
+    throw new Error("name the web build folder and the trace file prefix");
+  }
+  const server = await startTestServer({
+    appDistPath: resolve(folder),
+    seed: { syntheticProducts: 30 },
+  });
+  const proxy = await FaultProxy.start(server.url);
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    await page.addInitScript({ content: SAVE_WATCH });
+    await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);
+    const billing = new BillingPage(page);
+    await billing.emptyOrder.waitFor();
+    const bench: Bench = { page, cdp: await context.newCDPSession(page), billing, proxy };
+    const traced = async (name: string, save: () => Promise<TimedSave>) => {
+      await browser.startTracing(page, { categories: CATEGORIES });
+      const { savedMs, boundMs } = await save();
+      writeFileSync(`${prefix}-${name}.json`, await browser.stopTracing());
+      console.log(`${name}: save ${savedMs.toFixed(0)} ms, bare calls ${boundMs.toFixed(0)} ms`);
+    };
+    await traced("first-print", () => timedSave(bench, 1, PRINTED, false));
+    await timedSave(bench, 1, PRINTED, false);
+    await traced("third-print", () => timedSave(bench, 1, PRINTED, false));
+    await traced("printed-4x", () => timedSave(bench, 10, PRINTED, true));
+    await traced("not-printed-4x", () => timedSave(bench, 10, NOT_PRINTED, true));
+  } finally {
+    await browser.close();
+    await proxy.close();
+    await server.close();
+  }
+}
+
+await main();
