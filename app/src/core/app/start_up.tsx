@@ -1,7 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
-import { connectBackButton } from "../../config/routes/router";
+import { isAppLocation } from "../../config/routes/app_locations";
+import { appRouter, connectBackButton } from "../../config/routes/router";
 import { getIt } from "../../config/service_locator/service_registry";
 import { App } from "./app";
 import { AppErrorBoundary } from "./app_error_boundary";
@@ -21,9 +22,11 @@ export async function startUp(
 
 /** The application frame in the page's root; a screen that cannot be built leaves the fixed text. */
 export function renderApp(rootElement: HTMLElement): void {
-  // A returning seller starts on the home tab: its totals are asked for at once, and its code
-  // loads once the home has been drawn with them.
-  if (getIt.get("SharedPreferencesService").getBool()) startOnHome();
+  // A returning seller starts on the home tab (an unknown address keeps its error screen
+  // instead): the totals are asked for at once, and the code loads once the home shows them.
+  const startsOnHome =
+    getIt.get("SharedPreferencesService").getBool() && isAppLocation(appRouter().location);
+  if (startsOnHome) startOnHome();
   createRoot(rootElement).render(
     <AppErrorBoundary>
       <App />
