@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
-import { isAppLocation } from "../../config/routes/app_locations";
+import { AppLocations, isAppLocation } from "../../config/routes/app_locations";
 import { appRouter, connectBackButton } from "../../config/routes/router";
 import { getIt } from "../../config/service_locator/service_registry";
 import { App } from "./app";
@@ -24,9 +24,12 @@ export async function startUp(
 export function renderApp(rootElement: HTMLElement): void {
   // A returning seller starts on the home tab (an unknown address keeps its error screen
   // instead): the totals are asked for at once, and the code loads once the home shows them.
-  const startsOnHome =
-    getIt.get("SharedPreferencesService").getBool() && isAppLocation(appRouter().location);
+  const signedIn = getIt.get("SharedPreferencesService").getBool();
+  const startsOnHome = signedIn && isAppLocation(appRouter().location);
   if (startsOnHome) startOnHome();
+  // Signed out, the page's own splash stays until the sign-in form replaces it in the frame's
+  // first render, rather than after a render of the same splash and a second one.
+  else if (!signedIn && isAppLocation(appRouter().location)) appRouter().go(AppLocations.auth);
   createRoot(rootElement).render(
     <AppErrorBoundary>
       <App />

@@ -12,6 +12,12 @@ export function startLocationOf(state: AuthState): string | null {
   return null;
 }
 
+/** Whether the root stack is that one page and nothing else: going there would only redraw it. */
+function showsOnly(location: string): boolean {
+  const [only, ...rest] = appRouter().entries;
+  return rest.length === 0 && only?.kind === "page" && only.location === location;
+}
+
 /**
  * Moves between the sign-in screen and the shell whenever the signed-in state changes, replacing
  * whatever was open. An address outside the location table keeps its error screen through the
@@ -24,7 +30,7 @@ export function AuthGuard({ children }: { children: ReactNode }): ReactNode {
     (previous) => !(previous === AuthState.uninitialized() && !isAppLocation(appRouter().location)),
     (state) => {
       const target = startLocationOf(state);
-      if (target !== null) appRouter().go(target);
+      if (target !== null && !showsOnly(target)) appRouter().go(target);
     },
   );
   return children;
