@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import type { DialogProps } from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
 import { type CSSProperties, type ReactNode, useEffect, useId, useState } from "react";
 import { RouteDialog } from "../../config/routes/route_dialog";
@@ -26,6 +27,40 @@ export interface AppDialogWidgetProps {
   accessibleName?: string;
 }
 
+/** How every dialog of the system scrolls a body taller than the screen. */
+export const DIALOG_SCROLL = "paper";
+
+/** The look of every dialog's paper: one source, so a drawing of it elsewhere styles the same. */
+export function dialogSlotProps({
+  elevation,
+  backgroundColor,
+  insetPadding,
+  accessibleName,
+}: Pick<
+  AppDialogWidgetProps,
+  "elevation" | "backgroundColor" | "insetPadding" | "accessibleName"
+>): DialogProps["slotProps"] {
+  return {
+    paper: {
+      elevation,
+      "aria-label": accessibleName,
+      sx: {
+        borderRadius: "8px",
+        maxWidth: 512,
+        width: "100%",
+        padding: "24px",
+        gap: "16px",
+        display: "flex",
+        flexDirection: "column",
+        overflowY: "auto",
+        ...(backgroundColor !== undefined ? { backgroundColor } : {}),
+        ...(elevation === 0 ? { boxShadow: "none" } : {}),
+        ...(insetPadding !== undefined ? { margin: insetPadding } : {}),
+      },
+    },
+  };
+}
+
 /** The body every dialog of the system shares: title, text or content, and a row of buttons. */
 export function AppDialogWidget({
   title,
@@ -49,26 +84,13 @@ export function AppDialogWidget({
     <RouteDialog
       closable={closable}
       aria-labelledby={title !== undefined ? titleId : undefined}
-      scroll="paper"
-      slotProps={{
-        paper: {
-          elevation,
-          "aria-label": title === undefined ? accessibleName : undefined,
-          sx: {
-            borderRadius: "8px",
-            maxWidth: 512,
-            width: "100%",
-            padding: "24px",
-            gap: "16px",
-            display: "flex",
-            flexDirection: "column",
-            overflowY: "auto",
-            ...(backgroundColor !== undefined ? { backgroundColor } : {}),
-            ...(elevation === 0 ? { boxShadow: "none" } : {}),
-            ...(insetPadding !== undefined ? { margin: insetPadding } : {}),
-          },
-        },
-      }}
+      scroll={DIALOG_SCROLL}
+      slotProps={dialogSlotProps({
+        elevation,
+        backgroundColor,
+        insetPadding,
+        accessibleName: title === undefined ? accessibleName : undefined,
+      })}
     >
       {title !== undefined && (
         <Typography
@@ -124,20 +146,30 @@ export function ProgressDialogWidget({ slowNotice }: { slowNotice?: ReactNode })
   return (
     <AppDialogWidget
       closable={false}
-      elevation={0}
-      backgroundColor="transparent"
-      accessibleName="Procesando"
-      child={
-        <Box
-          sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
-          role="status"
-        >
-          {/* Turning only: an arc that also grows and shrinks is redrawn by the page on every
-              frame, which holds back the answers the wait is for on a slow phone. */}
-          <CircularProgress disableShrink sx={{ color: "#fff" }} aria-label="Procesando" />
-          {slow && slowNotice}
-        </Box>
-      }
+      {...PROGRESS_DIALOG_LOOK}
+      child={<ProgressDialogBody>{slow && slowNotice}</ProgressDialogBody>}
     />
+  );
+}
+
+/** The look of the waiting dialog, shared with a drawing of it out of sight. */
+export const PROGRESS_DIALOG_LOOK = {
+  elevation: 0,
+  backgroundColor: "transparent",
+  accessibleName: "Procesando",
+} as const;
+
+/** The waiting dialog's content: the spinner, and under it what the wait adds. */
+export function ProgressDialogBody({ children }: { children?: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
+      role="status"
+    >
+      {/* Turning only: an arc that also grows and shrinks is redrawn by the page on every
+          frame, which holds back the answers the wait is for on a slow phone. */}
+      <CircularProgress disableShrink sx={{ color: "#fff" }} aria-label="Procesando" />
+      {children}
+    </Box>
   );
 }

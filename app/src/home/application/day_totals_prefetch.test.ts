@@ -8,19 +8,9 @@ import {
 } from "../../test_support/crafted_server";
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { dayTotalsPrefetch } from "./day_totals_prefetch";
-import type { HomeState } from "./home_state";
+import { briefOf, totalsReply } from "./home_state_fixture";
 
 const { server, replies } = queuedCraftedServer();
-
-const totals = (...types: string[]) =>
-  answers.json(types.map((type) => ({ Tipo: type, Total: 1, id_emp: 1, LogBy: "ana" })));
-
-/** "loading|idle failure-or-dash stat-types", or "none". */
-function brief(state: HomeState | null): string {
-  if (state === null) return "none";
-  const failure = state.failure === null ? "-" : String(state.failure);
-  return `${state.isLoading ? "loading" : "idle"} ${failure} [${state.stats.map((s) => s.type)}]`;
-}
 
 /** A signed-in registry whose day totals were asked for at start-up, as a returning start does. */
 async function startedSession() {
@@ -35,7 +25,7 @@ async function startedSession() {
   const homeLoad = async () => {
     const home = registry.get("HomeCubit");
     await home.gethomeStats();
-    const shown = brief(home.state);
+    const shown = briefOf(home.state);
     await home.close();
     return shown;
   };
@@ -51,7 +41,7 @@ afterEach(() => dayTotalsPrefetch.discard());
 
 describe("the day totals asked for at start-up", () => {
   it("are what the home tab's first load shows, with no second call; later loads ask again", async () => {
-    replies.push(totals("a"), totals("b"));
+    replies.push(totalsReply("a"), totalsReply("b"));
     const { prefetched, homeLoad, requestCount } = await startedSession();
     await prefetched;
     expect(await homeLoad()).toBe("idle - [a]");
@@ -65,7 +55,7 @@ describe("the day totals asked for at start-up", () => {
     replies.push(answer.promise);
     const { homeLoad, requestCount } = await startedSession();
     const shown = homeLoad();
-    answer.resolve(totals("late"));
+    answer.resolve(totalsReply("late"));
     expect(await shown).toBe("idle - [late]");
     expect(requestCount()).toBe(1);
   });
@@ -75,7 +65,7 @@ describe("the day totals asked for at start-up", () => {
     ["in a new session", (preferences) => preferences.setString(Prefs.accessToken, "second")],
     ["once the start is over", () => dayTotalsPrefetch.discard()],
   ])("are not shown %s: the home tab asks the server", async (_, change) => {
-    replies.push(totals("stale"), totals("fresh"));
+    replies.push(totalsReply("stale"), totalsReply("fresh"));
     const { preferences, prefetched, homeLoad, requestCount } = await startedSession();
     await prefetched;
     change(preferences);
@@ -84,13 +74,13 @@ describe("the day totals asked for at start-up", () => {
   });
 
   it.each<[string, CraftedReply, string]>([
-    ["the totals", totals("a", "b"), "idle - [a,b]"],
+    ["the totals", totalsReply("a", "b"), "idle - [a,b]"],
     ["a failure", answers.status(500), "idle StatsFailure.unexpected() []"],
   ])("show the home preview loading, then %s, until taken", async (_, reply, settled) => {
     const answer = deferred<CraftedReply>();
     replies.push(answer.promise);
     const seen: string[] = [];
-    const stop = dayTotalsPrefetch.subscribe(() => seen.push(brief(dayTotalsPrefetch.state)));
+    const stop = dayTotalsPrefetch.subscribe(() => seen.push(briefOf(dayTotalsPrefetch.state)));
     const { prefetched, homeLoad } = await startedSession();
     answer.resolve(reply);
     await prefetched;

@@ -9,25 +9,16 @@ import {
 import { setUpTestRegistry } from "../../test_support/test_registry";
 import { WAIT_MS } from "../../test_support/test_waits";
 import { HomeCubit, type NewBillSource } from "./home_cubit";
-import type { HomeState } from "./home_state";
+import { briefOf, totalsReply } from "./home_state_fixture";
 
 const { server, replies } = queuedCraftedServer();
-
-const totals = (...types: string[]) =>
-  answers.json(types.map((type) => ({ Tipo: type, Total: 1, id_emp: 1, LogBy: "ana" })));
-
-/** "loading|idle failure-or-dash stat-types" */
-function brief(state: HomeState): string {
-  const failure = state.failure === null ? "-" : String(state.failure);
-  return `${state.isLoading ? "loading" : "idle"} ${failure} [${state.stats.map((s) => s.type)}]`;
-}
 
 async function homeCubit() {
   const { registry } = await setUpTestRegistry({ url: server.url });
   const bills: NewBillSource = { nextBillSecStream: new BroadcastStream<number>() };
   const cubit = new HomeCubit(registry.get("StatsRepository"), bills);
   const states: string[] = [];
-  cubit.subscribe((state) => states.push(brief(state)));
+  cubit.subscribe((state) => states.push(briefOf(state)));
   const requestsBefore = server.requests.length;
   const requestCount = () => server.requests.length - requestsBefore;
   return { cubit, states, bills, requestCount };
@@ -36,9 +27,9 @@ async function homeCubit() {
 describe("HomeCubit.gethomeStats", () => {
   it("shows loading before the first wait, then the totals", async () => {
     const { cubit, states } = await homeCubit();
-    replies.push(totals("a", "b"));
+    replies.push(totalsReply("a", "b"));
     const loading = cubit.gethomeStats();
-    expect(brief(cubit.state)).toBe("loading - []");
+    expect(briefOf(cubit.state)).toBe("loading - []");
     await loading;
     expect(states).toEqual(["loading - []", "idle - [a,b]"]);
   });
@@ -51,7 +42,7 @@ describe("HomeCubit.gethomeStats", () => {
     await vi.waitFor(() => expect(requestCount()).toBe(1), { timeout: WAIT_MS });
     await cubit.gethomeStats();
     expect(states).toEqual(["loading - []"]);
-    answer.resolve(totals("a"));
+    answer.resolve(totalsReply("a"));
     await first;
     expect(requestCount()).toBe(1);
     expect(states).toEqual(["loading - []", "idle - [a]"]);
@@ -59,7 +50,7 @@ describe("HomeCubit.gethomeStats", () => {
 
   it("keeps the earlier totals on failure, and clears the failure when the next load starts", async () => {
     const { cubit, states } = await homeCubit();
-    replies.push(totals("a"), answers.html(), totals("b"));
+    replies.push(totalsReply("a"), answers.html(), totalsReply("b"));
     await cubit.gethomeStats();
     await cubit.gethomeStats();
     await cubit.gethomeStats();
@@ -77,7 +68,7 @@ describe("HomeCubit.gethomeStats", () => {
 describe("HomeCubit.refreshHomeStats", () => {
   it("reloads silently: a failure keeps the totals, a later success clears it", async () => {
     const { cubit, states } = await homeCubit();
-    replies.push(totals("a"), answers.status(500), totals("b"));
+    replies.push(totalsReply("a"), answers.status(500), totalsReply("b"));
     await cubit.refreshHomeStats();
     await cubit.refreshHomeStats();
     await cubit.refreshHomeStats();
@@ -90,8 +81,8 @@ describe("HomeCubit.refreshHomeStats", () => {
     replies.push(full.promise, answers.empty());
     const loading = cubit.gethomeStats();
     await cubit.refreshHomeStats();
-    expect(brief(cubit.state)).toBe("loading StatsFailure.unexpected() []");
-    full.resolve(totals("a"));
+    expect(briefOf(cubit.state)).toBe("loading StatsFailure.unexpected() []");
+    full.resolve(totalsReply("a"));
     await loading;
     // A full load keeps a failure that a reload reported meanwhile.
     expect(states).toEqual([
@@ -105,7 +96,7 @@ describe("HomeCubit.refreshHomeStats", () => {
 describe("HomeCubit new-bill subscription", () => {
   it("reloads once per announced bill, and no more after close", async () => {
     const { cubit, states, bills, requestCount } = await homeCubit();
-    replies.push(totals("a"), totals("b"), totals("c"));
+    replies.push(totalsReply("a"), totalsReply("b"), totalsReply("c"));
     cubit.homeCubitOnStatsSubscriptionRequested();
     bills.nextBillSecStream.add(41);
     await vi.waitFor(() => expect(states).toEqual(["idle - [a]"]), { timeout: WAIT_MS });
