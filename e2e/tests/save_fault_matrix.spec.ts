@@ -160,8 +160,13 @@ test.describe("save road faults, call by fault", () => {
         await page.clock.fastForward(PAST_THE_TIME_OUT);
       }
 
+      // The save's calls may still be on their way: wait for what the server must end up holding.
+      await expect
+        .poll(async () => (await billsAfter(system(), before)).map((bill) => bill.lines.length), {
+          message: "the lines the server holds",
+        })
+        .toEqual(each.holds);
       const held = await billsAfter(system(), before);
-      expect(held.map((bill) => bill.lines.length)).toEqual(each.holds);
       const sale = held.at(-1)?.number ?? -1;
       await expectOnlyMessage(
         page,
