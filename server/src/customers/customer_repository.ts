@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import { companyHasRow, type Db, inTransaction } from "../database/db";
+import { type Db, inTransaction } from "../database/db";
 
 /** The cash customer that the client bills by default: customer 1 of every company. */
 export const CASH_CUSTOMER_ID = 1;
@@ -41,8 +41,14 @@ export class CustomerRepository {
     return rows;
   }
 
-  has(companyId: number, customerId: number): Promise<boolean> {
-    return companyHasRow(this.db, "customers", companyId, customerId);
+  async has(companyId: number, customerId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom("customers")
+      .select("id")
+      .where("company_id", "=", companyId)
+      .where("id", "=", customerId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /**

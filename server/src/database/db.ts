@@ -24,19 +24,3 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
   }
   return group.run(work);
 }
-
-/** Whether the company has the row numbered `id` of a table keyed by company and id. */
-export async function companyHasRow(
-  db: Db,
-  table: "customers" | "warehouses",
-  companyId: number,
-  id: number,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom(table)
-    .select("id")
-    .where("company_id", "=", companyId)
-    .where("id", "=", id)
-    .executeTakeFirst();
-  return row !== undefined;
-}

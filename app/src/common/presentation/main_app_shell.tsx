@@ -15,7 +15,11 @@ import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_
 import { AdaptiveLoadingSpinner } from "./adaptive_loading_spinner";
 import { AppDrawer } from "./app_drawer";
 import { ShellBlocs } from "./shell_blocs";
-import { SHELL_BRANCH_LABELS } from "./shell_branch_labels";
+import {
+  SHELL_BRANCH_LABELS,
+  SHELL_MENU_LABEL,
+  SHELL_NAVIGATION_LABEL,
+} from "./shell_branch_labels";
 import { shellPreviewTaps } from "./shell_preview";
 import { TitleBar } from "./title_bar";
 
@@ -80,7 +84,7 @@ export function MainAppShell({
         <TitleBar
           title={branch?.title ?? ""}
           heading="h1"
-          lead={{ label: "Abrir menú", icon: <MenuIcon />, onTap: () => setDrawerOpen(true) }}
+          lead={{ label: SHELL_MENU_LABEL, icon: <MenuIcon />, onTap: () => setDrawerOpen(true) }}
           actions={Actions !== undefined && <Actions />}
         />
         <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
@@ -104,7 +108,7 @@ export function MainAppShell({
             )}
           </Box>
         </PrinterBlocListener>
-        <nav aria-label="Secciones" {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}>
+        <nav aria-label={SHELL_NAVIGATION_LABEL} {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}>
           <BottomNavigation
             // Every tab says what it is, not only the one showing.
             showLabels

@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
-import { SHELL_BRANCH_LABELS } from "./shell_branch_labels";
+import {
+  SHELL_BRANCH_LABELS,
+  SHELL_MENU_LABEL,
+  SHELL_NAVIGATION_LABEL,
+} from "./shell_branch_labels";
 
 /** The toolkit's icons of the menu and of the three branches, as 24 × 24 paths. */
 const MENU_ICON = "M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z";
@@ -32,7 +36,7 @@ export function ShellPreview({ children }: { children: ReactNode }): ReactNode {
           <button
             type="button"
             className="shell-preview-menu"
-            aria-label="Abrir menú"
+            aria-label={SHELL_MENU_LABEL}
             onClick={() => shellPreviewTaps.requestDrawer()}
           >
             <Icon path={MENU_ICON} />
@@ -45,7 +49,7 @@ export function ShellPreview({ children }: { children: ReactNode }): ReactNode {
           {children}
         </section>
       </div>
-      <nav aria-label="Secciones">
+      <nav aria-label={SHELL_NAVIGATION_LABEL}>
         <div className="shell-preview-tabs">
           {SHELL_BRANCH_LABELS.map((label, index) => (
             <button

@@ -24,12 +24,11 @@ export async function startUp(
 export function renderApp(rootElement: HTMLElement): void {
   // A returning seller starts on the home tab (an unknown address keeps its error screen
   // instead): the totals are asked for at once, and the code loads once the home shows them.
-  const signedIn = getIt.get("SharedPreferencesService").getBool();
-  const startsOnHome = signedIn && isAppLocation(appRouter().location);
-  if (startsOnHome) startOnHome();
+  const knownAddress = isAppLocation(appRouter().location);
+  if (knownAddress && getIt.get("SharedPreferencesService").getBool()) startOnHome();
   // Signed out, the page's own splash stays until the sign-in form replaces it in the frame's
   // first render, rather than after a render of the same splash and a second one.
-  else if (!signedIn && isAppLocation(appRouter().location)) appRouter().go(AppLocations.auth);
+  else if (knownAddress) appRouter().go(AppLocations.auth);
   createRoot(rootElement).render(
     <AppErrorBoundary>
       <App />
