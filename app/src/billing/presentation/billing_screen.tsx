@@ -9,8 +9,8 @@ import { AppDialog } from "../../common/presentation/app_dialog";
 import { useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
 import { DialogJob } from "../../common/presentation/dialog_job";
 import { FittedText } from "../../common/presentation/fitted_text";
+import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/bottom_bars";
 import { NumExtensions } from "../../config/extensions/num_extensions";
-import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
 import { fiscalReceiptRefusal } from "../domain/fiscal_receipt_check";
 import { BillingCubitContext } from "./billing_cubit_context";
 import {

@@ -8,7 +8,7 @@ import Box from "@mui/material/Box";
 import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from "react";
 import { BillingTitleActions } from "../../billing/presentation/widgets/billing_title_actions";
 import { ReprintListener } from "../../billing/presentation/widgets/reprint_listener";
-import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/snack_bar_host";
+import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/bottom_bars";
 import { useBackHandler } from "../../config/routes/router";
 import { dayTotalsPrefetch } from "../../home/application/day_totals_prefetch";
 import { PrinterBlocListener } from "../../printer/presentation/widgets/printer_bloc_listener";

@@ -2,11 +2,9 @@ import Button from "@mui/material/Button";
 import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import { type ReactNode, useMemo, useSyncExternalStore } from "react";
+import { BOTTOM_BAR_ATTRIBUTE } from "./bottom_bars";
 import { appSnackBars } from "./snack_bar";
 import type { SnackBarQueue } from "./snack_bar_queue";
-
-/** Marks a bar along the bottom of the screen that messages must not cover. */
-export const BOTTOM_BAR_ATTRIBUTE = "data-bottom-bar";
 
 const GAP_PX = 8;
 /** Without any bar showing (the sign-in screen), a message floats this far from the edge. */
