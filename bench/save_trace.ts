@@ -1,7 +1,8 @@
 // Chromium traces of one web build's saves, to open in DevTools' performance panel: the session's
-// first print, its third, and a 10-line save printed and not printed at 4x CPU. Each trace holds
-// the timeline, the network and the JavaScript samples, from the press on "Guardar" to the bare
-// calls timed after it (a build without minifying names its functions):
+// first print, its third, a 1-line save not printed, and a 10-line save printed and not printed
+// at 4x CPU. Each trace holds the timeline, the network and the JavaScript samples, from the
+// press on "Guardar" to the bare calls timed after it (a build without minifying names its
+// functions):
 //   npx tsx bench/save_trace.ts <web build folder> <trace file prefix>
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     await traced("first-print", () => timedSave(bench, 1, PRINTED, false));
     await timedSave(bench, 1, PRINTED, false);
     await traced("third-print", () => timedSave(bench, 1, PRINTED, false));
+    await traced("not-printed", () => timedSave(bench, 1, NOT_PRINTED, false));
     await traced("printed-4x", () => timedSave(bench, 10, PRINTED, true));
     await traced("not-printed-4x", () => timedSave(bench, 10, NOT_PRINTED, true));
   } finally {
