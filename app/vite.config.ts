@@ -3,25 +3,33 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 
+/** The module scripts Vite places in the head: the entry point and the chunks it imports. */
+const HEAD_MODULE_SCRIPTS =
+  /^[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)[ \t]*\n?/gm;
+
 /**
  * The entry point loads the application and its wiring as chunks of their own, so the page's
  * splash paints before they evaluate; the page asks for those chunks, and for the chunks they
  * import, at once (fetched and parsed, not run), rather than once the entry point runs and then
  * once each of them has been parsed.
+ *
+ * All of them are named at the end of the body, after the splash: the preload scanner still
+ * fetches them at once, but the parser reaches the splash's markup (and the first frame draws
+ * it) before the scripts' arrival is handled.
  */
 function preloadApplicationChunks(): Plugin {
   return {
     name: "preload-application-chunks",
     transformIndexHtml: {
       order: "post",
-      handler: (_html, { bundle }) => {
+      handler: (html, { bundle }) => {
         const chunks = new Map(
           Object.values(bundle ?? {}).flatMap((output) =>
             output.type === "chunk" ? [[output.fileName, output] as const] : [],
           ),
         );
         const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
-        if (entry === undefined) return [];
+        if (entry === undefined) return html;
         const loadedByEntry = new Set([entry.fileName, ...entry.imports]);
         const preloaded = new Set<string>();
         const visit = (fileName: string) => {
@@ -30,11 +38,15 @@ function preloadApplicationChunks(): Plugin {
           for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
         };
         for (const fileName of entry.dynamicImports) visit(fileName);
-        return [...preloaded].map((fileName) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `./${fileName}` },
-          injectTo: "head" as const,
-        }));
+        const [head = "", body = ""] = html.split("</head>");
+        const modules = [
+          ...(head.match(HEAD_MODULE_SCRIPTS) ?? []).map((tag) => tag.trim()),
+          ...[...preloaded].map(
+            (fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`,
+          ),
+        ];
+        const atBodyEnd = modules.map((tag) => `    ${tag}\n`).join("");
+        return `${head.replace(HEAD_MODULE_SCRIPTS, "")}</head>${body.replace("  </body>", `${atBodyEnd}  </body>`)}`;
       },
     },
   };

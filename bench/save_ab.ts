@@ -1,5 +1,7 @@
 // Saves and first prints of several web builds side by side in one run, interleaved, so that each
-// change can be measured against the build without it under the same machine load:
+// change can be measured against the build without it under the same machine load: the first
+// print, a 1-line save printed (the third print) and not printed at normal speed, and a 10-line
+// save printed and not printed at 4x CPU, each beside the same calls made bare:
 //   npx tsx bench/save_ab.ts <web build folder> <web build folder> ...
 import { loadavg } from "node:os";
 import { resolve } from "node:path";
@@ -21,10 +23,11 @@ interface Build {
   proxy: FaultProxy;
 }
 
-/** The figures of one fresh session of one build: its first print, a later one, slowed saves. */
+/** The figures of one fresh session of one build: its first print, later 1-line saves, slowed saves. */
 interface Session {
   firstPrint: number;
-  laterPrint: number;
+  laterPrint: TimedSave;
+  notPrinted: TimedSave;
   slowedPrinted: TimedSave;
   slowedNotPrinted: TimedSave;
 }
@@ -42,12 +45,13 @@ async function session(browser: Browser, build: Build): Promise<Session> {
     const bench = { page, cdp, billing, proxy };
     const firstPrint = (await timedSave(bench, 1, PRINTED, false)).savedMs;
     await timedSave(bench, 1, PRINTED, false);
-    const laterPrint = (await timedSave(bench, 1, PRINTED, false)).savedMs;
+    const laterPrint = await timedSave(bench, 1, PRINTED, false);
+    const notPrinted = await timedSave(bench, 1, NOT_PRINTED, false);
     const slowed = (mode: typeof PRINTED | typeof NOT_PRINTED) =>
       timedSave(bench, SLOWED_LINES, mode, true);
     const slowedPrinted = await slowed(PRINTED);
     const slowedNotPrinted = await slowed(NOT_PRINTED);
-    return { firstPrint, laterPrint, slowedPrinted, slowedNotPrinted };
+    return { firstPrint, laterPrint, notPrinted, slowedPrinted, slowedNotPrinted };
   } finally {
     await context.close();
   }
@@ -75,7 +79,7 @@ async function main(): Promise<void> {
     }
     const spread = (values: number[], digits = 0) =>
       `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
-    const slowed = (saves: TimedSave[]) =>
+    const againstBound = (saves: TimedSave[]) =>
       `${spread(
         saves.map((save) => save.savedMs / save.boundMs),
         2,
@@ -84,7 +88,7 @@ async function main(): Promise<void> {
       `load ${loadBefore.toFixed(1)}→${(loadavg()[0] ?? 0).toFixed(1)}, median (min–max) of ${RUNS} sessions`,
     );
     console.log(
-      `build | first print ms | third print ms | ${SLOWED_LINES} lines printed, 4x CPU: / bound, save, bound | not printed, the same`,
+      `build | first print ms | third print (1 line): / bound, save, bound | 1 line not printed, the same | ${SLOWED_LINES} lines printed, 4x CPU, the same | ${SLOWED_LINES} lines not printed, 4x CPU, the same`,
     );
     folders.forEach((folder, i) => {
       const s = sessions[i] ?? [];
@@ -92,9 +96,10 @@ async function main(): Promise<void> {
         [
           folder,
           spread(s.map((each) => each.firstPrint)),
-          spread(s.map((each) => each.laterPrint)),
-          slowed(s.map((each) => each.slowedPrinted)),
-          slowed(s.map((each) => each.slowedNotPrinted)),
+          againstBound(s.map((each) => each.laterPrint)),
+          againstBound(s.map((each) => each.notPrinted)),
+          againstBound(s.map((each) => each.slowedPrinted)),
+          againstBound(s.map((each) => each.slowedNotPrinted)),
         ].join(" | "),
       );
     });

@@ -2,6 +2,7 @@ import { Prefs } from "../../common/infrastructure/shared_preferences_service";
 import { AppLocations } from "../../config/routes/app_locations";
 import { getIt } from "../../config/service_locator/service_registry";
 import { dayTotalsPrefetch } from "../../home/application/day_totals_prefetch";
+import { afterNextPaint } from "./after_next_paint";
 import { holdToolkitUntil, preloadScreens } from "./app";
 
 /**
@@ -9,11 +10,6 @@ import { holdToolkitUntil, preloadScreens } from "./app";
  * application from loading.
  */
 const LONGEST_HOLD_MS = 500;
-
-/** Settles once the frame after the current one has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /**
  * A returning seller's start: the day's totals are asked for as soon as the stored session is

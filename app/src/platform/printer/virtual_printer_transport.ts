@@ -1,6 +1,7 @@
 import { concatenateBytes } from "./bytes";
 import type { PrintedLine } from "./escpos_reader";
 import { statusAnswer, statusRequestsIn } from "./escpos_status";
+import { loadOnce } from "./load_once";
 import type {
   LinkEvents,
   PrinterEndpoint,
@@ -9,7 +10,7 @@ import type {
 } from "./printer_transport";
 import { delay } from "./settle_within";
 
-const loadReader = () => import("./escpos_reader");
+const loadReader = loadOnce(() => import("./escpos_reader"));
 
 /** One job the virtual printer received: every byte between connecting and disconnecting. */
 export interface VirtualPrintJob {

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../../platform/printer/load_once";
 import { PrinterAccessError } from "../../../platform/printer/printer_access_error";
 import type { PrinterTransport } from "../../../platform/printer/printer_transport";
 import { asError, settleWithin } from "../../../platform/printer/settle_within";
@@ -12,7 +13,7 @@ import {
   type ThermalPrinterPlugin,
 } from "./thermal_printer_plugin";
 
-const loadEncoder = () => import("./escpos_command_encoder");
+const loadEncoder = loadOnce(() => import("./escpos_command_encoder"));
 
 /** Longer than a cheap phone takes to reach a printer in range, Bluetooth LE service lookup included. */
 const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
