@@ -3,25 +3,33 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 
+/** The module scripts Vite places in the head: the entry point and the chunks it imports. */
+const HEAD_MODULE_SCRIPTS =
+  /^[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)[ \t]*\n?/gm;
+
 /**
  * The entry point loads the application and its wiring as chunks of their own, so the page's
  * splash paints before they evaluate; the page asks for those chunks, and for the chunks they
  * import, at once (fetched and parsed, not run), rather than once the entry point runs and then
  * once each of them has been parsed.
+ *
+ * All of them are named at the end of the body, after the splash: the preload scanner still
+ * fetches them at once, but the parser reaches the splash's markup (and the first frame draws
+ * it) before the scripts' arrival is handled.
  */
 function preloadApplicationChunks(): Plugin {
   return {
     name: "preload-application-chunks",
     transformIndexHtml: {
       order: "post",
-      handler: (_html, { bundle }) => {
+      handler: (html, { bundle }) => {
         const chunks = new Map(
           Object.values(bundle ?? {}).flatMap((output) =>
             output.type === "chunk" ? [[output.fileName, output] as const] : [],
           ),
         );
         const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
-        if (entry === undefined) return [];
+        if (entry === undefined) return html;
         const loadedByEntry = new Set([entry.fileName, ...entry.imports]);
         const preloaded = new Set<string>();
         const visit = (fileName: string) => {
@@ -30,11 +38,15 @@ function preloadApplicationChunks(): Plugin {
           for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
         };
         for (const fileName of entry.dynamicImports) visit(fileName);
-        return [...preloaded].map((fileName) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `./${fileName}` },
-          injectTo: "head" as const,
-        }));
+        const [head = "", body = ""] = html.split("</head>");
+        const modules = [
+          ...(head.match(HEAD_MODULE_SCRIPTS) ?? []).map((tag) => tag.trim()),
+          ...[...preloaded].map(
+            (fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`,
+          ),
+        ];
+        const atBodyEnd = modules.map((tag) => `    ${tag}\n`).join("");
+        return `${head.replace(HEAD_MODULE_SCRIPTS, "")}</head>${body.replace("  </body>", `${atBodyEnd}  </body>`)}`;
       },
     },
   };
@@ -59,6 +71,49 @@ export function lazyLocaleNumbers(): Plugin {
   };
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module `from` imports statically, itself included. */
+function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+  };
+  for (const id of from) visit(id);
+  return found;
+}
+
+const ENTRY_POINT = fileURLToPath(new URL("./src/main_prod.tsx", import.meta.url));
+/** What the entry point loads, once the splash is drawn, to start the application. */
+const START_UP_MODULES = [
+  "./src/core/app/main_common.tsx",
+  "./src/composition_root/configure_dependencies.ts",
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+
+/**
+ * The start's code in two chunks: what the entry point imports (the secure store's opening),
+ * and the application frame with its wiring and all they import. Left to itself the bundler
+ * splits off each small module that the later screens share too, and the page then handles a
+ * dozen scripts' arrival before the first screen. The later screens load their own chunks and
+ * import what they share from these two.
+ */
+function startUpChunks(): (id: string, graph: ModuleGraph) => string | null {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, graph) => {
+    if (chunkOf === undefined) {
+      const application = staticClosure(graph, START_UP_MODULES);
+      chunkOf = new Map([...application].map((module) => [module, "main_common"]));
+      // The entry point's own imports stay apart, so that they need not wait for the rest.
+      for (const module of staticClosure(graph, [ENTRY_POINT])) {
+        if (module !== ENTRY_POINT) chunkOf.set(module, "early_secure_session");
+      }
+    }
+    return chunkOf.get(id) ?? null;
+  };
+}
+
 // Relative base: the build works from any folder of any static server, next to its own
 // config/config.json. Every text file also ships brotli- and gzip-compressed beside itself, for
 // servers that send a compressed copy as it is.
@@ -73,6 +128,9 @@ export default defineConfig({
   worker: { format: "es" },
   // The files named by their content's hash, apart from the packaged assets (images,
   // configuration) whose names are fixed: servers may cache this folder for good.
-  build: { assetsDir: "bundle" },
+  build: {
+    assetsDir: "bundle",
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startUpChunks() }] } } },
+  },
   server: { port: 5173, strictPort: true },
 });

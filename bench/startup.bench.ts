@@ -13,7 +13,7 @@ import { summary } from "./median";
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
-const REPORT_PREFIX = "startup-bench ";
+export const REPORT_PREFIX = "startup-bench ";
 const FORM_BUTTON = "Iniciar Sesión";
 const TILES = 3;
 /**
@@ -23,7 +23,7 @@ const TILES = 3;
 const NOT_TOTALS = ["Sin datos", "Error"];
 
 /** What the page shows when its start is over: the sign-in form, or the home tab's totals. */
-type Goal = "form" | "tiles";
+export type Goal = "form" | "tiles";
 
 /**
  * Runs in the page from its first moment (an init script), so nothing is injected mid start-up:
@@ -32,7 +32,7 @@ type Goal = "form" | "tiles";
  * on the console, which the driver only listens to. Plain text: the bench's own compiler would
  * add helpers the page lacks.
  */
-function startupWatch(goal: Goal): string {
+export function startupWatch(goal: Goal): string {
   return `
     const marks = { fcp: null, shifts: 0 };
     new PerformanceObserver((list) => {

@@ -51,15 +51,18 @@ async function main(): Promise<void> {
       `bare page | ${ms(bare.map((s) => s.firstPaintMs))} | ${ms(bare.map((s) => s.shownMs))} | –`,
     );
     console.log(
-      "build | first paint ms (/ bare) | sign-in form ms (/ bare) | layout shift | returning seller to totals ms",
+      "build | first paint ms (/ bare) | sign-in form ms (/ bare) | layout shift | returning seller to totals ms (/ 4x bare + totals round trip) | totals round trip ms",
     );
     builds.forEach((build, i) => {
       const c = cold[i] ?? [];
       const r = returning[i] ?? [];
       const paint = c.map((s) => s.firstPaintMs);
       const form = c.map((s) => s.shownMs);
+      const home = r.map((s) => s.shownMs);
+      const roundTrip = r.map((s) => s.totalsMs ?? Number.NaN);
+      const homeBound = 4 * bareForm + median(roundTrip);
       console.log(
-        `${build} | ${ms(paint)} (${ratio(paint, barePaint)}) | ${ms(form)} (${ratio(form, bareForm)}) | ${Math.max(...c.map((s) => s.shifts))} | ${ms(r.map((s) => s.shownMs))}`,
+        `${build} | ${ms(paint)} (${ratio(paint, barePaint)}) | ${ms(form)} (${ratio(form, bareForm)}) | ${Math.max(...c.map((s) => s.shifts))} | ${ms(home)} (${ratio(home, homeBound)} of ${homeBound.toFixed(0)}) | ${ms(roundTrip)}`,
       );
     });
   } finally {

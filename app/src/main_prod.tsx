@@ -1,8 +1,8 @@
 // First of all: the secure store opens while the rest of the application loads.
 import "./platform/early_secure_session";
 
-// The application and its wiring are chunks of their own, so the page paints its splash while
-// they arrive and evaluate, rather than after.
+// The application and its wiring load apart from this entry point (one chunk, see the build's
+// configuration), so the page paints its splash while they arrive and evaluate, rather than after.
 void Promise.all([
   import("./core/app/main_common"),
   import("./composition_root/configure_dependencies"),

@@ -151,6 +151,24 @@ test.describe("the home dashboard", () => {
       expect(await layoutShift(page)).toBe(0);
     });
 
+    test("a slow answer finds the home drawn with its tiles loading, then the totals", async ({
+      page,
+    }) => {
+      await signInAsDemo(page, system());
+      const home = new HomePage(page);
+      await expectServerTotals(home);
+      const calledBefore = system().proxy.calls("gettotales").length;
+      system().proxy.inject("gettotales", { delayMs: 3000, times: 1 });
+
+      await page.reload();
+      await expect(
+        home.branch.getByRole("heading", { name: "¡Bienvenido nuevamente!" }),
+      ).toBeVisible();
+      await home.expectAllLoading();
+      await expectServerTotals(home);
+      expect(system().proxy.calls("gettotales")).toHaveLength(calledBefore + 1);
+    });
+
     test.describe("a tap on the home drawn before the shell has loaded", () => {
       for (const { name, tap, expectDone } of [
         {

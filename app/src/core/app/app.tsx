@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { loadable } from "../../common/presentation/loadable";
 import { SplashScreen } from "../../common/presentation/splash_screen";
 import { appSnackBars } from "../../config/extensions/snack_bar";
@@ -7,6 +7,7 @@ import { preloadRoute, renderRoute, ShellFallback } from "../../config/routes/ap
 import type { NavigatorEntry } from "../../config/routes/root_navigator";
 import { RootNavigatorView } from "../../config/routes/root_navigator_view";
 import { appRouter, useRootEntries } from "../../config/routes/router";
+import { afterNextPaint } from "./after_next_paint";
 import { GlobalBlocs } from "./global_blocs";
 import { GlobalListeners } from "./global_listeners";
 
@@ -109,6 +110,7 @@ function RoutedApplication(): ReactNode {
   return (
     <>
       <title>{APP_TITLE}</title>
+      <PageIcons />
       {!toolkit ? (
         navigator
       ) : arrived ? (
@@ -119,6 +121,31 @@ function RoutedApplication(): ReactNode {
         <FirstPage location={top} />
       )}
       <MessageHost ready={toolkit && arrived} />
+    </>
+  );
+}
+
+/**
+ * The page's icons, named once the first screen has been painted: the browser fetches and draws
+ * an icon as soon as it is named (an SVG icon is a document of its own), which in the page's
+ * markup came in the middle of the start.
+ */
+function PageIcons(): ReactNode {
+  const [named, setNamed] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextPaint().then(() => {
+      if (mounted) setNamed(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (!named) return null;
+  return (
+    <>
+      <link rel="icon" href="icons/icon.svg" type="image/svg+xml" />
+      <link rel="icon" href="icons/icon-192.png" type="image/png" sizes="192x192" />
     </>
   );
 }

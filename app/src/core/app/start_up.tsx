@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
@@ -22,16 +23,27 @@ export async function startUp(
 
 /** The application frame in the page's root; a screen that cannot be built leaves the fixed text. */
 export function renderApp(rootElement: HTMLElement): void {
-  // A returning seller starts on the home tab (an unknown address keeps its error screen
-  // instead): the totals are asked for at once, and the code loads once the home shows them.
+  // The page's own splash stays until the start's screen replaces it in the frame's first
+  // render, rather than after a render of the same splash and a second one. An unknown address
+  // keeps its error screen instead.
   const knownAddress = isAppLocation(appRouter().location);
-  if (knownAddress && getIt.get("SharedPreferencesService").getBool()) startOnHome();
-  // Signed out, the page's own splash stays until the sign-in form replaces it in the frame's
-  // first render, rather than after a render of the same splash and a second one.
-  else if (knownAddress) appRouter().go(AppLocations.auth);
-  createRoot(rootElement).render(
+  if (knownAddress && getIt.get("SharedPreferencesService").getBool()) {
+    // A returning seller: the home tab, drawn once the totals asked for at once are in, or
+    // loading should they be slow.
+    const drawHome = startOnHome();
+    appRouter().go(AppLocations.home);
+    const root = createRoot(rootElement);
+    void drawHome.then(() => root.render(<ApplicationFrame />));
+    return;
+  }
+  if (knownAddress) appRouter().go(AppLocations.auth);
+  createRoot(rootElement).render(<ApplicationFrame />);
+}
+
+function ApplicationFrame(): ReactNode {
+  return (
     <AppErrorBoundary>
       <App />
-    </AppErrorBoundary>,
+    </AppErrorBoundary>
   );
 }

@@ -136,6 +136,29 @@ describe("AuthCubit", () => {
         ]);
       });
 
+      it.each([
+        ["before the frame has built it", true],
+        ["once built, before its start-up decision", false],
+      ])("ends the session with its notice when the first call is refused %s", async (_, early) => {
+        const { registry, preferences } = await setUpTestRegistry({
+          url: server.url,
+          signedIn: true,
+          preferences: { accessToken: "tk-1" },
+        });
+        server.reply(answers.status(401));
+        const refusedCall = () => registry.get("StatsRepository").getDayStats();
+        if (early) await refusedCall();
+        const cubit = registry.get("AuthCubit");
+        const published: string[] = [];
+        cubit.subscribe((state) => published.push(String(state)));
+        if (!early) await refusedCall();
+        await cubit.init();
+        expect(published).toEqual(["AuthState.unauthenticated()"]);
+        expect(preferences.getBool()).toBe(false);
+        expect(preferences.getString(Prefs.accessToken)).toBe("");
+        expect(cubit.takeSessionExpiredNotice()).toBe(true);
+      });
+
       const signIn = () =>
         getIt
           .get("AuthService")

@@ -18,7 +18,7 @@ export class AuthCubit extends Cubit<AuthState> {
     private readonly preferences: SharedPreferencesService,
     /** Tells the server the session is over; never rejects (`AuthRepository.signOut`). */
     private readonly endServerSession: () => Promise<void>,
-    sessionExpiry: SessionExpiry,
+    private readonly sessionExpiry: SessionExpiry,
   ) {
     super(AuthState.uninitialized());
     this.stopListening = sessionExpiry.subscribe((token) => this.onTokenRefused(token));
@@ -28,8 +28,12 @@ export class AuthCubit extends Cubit<AuthState> {
     const signedIn = this.preferences.getBool();
     // The sign-in guard starts listening while the first frame is built; it must hear this.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (signedIn) this.signedIn();
-    else this.emit(AuthState.unauthenticated());
+    if (!signedIn) this.emit(AuthState.unauthenticated());
+    // A returning seller's first call leaves before this decision, and may have been refused.
+    else if (this.sessionExpiry.hasRefused(this.preferences.getString(Prefs.accessToken))) {
+      this.expiredNotice = true;
+      this.endSession();
+    } else this.signedIn();
   }
 
   signedIn(): void {
