@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/bottom_bars";
 import { appRouter } from "../../config/routes/router";
 import {
   SHELL_BRANCH_LABELS,
@@ -49,7 +50,7 @@ export function ShellPreview({ children }: { children: ReactNode }): ReactNode {
           {children}
         </section>
       </div>
-      <nav aria-label={SHELL_NAVIGATION_LABEL}>
+      <nav aria-label={SHELL_NAVIGATION_LABEL} {...{ [BOTTOM_BAR_ATTRIBUTE]: "" }}>
         <div className="shell-preview-tabs">
           {SHELL_BRANCH_LABELS.map((label, index) => (
             <button
