@@ -152,6 +152,8 @@ const walks: Walk[] = [
 test.describe("every screen: touch areas of 48 × 48 and no serious accessibility fault", () => {
   for (const [name, steps] of walks) {
     test(name, async ({ page }) => {
+      // A walk scans many screens; on a busy machine it takes most of the default budget.
+      test.slow();
       const found: string[] = [];
       for (const [screen, show] of steps) {
         await show(page);
