@@ -3,6 +3,22 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 
+/** What `from` reaches through `next`, `from` included, without entering `outside`. */
+function reachable(
+  from: Iterable<string>,
+  next: (id: string) => readonly string[],
+  outside: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (outside.has(id) || found.has(id)) return;
+    found.add(id);
+    for (const reached of next(id)) visit(reached);
+  };
+  for (const id of from) visit(id);
+  return found;
+}
+
 /** The module scripts Vite places in the head: the entry point and the chunks it imports. */
 const HEAD_MODULE_SCRIPTS =
   /^[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)[ \t]*\n?/gm;
@@ -30,14 +46,11 @@ function preloadApplicationChunks(): Plugin {
         );
         const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
         if (entry === undefined) return html;
-        const loadedByEntry = new Set([entry.fileName, ...entry.imports]);
-        const preloaded = new Set<string>();
-        const visit = (fileName: string) => {
-          if (loadedByEntry.has(fileName) || preloaded.has(fileName)) return;
-          preloaded.add(fileName);
-          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
-        };
-        for (const fileName of entry.dynamicImports) visit(fileName);
+        const preloaded = reachable(
+          entry.dynamicImports,
+          (fileName) => chunks.get(fileName)?.imports ?? [],
+          new Set([entry.fileName, ...entry.imports]),
+        );
         const [head = "", body = ""] = html.split("</head>");
         const modules = [
           ...(head.match(HEAD_MODULE_SCRIPTS) ?? []).map((tag) => tag.trim()),
@@ -75,14 +88,7 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 
 /** Every module `from` imports statically, itself included. */
 function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
-  const found = new Set<string>();
-  const visit = (id: string) => {
-    if (found.has(id)) return;
-    found.add(id);
-    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) visit(imported);
-  };
-  for (const id of from) visit(id);
-  return found;
+  return reachable(from, (id) => graph.getModuleInfo(id)?.importedIds ?? []);
 }
 
 const ENTRY_POINT = fileURLToPath(new URL("./src/main_prod.tsx", import.meta.url));

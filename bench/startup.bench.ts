@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { startTestServer } from "server/testing";
 import { HomePage } from "../e2e/pages/home_page";
 import { SignInPage } from "../e2e/pages/sign_in_page";
@@ -13,7 +13,7 @@ import { summary } from "./median";
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
-export const REPORT_PREFIX = "startup-bench ";
+const REPORT_PREFIX = "startup-bench ";
 const FORM_BUTTON = "Iniciar Sesión";
 const TILES = 3;
 /**
@@ -32,7 +32,7 @@ export type Goal = "form" | "tiles";
  * on the console, which the driver only listens to. Plain text: the bench's own compiler would
  * add helpers the page lacks.
  */
-export function startupWatch(goal: Goal): string {
+function startupWatch(goal: Goal): string {
   return `
     const marks = { fcp: null, shifts: 0 };
     new PerformanceObserver((list) => {
@@ -86,18 +86,42 @@ export interface Startup {
   scriptUrls: string[];
 }
 
-/** A page's start in `context` with the CPU slowed down, as the page itself timed it. */
-async function timedStart(context: BrowserContext, url: string, goal: Goal): Promise<Startup> {
+/** A new page in `context` with an empty HTTP cache and the CPU slowed down. */
+export async function slowedFreshPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** The page's report of its next start, once it reaches `goal`, as the page itself timed it. */
+export async function watchedStart(page: Page, goal: Goal): Promise<string> {
   await page.addInitScript({ content: startupWatch(goal) });
-  const reported = new Promise<string>((resolve) => {
+  return new Promise<string>((resolve) => {
     page.on("console", (message) => {
       if (message.text().startsWith(REPORT_PREFIX)) resolve(message.text());
     });
   });
+}
+
+/** Signs the seller in on a page of its own in `context`, which closes once the home shows the totals. */
+export async function signInEarlier(
+  context: BrowserContext,
+  url: string,
+  seller: { user: string; password: string },
+): Promise<void> {
+  const earlier = await context.newPage();
+  await earlier.goto(url);
+  await new SignInPage(earlier).signIn(seller.user, seller.password);
+  await new HomePage(earlier).expectTile("Primer total", "", "$");
+  await earlier.close();
+}
+
+/** A page's start in `context` with the CPU slowed down, as the page itself timed it. */
+async function timedStart(context: BrowserContext, url: string, goal: Goal): Promise<Startup> {
+  const page = await slowedFreshPage(context);
+  const reported = watchedStart(page, goal);
   await page.goto(url, { waitUntil: "commit" });
   const text = await Promise.race([
     reported,
@@ -143,11 +167,7 @@ export async function returningStart(
 ): Promise<Startup> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    const earlier = await context.newPage();
-    await earlier.goto(url);
-    await new SignInPage(earlier).signIn(seller.user, seller.password);
-    await new HomePage(earlier).expectTile("Primer total", "", "$");
-    await earlier.close();
+    await signInEarlier(context, url, seller);
     return await timedStart(context, url, "tiles");
   } finally {
     await context.close();

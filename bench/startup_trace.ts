@@ -5,12 +5,10 @@
 //   npx tsx bench/startup_trace.ts <web build folder> <trace file> [returning]
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { startTestServer } from "server/testing";
-import { HomePage } from "../e2e/pages/home_page";
-import { SignInPage } from "../e2e/pages/sign_in_page";
 import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
-import { REPORT_PREFIX, startupWatch } from "./startup.bench";
+import { signInEarlier, slowedFreshPage, watchedStart } from "./startup.bench";
 
 const PROFILED = process.env.PROFILE === "1";
 const CATEGORIES = [
@@ -26,29 +24,6 @@ const CATEGORIES = [
   "blink.user_timing",
 ];
 
-/** Signs the demo seller in on a page of its own, which closes once the home shows the totals. */
-async function signInEarlier(
-  context: BrowserContext,
-  url: string,
-  seller: { user: string; password: string },
-): Promise<void> {
-  const earlier = await context.newPage();
-  await earlier.goto(url);
-  await new SignInPage(earlier).signIn(seller.user, seller.password);
-  await new HomePage(earlier).expectTile("Primer total", "", "$");
-  await earlier.close();
-}
-
-/** Settles in the first frame after the home tiles show the totals, as the page timed it. */
-async function tilesShown(page: Page): Promise<string> {
-  await page.addInitScript({ content: startupWatch("tiles") });
-  return new Promise((done) => {
-    page.on("console", (message) => {
-      if (message.text().startsWith(REPORT_PREFIX)) done(message.text());
-    });
-  });
-}
-
 async function main(): Promise<void> {
   const [folder, file, start = "signed-out"] = process.argv.slice(2);
   if (folder === undefined || file === undefined) {
@@ -60,15 +35,11 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     if (returning) await signInEarlier(context, `${server.url}/`, server.demo);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.clearBrowserCache");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const shown = returning ? tilesShown(page) : undefined;
+    const page = await slowedFreshPage(context);
+    const shown = watchedStart(page, returning ? "tiles" : "form");
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(`${server.url}/`);
-    if (shown !== undefined) console.log(await shown);
-    else await page.getByRole("button", { name: "Iniciar Sesión" }).waitFor();
+    console.log(await shown);
     await page.waitForTimeout(300);
     writeFileSync(file, await browser.stopTracing());
   } finally {

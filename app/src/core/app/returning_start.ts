@@ -2,6 +2,7 @@ import { Prefs } from "../../common/infrastructure/shared_preferences_service";
 import { AppLocations } from "../../config/routes/app_locations";
 import { getIt } from "../../config/service_locator/service_registry";
 import { dayTotalsPrefetch } from "../../home/application/day_totals_prefetch";
+import { delay } from "../../platform/printer/settle_within";
 import { afterNextPaint } from "./after_next_paint";
 import { holdToolkitUntil, preloadScreens } from "./app";
 
@@ -17,10 +18,6 @@ const LONGEST_HOLD_MS = 500;
  * slower one finds the tiles loading, as before.
  */
 const LONGEST_FIRST_DRAW_WAIT_MS = 200;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * A returning seller's start: the day's totals are asked for as soon as the stored session is
