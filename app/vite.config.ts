@@ -120,6 +120,32 @@ function startUpChunks(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
+/** The chunks the start runs: the two groups of `startUpChunks`. */
+const START_UP_CHUNKS = new Set(["early_secure_session", "main_common"]);
+
+/**
+ * Chromium's hint that every function of a script runs while it loads: the start's chunks are
+ * then compiled whole on the thread that streams them in, rather than function by function on
+ * the main thread at each first call, in the middle of the start. The hint must come before any
+ * code (only a comment may precede it), so it is added once the chunks are complete, the
+ * preload preamble included.
+ */
+function compileStartUpChunksEagerly(): Plugin {
+  return {
+    name: "compile-start-up-chunks-eagerly",
+    generateBundle: {
+      order: "post",
+      handler: (_options, bundle) => {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "chunk" || !START_UP_CHUNKS.has(output.name)) continue;
+          // The build makes no source maps, which the added line would shift.
+          output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Relative base: the build works from any folder of any static server, next to its own
 // config/config.json. Every text file also ships brotli- and gzip-compressed beside itself, for
 // servers that send a compressed copy as it is.
@@ -129,6 +155,7 @@ export default defineConfig({
     react(),
     lazyLocaleNumbers(),
     preloadApplicationChunks(),
+    compileStartUpChunksEagerly(),
     compression({ algorithms: ["brotliCompress", "gzip"] }),
   ],
   worker: { format: "es" },
