@@ -47,8 +47,19 @@ import { insertSellers } from "./seed/seed";
 export { sql } from "kysely";
 export { retailBarCode } from "./seed/seed";
 
+import { BusinessCalendar, dayKeyToDisplay } from "./common/local_dates";
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
+
+const testServerCalendar = new BusinessCalendar(defaultSettings.businessTimeZone);
+
+/**
+ * The day an instant falls on for a test server, which dates bills in its business time zone
+ * whatever the host's clock says, as "dd/MM/yyyy".
+ */
+export function testServerDay(epochMs: number): string {
+  return dayKeyToDisplay(testServerCalendar.dayKeyOf(epochMs));
+}
 
 export interface TestServerOptions {
   seed?: { syntheticProducts?: number };
