@@ -37,6 +37,7 @@ import { dirname, join } from "node:path";
 import { type RawBuilder, sql } from "kysely";
 import pg from "pg";
 import { PasswordHasher } from "./auth/password_hasher";
+import { BusinessCalendar, dayKeyToDisplay } from "./common/local_dates";
 import type { DatabaseLocation } from "./database/database";
 import type { Db } from "./database/db";
 import { decodedOrAsIs } from "./http/query_string";
@@ -47,19 +48,8 @@ import { insertSellers } from "./seed/seed";
 export { sql } from "kysely";
 export { retailBarCode } from "./seed/seed";
 
-import { BusinessCalendar, dayKeyToDisplay } from "./common/local_dates";
 import { listen, prepareServer } from "./server";
 import { defaultSettings, type ServerSettings } from "./settings";
-
-const testServerCalendar = new BusinessCalendar(defaultSettings.businessTimeZone);
-
-/**
- * The day an instant falls on for a test server, which dates bills in its business time zone
- * whatever the host's clock says, as "dd/MM/yyyy".
- */
-export function testServerDay(epochMs: number): string {
-  return dayKeyToDisplay(testServerCalendar.dayKeyOf(epochMs));
-}
 
 export interface TestServerOptions {
   seed?: { syntheticProducts?: number };
@@ -98,6 +88,14 @@ export interface TestServer {
   /** Ends every session: the tokens handed out so far are refused from now on. */
   revokeSessions(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The test server's business day of an instant, as "dd/MM/yyyy": the day its bills are dated
+ * and its "today", whatever the host's time zone.
+ */
+export function businessDayOf(epochMs: number): string {
+  return dayKeyToDisplay(new BusinessCalendar(defaultSettings.businessTimeZone).dayKeyOf(epochMs));
 }
 
 const TEST_SCRYPT_COST = 1024;

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer, testServerDay } from "server/testing";
+import { businessDayOf, startTestServer, type TestServer } from "server/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Client } from "../../billing/domain/client";
 import { orderLines, saveBill, signedInRegistry } from "../../test_support/reference_session";
@@ -15,10 +15,9 @@ let earlier: Set<string>;
 let saved: readonly SellItem[];
 
 const DAY_MS = 86_400_000;
-// The server's days, not the host's: they differ for a few hours a day unless the host is in
-// the business's time zone, as a seller's device is.
-const today = testServerDay(Date.now());
-const yesterday = testServerDay(Date.now() - DAY_MS);
+// The server's days, which a host outside its time zone may not share at every hour.
+const today = businessDayOf(Date.now());
+const yesterday = businessDayOf(Date.now() - DAY_MS);
 
 const archivos = (list: readonly SellItem[]) => list.map((sell) => sell.archivo);
 
@@ -69,7 +68,7 @@ describe("sales list against the reference server", () => {
     ]);
     for (const sell of saved) {
       expect(sell.total).toBeCloseTo(sell.subTotal + sell.itbisTotal, 2);
-      expect(testServerDay(sell.fecha.getTime())).toBe(today);
+      expect(businessDayOf(sell.fecha.getTime())).toBe(today);
     }
   });
 
