@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { BillingPage } from "../pages/billing_page";
 import { HomePage, TILE_POSITIONS } from "../pages/home_page";
 import type { ShellPage } from "../pages/shell_page";
+import { layoutShift } from "../support/layout_shift";
 import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
@@ -114,20 +115,6 @@ test.describe("the home dashboard", () => {
   });
 
   test.describe("a returning seller's start", () => {
-    /** The layout shifts the page has seen since it loaded, summed. */
-    const layoutShift = (page: Page) =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            let sum = 0;
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries())
-                sum += (entry as unknown as { value: number }).value;
-            }).observe({ type: "layout-shift", buffered: true });
-            requestAnimationFrame(() => resolve(sum));
-          }),
-      );
-
     test("comes back to the day's totals from one call, and the shell takes over without a shift", async ({
       page,
     }) => {

@@ -1,6 +1,7 @@
 import { expect } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
 import { SignInPage } from "../pages/sign_in_page";
+import { layoutShift } from "../support/layout_shift";
 import { test } from "../support/page_models";
 import { seenStartUpScreens, watchStartUpScreens } from "../support/start_up_screens";
 import { useSystem } from "../support/system";
@@ -22,6 +23,29 @@ test.describe("signing in", () => {
     await expect(signIn.userName).toHaveValue("");
     await expect(signIn.password).toHaveValue("");
     await expect(page).toHaveTitle("Zelvo Vuduvere");
+  });
+
+  test("the form keeps its place when the logo arrives after it is drawn", async ({
+    page,
+    app,
+    signIn,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/logozelvofacturas.png", async (route) => {
+      await released;
+      await route.continue();
+    });
+    await app.open(system().url);
+    await signIn.expectShown();
+    release();
+    await expect
+      .poll(() => signIn.logo.evaluate((logo: HTMLImageElement) => logo.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(signIn.logo).toHaveJSProperty("height", 80);
+    expect(await layoutShift(page)).toBe(0);
   });
 
   test("the page has an icon and a manifest a phone can add to its home screen from", async ({

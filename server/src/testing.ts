@@ -37,6 +37,7 @@ import { dirname, join } from "node:path";
 import { type RawBuilder, sql } from "kysely";
 import pg from "pg";
 import { PasswordHasher } from "./auth/password_hasher";
+import { BusinessCalendar, dayKeyToDisplay } from "./common/local_dates";
 import type { DatabaseLocation } from "./database/database";
 import type { Db } from "./database/db";
 import { decodedOrAsIs } from "./http/query_string";
@@ -87,6 +88,14 @@ export interface TestServer {
   /** Ends every session: the tokens handed out so far are refused from now on. */
   revokeSessions(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The test server's business day of an instant, as "dd/MM/yyyy": the day its bills are dated
+ * and its "today", whatever the host's time zone.
+ */
+export function businessDayOf(epochMs: number): string {
+  return dayKeyToDisplay(new BusinessCalendar(defaultSettings.businessTimeZone).dayKeyOf(epochMs));
 }
 
 const TEST_SCRYPT_COST = 1024;

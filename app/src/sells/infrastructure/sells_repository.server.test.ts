@@ -1,7 +1,6 @@
-import { startTestServer, type TestServer } from "server/testing";
+import { businessDayOf, startTestServer, type TestServer } from "server/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Client } from "../../billing/domain/client";
-import { DateTimeExtensions } from "../../config/extensions/date_time_extensions";
 import { orderLines, saveBill, signedInRegistry } from "../../test_support/reference_session";
 import type { TestRegistry } from "../../test_support/test_registry";
 import type { SellItem } from "../domain/sell_item";
@@ -16,8 +15,9 @@ let earlier: Set<string>;
 let saved: readonly SellItem[];
 
 const DAY_MS = 86_400_000;
-const today = DateTimeExtensions.toFormattedString(new Date());
-const yesterday = DateTimeExtensions.toFormattedString(new Date(Date.now() - DAY_MS));
+// The server's days, which a host outside its time zone may not share at every hour.
+const today = businessDayOf(Date.now());
+const yesterday = businessDayOf(Date.now() - DAY_MS);
 
 const archivos = (list: readonly SellItem[]) => list.map((sell) => sell.archivo);
 
@@ -68,7 +68,7 @@ describe("sales list against the reference server", () => {
     ]);
     for (const sell of saved) {
       expect(sell.total).toBeCloseTo(sell.subTotal + sell.itbisTotal, 2);
-      expect(DateTimeExtensions.toFormattedString(sell.fecha)).toBe(today);
+      expect(businessDayOf(sell.fecha.getTime())).toBe(today);
     }
   });
 

@@ -92,7 +92,8 @@ export function AuthForm(): ReactNode {
 
   return (
     <form noValidate onSubmit={submit} className="sign-in-form">
-      <img src={LOGO_ASSET} alt="Zelvo Facturas" width={200} className="sign-in-logo" />
+      {/* Its height too, so the form keeps its place when the image arrives after the first frame. */}
+      <img src={LOGO_ASSET} alt="Zelvo Facturas" width={200} height={80} className="sign-in-logo" />
       {sessionExpired && (
         <div role="alert" className="sign-in-notice">
           <svg viewBox="0 0 24 24" aria-hidden="true">
