@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { RootNavigator } from "../../config/routes/root_navigator";
 import { RootNavigatorView } from "../../config/routes/root_navigator_view";
 import { AppTheme } from "../../config/theme/app_theme";
+import { insertedStyles, onFakeTimersEachTest } from "../../test_support/drawn_ahead";
 import { ProgressDialogWidget } from "./app_dialog_widget";
 import { ProgressDialogWarmUp } from "./progress_dialog_warm_up";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-const insertedStyles = () =>
-  [...document.querySelectorAll("style[data-emotion]")].map((style) => style.textContent).join("");
+onFakeTimersEachTest();
 
 function screenWithWarmUp() {
   const navigator = new RootNavigator("/");

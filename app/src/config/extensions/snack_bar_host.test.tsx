@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { insertedStyles, onFakeTimersEachTest } from "../../test_support/drawn_ahead";
 import { AppTheme } from "../theme/app_theme";
 import { SnackBarHost } from "./snack_bar_host";
 import { SnackBarQueue } from "./snack_bar_queue";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-const insertedStyles = () =>
-  [...document.querySelectorAll("style[data-emotion]")].map((style) => style.textContent).join("");
+onFakeTimersEachTest();
 
 describe("SnackBarHost", () => {
   it("draws a message out of sight once idle, so that the first real one brings no new style", () => {
