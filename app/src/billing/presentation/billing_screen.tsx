@@ -6,13 +6,14 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { AppButton } from "../../common/presentation/app_button";
 import { AppDialog } from "../../common/presentation/app_dialog";
-import { useCubit, useCubitState } from "../../common/presentation/cubit_hooks";
+import { useCubit } from "../../common/presentation/cubit_hooks";
 import { DialogJob } from "../../common/presentation/dialog_job";
 import { FittedText } from "../../common/presentation/fitted_text";
 import { BOTTOM_BAR_ATTRIBUTE } from "../../config/extensions/bottom_bars";
 import { NumExtensions } from "../../config/extensions/num_extensions";
 import { fiscalReceiptRefusal } from "../domain/fiscal_receipt_check";
 import { BillingCubitContext } from "./billing_cubit_context";
+import { useOrderViewState } from "./order_view_state";
 import {
   type BillOptions,
   BillOptionsForm,
@@ -34,7 +35,7 @@ const DIALOG_INSET = "32px 10px";
 /** The "Facturación" tab: the customer, the order lines, the total, and the save. */
 export function BillingScreen(): ReactNode {
   const cubit = useCubit(BillingCubitContext);
-  const state = useCubitState(cubit);
+  const state = useOrderViewState(cubit);
   const options = useRef<BillOptions>({ noPrint: false, formaPago: "1", ncf: "NULL", notas: "" });
   const formKey = useRef<BillOptionsFormHandle>(null);
   const createClientSubmit = useRef<(() => void) | null>(null);

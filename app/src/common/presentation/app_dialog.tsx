@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
+import { afterNextPaint } from "../../core/app/after_next_paint";
+import { delay } from "../../platform/printer/settle_within";
 import {
   AppDialogWidget,
   type AppDialogWidgetProps,
@@ -16,6 +18,9 @@ export type AppDialogOptions = Pick<
   | "onTapRightButton"
   | "insetPadding"
 >;
+
+/** How long dialogs wait for a frame to be painted before they close anyway. */
+const LONGEST_CLOSING_WAIT_MS = 250;
 
 /** An open dialog: its key on the root stack, and its closing. */
 export interface DialogHandle {
@@ -50,5 +55,19 @@ export const AppDialog = {
   /** Closes the dialog `key`, if it is still open. */
   closeDialog(key: number): void {
     appRouter().close(key);
+  },
+
+  /**
+   * Closes the dialogs `keys` once the next frame has been painted. The message that ends a job
+   * then reaches the screen first: removing dialogs (their focus trap giving focus back, the
+   * page restyled without them) takes longer than drawing the message, on a slow phone about
+   * as long as the message itself. A page out of sight paints no frame: they close after a
+   * while all the same.
+   */
+  closeDialogsAfterNextPaint(keys: readonly number[]): void {
+    if (keys.length === 0) return;
+    void Promise.race([afterNextPaint(), delay(LONGEST_CLOSING_WAIT_MS)]).then(() => {
+      for (const key of keys) AppDialog.closeDialog(key);
+    });
   },
 };

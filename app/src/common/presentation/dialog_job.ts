@@ -22,4 +22,9 @@ export class DialogJob {
   close(): void {
     for (const key of this.take()) AppDialog.closeDialog(key);
   }
+
+  /** Closes the job's dialogs after the next paint, for the message that ends it to come first. */
+  closeAfterNextPaint(): void {
+    AppDialog.closeDialogsAfterNextPaint(this.take());
+  }
 }

@@ -1,21 +1,12 @@
 import Dialog from "@mui/material/Dialog";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import {
   DIALOG_SCROLL,
   dialogSlotProps,
   PROGRESS_DIALOG_LOOK,
   ProgressDialogBody,
 } from "./app_dialog_widget";
-
-/** Runs `work` once the page is idle; the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(work, { timeout: 2_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
+import { useIdleWarmUp } from "./idle_warm_up";
 
 /**
  * Draws the waiting dialog once, open but inside a hidden box of its own, when the page is idle,
@@ -25,13 +16,8 @@ function whenIdle(work: () => void): () => void {
  * could be hidden from assistive technology) and it neither moves, holds nor restores focus.
  */
 export function ProgressDialogWarmUp(): ReactNode {
-  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">("waiting");
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (phase === "done") return;
-    return whenIdle(() => setPhase(phase === "waiting" ? "drawn" : "done"));
-  }, [phase]);
-  if (phase !== "drawn") return null;
+  if (!useIdleWarmUp()) return null;
   return (
     <div hidden ref={setBox}>
       {box !== null && (

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useDeferredValue, useState, useSyncExternalStore } from "react";
 import { useService } from "../../config/service_locator/use_service";
 import type { PrintedLine } from "../../platform/printer/escpos_reader";
 import type {
@@ -141,7 +141,8 @@ function PaperStrip({ job, columns }: { job: VirtualPrintJob; columns: number })
  */
 export function VirtualPrinterPaper(): ReactNode {
   const printer = useService("VirtualPrinterTransport");
-  const jobs = useVirtualPrintJobs(printer);
+  // Drawn after the job's end has been told: the paper is no part of the printing.
+  const jobs = useDeferredValue(useVirtualPrintJobs(printer));
   const [open, setOpen] = useState(false);
   if (jobs.length === 0) return null;
   return (

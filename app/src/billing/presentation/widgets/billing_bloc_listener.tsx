@@ -52,12 +52,12 @@ export function BillingBlocListener({
         (saved: SavedBill) => {
           switch (saved.receipt.kind) {
             case "notRequested":
-              saveJob.close();
               // Saved without printing: the seller may hand the receipt over as a document.
               showSnackBar(BillingMessages.savedNotPrinted, {
                 label: "Compartir",
                 onTap: () => void shareReceipt(billingCubit),
               });
+              saveJob.closeAfterNextPaint();
               return;
             case "missing":
               saveJob.close();

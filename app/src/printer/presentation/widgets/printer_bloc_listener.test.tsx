@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Prefs } from "../../../common/infrastructure/shared_preferences_service";
 import { AppDialog } from "../../../common/presentation/app_dialog";
@@ -50,6 +50,11 @@ async function listening(printerAddress: string) {
   return { cubit, totals, progress, open };
 }
 
+/** The job's dialogs close once its message has been painted: waits until only `left` are open. */
+function closedBut(open: () => number[], left: number[]): Promise<void> {
+  return waitFor(() => expect(open()).toEqual(left), { timeout: WAIT_MS });
+}
+
 describe("PrinterBlocListener", () => {
   it.each([
     [VirtualPrinterTransport.address, "both", "Impresion finalizada"],
@@ -62,8 +67,8 @@ describe("PrinterBlocListener", () => {
       const { cubit, totals, progress, open } = await listening(address);
       const closing = which === "both" ? [progress, totals] : [progress];
       await act(() => cubit.printReceipt([receiptItem()], closing));
-      expect(open()).toEqual(which === "both" ? [] : [totals]);
       expect(await screen.findByText(message, {}, { timeout: WAIT_MS })).toBeTruthy();
+      await closedBut(open, which === "both" ? [] : [totals]);
     },
   );
 
@@ -75,13 +80,14 @@ describe("PrinterBlocListener", () => {
       other = AppDialog.show("Otra cosa", { text: "Abierta durante la impresión" }).key;
       await job;
     });
-    expect(open()).toEqual([other]);
+    await closedBut(open, [other]);
   });
 
   it("reports each of two successive jobs, the second closing nothing of the first", async () => {
     const { cubit, progress, totals, open } = await listening(VirtualPrinterTransport.address);
     await act(() => cubit.printReceipt([receiptItem()], [progress]));
+    await closedBut(open, [totals]);
     await act(() => cubit.printReceipt([receiptItem()], []));
-    expect(open()).toEqual([totals]);
+    await closedBut(open, [totals]);
   });
 });

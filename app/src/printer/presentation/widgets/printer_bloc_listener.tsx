@@ -27,12 +27,12 @@ export function PrinterBlocListener({ children }: { children: ReactNode }): Reac
       current.printFailureOrSuccessOption !== null &&
       !valueEquals(previous.printFailureOrSuccessOption, current.printFailureOrSuccessOption),
     (state) => {
-      for (const key of printerCubit.dialogsOfJob) AppDialog.closeDialog(key);
       const message = state.printFailureOrSuccessOption?.fold(
         printJobFailureMessage,
         () => PRINTED,
       );
       if (message) showSnackBar(message);
+      AppDialog.closeDialogsAfterNextPaint(printerCubit.dialogsOfJob);
     },
   );
   useCubitListener(
