@@ -84,35 +84,6 @@ export function lazyLocaleNumbers(): Plugin {
   };
 }
 
-/** React DOM's markers, each made as an error when it loads: `SuspenseException = Error(…)`. */
-const REACT_DOM_MARKERS = /\b(\w+Exception) = Error\(formatProdErrorMessage\((\d+)\)\)/g;
-
-/**
- * React DOM makes a few errors as it loads, as markers that it throws and knows again by identity.
- * Making an error records the stack, and with an inspector attached (as in every automated
- * browser run) the engine then works out the source positions of each frame: React DOM's whole
- * module and the whole start-up chunk, parsed again on the main thread in the middle of the
- * start. The markers are made instead as errors without a stack: the same prototype, message and
- * identity.
- */
-export function stacklessReactDomMarkers(): Plugin {
-  return {
-    name: "stackless-react-dom-markers",
-    transform(code, id) {
-      if (!id.replaceAll("\\", "/").endsWith("/react-dom/cjs/react-dom-client.production.js")) {
-        return null;
-      }
-      let found = 0;
-      const patched = code.replace(REACT_DOM_MARKERS, (_marker, name: string, number: string) => {
-        found++;
-        return `${name} = Object.create(Error.prototype, { message: { value: formatProdErrorMessage(${number}), writable: true, configurable: true } })`;
-      });
-      if (found === 0) this.error("React DOM's markers are no longer made as they were");
-      return { code: patched, map: null };
-    },
-  };
-}
-
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /** Every module `from` imports statically, itself included. */
@@ -183,7 +154,6 @@ export default defineConfig({
   plugins: [
     react(),
     lazyLocaleNumbers(),
-    stacklessReactDomMarkers(),
     preloadApplicationChunks(),
     compileStartUpChunksEagerly(),
     compression({ algorithms: ["brotliCompress", "gzip"] }),
