@@ -84,35 +84,6 @@ export function lazyLocaleNumbers(): Plugin {
   };
 }
 
-/** React DOM's markers, each made as an error when it loads: `SuspenseException = Error(…)`. */
-const REACT_DOM_MARKERS = /\b(\w+Exception) = Error\(formatProdErrorMessage\((\d+)\)\)/g;
-
-/**
- * React DOM makes a few errors as it loads, as markers that it throws and knows again by identity.
- * Making an error records the stack, and with an inspector attached (as in every automated
- * browser run) the engine then works out the source positions of each frame: React DOM's whole
- * module and the whole start-up chunk, parsed again on the main thread in the middle of the
- * start. The markers are made instead as errors without a stack: the same prototype, message and
- * identity.
- */
-export function stacklessReactDomMarkers(): Plugin {
-  return {
-    name: "stackless-react-dom-markers",
-    transform(code, id) {
-      if (!id.replaceAll("\\", "/").endsWith("/react-dom/cjs/react-dom-client.production.js")) {
-        return null;
-      }
-      let found = 0;
-      const patched = code.replace(REACT_DOM_MARKERS, (_marker, name: string, number: string) => {
-        found++;
-        return `${name} = Object.create(Error.prototype, { message: { value: formatProdErrorMessage(${number}), writable: true, configurable: true } })`;
-      });
-      if (found === 0) this.error("React DOM's markers are no longer made as they were");
-      return { code: patched, map: null };
-    },
-  };
-}
-
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /** Every module `from` imports statically, itself included. */
@@ -128,22 +99,11 @@ const START_UP_MODULES = [
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 
 /**
- * React and its DOM renderer, in a chunk of their own ahead of the application's (the group with
- * the higher priority). Its content changes with React's version (or with what the application
- * imports of it), so most releases of the application leave it cached. It also keeps the script
- * that starts the renderer small: where a debugger is attached (DevTools, the browser driver of
- * the start-up bench), each error React creates as it loads makes the engine parse again the
- * whole script whose top level is on the stack, about 40 ms at 4x CPU for the application with
- * React inside it.
- */
-const REACT_PACKAGES = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
-
-/**
- * The start's own code in two chunks, beside React's: what the entry point imports (the secure
- * store's opening), and the application frame with its wiring and all they import. Left to
- * itself the bundler splits off each small module that the later screens share too, and the page
- * then handles a dozen scripts' arrival before the first screen. The later screens load their
- * own chunks and import what they share from these.
+ * The start's code in two chunks: what the entry point imports (the secure store's opening),
+ * and the application frame with its wiring and all they import. Left to itself the bundler
+ * splits off each small module that the later screens share too, and the page then handles a
+ * dozen scripts' arrival before the first screen. The later screens load their own chunks and
+ * import what they share from these two.
  */
 function startUpChunks(): (id: string, graph: ModuleGraph) => string | null {
   let chunkOf: Map<string, string> | undefined;
@@ -160,8 +120,8 @@ function startUpChunks(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
-/** The chunks the start runs: React's and the two groups of `startUpChunks`. */
-const START_UP_CHUNKS = new Set(["early_secure_session", "react", "main_common"]);
+/** The chunks the start runs: the two groups of `startUpChunks`. */
+const START_UP_CHUNKS = new Set(["early_secure_session", "main_common"]);
 
 /**
  * Chromium's hint that every function of a script runs while it loads: the start's chunks are
@@ -194,7 +154,6 @@ export default defineConfig({
   plugins: [
     react(),
     lazyLocaleNumbers(),
-    stacklessReactDomMarkers(),
     preloadApplicationChunks(),
     compileStartUpChunksEagerly(),
     compression({ algorithms: ["brotliCompress", "gzip"] }),
@@ -204,13 +163,7 @@ export default defineConfig({
   // configuration) whose names are fixed: servers may cache this folder for good.
   build: {
     assetsDir: "bundle",
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [{ name: "react", test: REACT_PACKAGES, priority: 1 }, { name: startUpChunks() }],
-        },
-      },
-    },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startUpChunks() }] } } },
   },
   server: { port: 5173, strictPort: true },
 });

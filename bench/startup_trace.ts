@@ -3,6 +3,7 @@
 // returning seller's start (signed in on an earlier visit, then opened again with an empty HTTP
 // cache) to the first frame in which the home tiles show the day's totals:
 //   npx tsx bench/startup_trace.ts <web build folder> <trace file> [returning]
+// PROFILE=1 adds the sampling profiler, V8_PHASES=1 the engine's parse and compile phases.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
@@ -22,6 +23,10 @@ const CATEGORIES = [
   "v8",
   "loading",
   "blink.user_timing",
+  // V8's own phases (parsing, compiling, working out source positions) as events of their own.
+  ...(process.env.V8_PHASES === "1"
+    ? ["disabled-by-default-v8.runtime_stats", "disabled-by-default-v8.compile"]
+    : []),
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { ValueRecord } from "../common/domain/value_record";
+import { CONFIG_ASSET, fetchAsset } from "./config_asset";
 import { getIt, lazySingleton, type ServiceRegistry } from "./service_locator/service_registry";
 
 interface ConfigFields {
@@ -13,8 +14,6 @@ const JsonObjectSchema = v.custom<Readonly<Record<string, unknown>>>(
 );
 
 const ConfigAssetSchema = v.object({ prod: JsonObjectSchema });
-
-const CONFIG_ASSET = "config/config.json";
 
 /** The one configuration value: the server's base URL, read from the packaged asset. */
 export class Config extends ValueRecord<ConfigFields>()("Config", ["url"]) {
@@ -48,11 +47,4 @@ declare module "./service_locator/service_registry" {
     /** Registered by `Config.init`, from the configuration asset. */
     Config: Config;
   }
-}
-
-/** The asset relative to the page, so a build works from any folder of any static server. */
-async function fetchAsset(path: string): Promise<string> {
-  const response = await fetch(new URL(path, document.baseURI));
-  if (!response.ok) throw new Error(`Cannot load "${path}": HTTP ${response.status}`);
-  return response.text();
 }

@@ -14,8 +14,9 @@ import type { RegistrationRoutine, StartUpOptions } from "./start_up_options";
 export async function startUp(
   options: StartUpOptions,
   configureDependencies: RegistrationRoutine,
+  configAsset?: Promise<string>,
 ): Promise<void> {
-  await Config.init();
+  await Config.init(configAsset && (() => configAsset));
   await configureDependencies(options);
   Cubit.observer = getIt.get("SimpleBlocObserver");
   connectBackButton(options.platform.backButton());

@@ -228,6 +228,27 @@ describe("EncryptedIndexedDbKeyValuePort", () => {
       expect((await openPort(factory).readAll(["accessToken"])).get("accessToken")).toBe("t-1");
     });
 
+    it("reads what was written since the opening, not what the opening found", async () => {
+      const factory = new IDBFactory();
+      await openPort(factory).write("password", "la-anterior");
+      const opening = openSecureSession(factory);
+      await opening;
+      const port = new EncryptedIndexedDbKeyValuePort({
+        indexedDB: factory,
+        crypto,
+        logger: recordingLogger(),
+        opening,
+      });
+      await port.write("password", PASSWORD);
+      await port.write("accessToken", "t-1");
+      expect(await port.readAll(SECRET_KEYS)).toEqual(
+        new Map([
+          ["password", PASSWORD],
+          ["accessToken", "t-1"],
+        ]),
+      );
+    });
+
     it("opens again when that opening failed", async () => {
       const factory = new IDBFactory();
       const logger = recordingLogger();

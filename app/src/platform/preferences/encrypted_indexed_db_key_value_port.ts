@@ -25,11 +25,15 @@ export interface SealingCrypto {
 export interface SecureSession {
   database: IDBDatabase;
   key: CryptoKey | null;
+  /** The sealed values by key as the opening found them, for the port's first read. */
+  sealedAtOpening: ReadonlyMap<string, unknown>;
 }
 
 /**
- * Opens the database (creating it on the first start) and loads the key. A store with no key
- * holds nothing to read, so none is made here: the first write makes it, off the start's path.
+ * Opens the database (creating it on the first start), loads the key and, in the same
+ * transaction, the sealed values, so the first read needs no round trip of its own. A store with
+ * no key holds nothing to read, so none is made here: the first write makes it, off the start's
+ * path.
  */
 export async function openSecureSession(
   indexedDB: Pick<IDBFactory, "open">,
@@ -40,8 +44,17 @@ export async function openSecureSession(
     request.result.createObjectStore(SEALED_VALUES);
   };
   const database = await requestResult(request);
-  const key = await storedKey(database.transaction(KEYS, "readonly").objectStore(KEYS));
-  return { database, key };
+  const transaction = database.transaction([KEYS, SEALED_VALUES], "readonly");
+  const values = transaction.objectStore(SEALED_VALUES);
+  const [key, names, records] = await Promise.all([
+    storedKey(transaction.objectStore(KEYS)),
+    requestResult(values.getAllKeys()),
+    requestResult(values.getAll()),
+  ]);
+  const sealedAtOpening = new Map(
+    names.map((name, index): [string, unknown] => [String(name), records[index]]),
+  );
+  return { database, key, sealedAtOpening };
 }
 
 async function createKey(database: IDBDatabase, crypto: SealingCrypto): Promise<CryptoKey> {
@@ -77,6 +90,8 @@ function isSealedValue(value: unknown): value is SealedValue {
  */
 export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
   private session: Promise<SecureSession> | undefined;
+  /** Whether the values the opening found may still serve a read: until the first read or write. */
+  private openingValuesCurrent = true;
   private lastWrite: Promise<unknown> = Promise.resolve();
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
@@ -104,9 +119,12 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
     let records: unknown[];
     try {
       session = await this.openSession();
-      const transaction = session.database.transaction(SEALED_VALUES, "readonly");
-      const store = transaction.objectStore(SEALED_VALUES);
-      records = await Promise.all(keys.map((key) => requestResult(store.get(key))));
+      const atOpening = this.openingValuesCurrent ? session.sealedAtOpening : undefined;
+      this.openingValuesCurrent = false;
+      records =
+        atOpening !== undefined
+          ? keys.map((key) => atOpening.get(key))
+          : await this.sealedRecords(session.database, keys);
     } catch (error) {
       this.environment.logger.error("No se pudo abrir el almacén seguro", error);
       return found;
@@ -127,6 +145,7 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
 
   /** Writes persist in the order they were made, although sealing is asynchronous. */
   write(key: string, value: string): Promise<void> {
+    this.openingValuesCurrent = false;
     const persisted = this.lastWrite.then(() => this.persist(key, value));
     this.lastWrite = persisted.catch(() => undefined);
     return persisted;
@@ -142,6 +161,11 @@ export class EncryptedIndexedDbKeyValuePort implements KeyValuePort {
     const transaction = database.transaction(SEALED_VALUES, "readwrite");
     transaction.objectStore(SEALED_VALUES).put(sealed, key);
     await transactionDone(transaction);
+  }
+
+  private sealedRecords(database: IDBDatabase, keys: readonly string[]): Promise<unknown[]> {
+    const store = database.transaction(SEALED_VALUES, "readonly").objectStore(SEALED_VALUES);
+    return Promise.all(keys.map((key) => requestResult(store.get(key))));
   }
 
   private async seal(encryptionKey: CryptoKey, key: string, value: string): Promise<SealedValue> {
