@@ -138,6 +138,36 @@ test.describe("the home dashboard", () => {
       expect(await layoutShift(page)).toBe(0);
     });
 
+    test("the toolkit is asked for only once the home with its totals has been drawn", async ({
+      page,
+    }) => {
+      const shell = await signInAsDemo(page, system());
+      const home = new HomePage(page);
+      await expectServerTotals(home);
+      await page.addInitScript(() => {
+        // When the first frame after a tile shows its amount runs: the home drawn with its totals.
+        new MutationObserver((_records, observer) => {
+          if (document.querySelector('[role="group"][aria-busy="false"]') === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            document.documentElement.dataset.homeDrawnAt = String(performance.now());
+          });
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
+
+      await page.reload();
+      await expectServerTotals(home);
+      await shell.openDrawer();
+      const { drawnAt, toolkitAskedAt } = await page.evaluate(() => ({
+        drawnAt: Number(document.documentElement.dataset.homeDrawnAt),
+        toolkitAskedAt: performance
+          .getEntriesByType("resource")
+          .find((entry) => entry.name.includes("/toolkit_frame-"))?.startTime,
+      }));
+      expect(drawnAt).toBeGreaterThan(0);
+      expect(toolkitAskedAt).toBeGreaterThan(drawnAt);
+    });
+
     test("a slow answer finds the home drawn with its tiles loading, then the totals", async ({
       page,
     }) => {

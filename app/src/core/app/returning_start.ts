@@ -21,15 +21,20 @@ const LONGEST_FIRST_DRAW_WAIT_MS = 200;
 
 /**
  * A returning seller's start: the day's totals are asked for as soon as the stored session is
- * known, and the toolkit and the shell load once the home's preview has been drawn with them.
- * Settles when the home is to be drawn.
+ * known, and `drawHome` draws the home once they are in (or loading, should they be slow). It
+ * must have committed the home when it returns: the toolkit and the shell load once that
+ * drawing has been painted, as their code takes the main thread for a while.
  */
-export function startOnHome(): Promise<void> {
+export function startOnHome(drawHome: () => void): void {
   const token = getIt.get("SharedPreferencesService").getString(Prefs.accessToken);
   const totals = dayTotalsPrefetch
     .start(token, getIt.get("StatsRepository"))
     .catch(() => undefined);
-  holdToolkitUntil(Promise.race([totals, delay(LONGEST_HOLD_MS)]).then(afterNextPaint));
+  const drawn = Promise.race([totals, delay(LONGEST_FIRST_DRAW_WAIT_MS)]).then(drawHome);
+  holdToolkitUntil(
+    Promise.all([drawn.catch(() => undefined), Promise.race([totals, delay(LONGEST_HOLD_MS)])])
+      // Asked for after the home has committed: the frame it waits for is the home's own.
+      .then(afterNextPaint),
+  );
   preloadScreens(AppLocations.home);
-  return Promise.race([totals, delay(LONGEST_FIRST_DRAW_WAIT_MS)]);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { Cubit } from "../../common/application/cubit";
 import { Config } from "../../config/config";
@@ -31,10 +32,9 @@ export function renderApp(rootElement: HTMLElement): void {
   if (knownAddress && getIt.get("SharedPreferencesService").getBool()) {
     // A returning seller: the home tab, drawn once the totals asked for at once are in, or
     // loading should they be slow.
-    const drawHome = startOnHome();
-    appRouter().go(AppLocations.home);
     const root = createRoot(rootElement);
-    void drawHome.then(() => root.render(<ApplicationFrame />));
+    startOnHome(() => flushSync(() => root.render(<ApplicationFrame />)));
+    appRouter().go(AppLocations.home);
     return;
   }
   if (knownAddress) appRouter().go(AppLocations.auth);
