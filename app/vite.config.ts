@@ -98,6 +98,10 @@ const START_UP_MODULES = [
   "./src/composition_root/configure_dependencies.ts",
 ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 
+/** The start's two chunks: the entry point's own imports, and the application with its wiring. */
+const ENTRY_IMPORTS_CHUNK = "early_secure_session";
+const APPLICATION_CHUNK = "main_common";
+
 /**
  * The start's code in two chunks: what the entry point imports (the secure store's opening),
  * and the application frame with its wiring and all they import. Left to itself the bundler
@@ -110,10 +114,10 @@ function startUpChunks(): (id: string, graph: ModuleGraph) => string | null {
   return (id, graph) => {
     if (chunkOf === undefined) {
       const application = staticClosure(graph, START_UP_MODULES);
-      chunkOf = new Map([...application].map((module) => [module, "main_common"]));
+      chunkOf = new Map([...application].map((module) => [module, APPLICATION_CHUNK]));
       // The entry point's own imports stay apart, so that they need not wait for the rest.
       for (const module of staticClosure(graph, [ENTRY_POINT])) {
-        if (module !== ENTRY_POINT) chunkOf.set(module, "early_secure_session");
+        if (module !== ENTRY_POINT) chunkOf.set(module, ENTRY_IMPORTS_CHUNK);
       }
     }
     return chunkOf.get(id) ?? null;
@@ -121,7 +125,7 @@ function startUpChunks(): (id: string, graph: ModuleGraph) => string | null {
 }
 
 /** The chunks the start runs: the two groups of `startUpChunks`. */
-const START_UP_CHUNKS = new Set(["early_secure_session", "main_common"]);
+const START_UP_CHUNKS = new Set([ENTRY_IMPORTS_CHUNK, APPLICATION_CHUNK]);
 
 /**
  * Chromium's hint that every function of a script runs while it loads: the start's chunks are

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
 import { afterNextPaint } from "../../core/app/after_next_paint";
-import { delay } from "../../platform/printer/settle_within";
+import { delay } from "../domain/settle_within";
 import {
   AppDialogWidget,
   type AppDialogWidgetProps,

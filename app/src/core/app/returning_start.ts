@@ -1,8 +1,8 @@
+import { delay } from "../../common/domain/settle_within";
 import { Prefs } from "../../common/infrastructure/shared_preferences_service";
 import { AppLocations } from "../../config/routes/app_locations";
 import { getIt } from "../../config/service_locator/service_registry";
 import { dayTotalsPrefetch } from "../../home/application/day_totals_prefetch";
-import { delay } from "../../platform/printer/settle_within";
 import { afterNextPaint } from "./after_next_paint";
 import { holdToolkitUntil, preloadScreens } from "./app";
 
@@ -30,9 +30,10 @@ export function startOnHome(drawHome: () => void): void {
   const totals = dayTotalsPrefetch
     .start(token, getIt.get("StatsRepository"))
     .catch(() => undefined);
-  const drawn = Promise.race([totals, delay(LONGEST_FIRST_DRAW_WAIT_MS)]).then(drawHome);
+  const totalsWithin = (ms: number) => Promise.race([totals, delay(ms)]);
+  const drawn = totalsWithin(LONGEST_FIRST_DRAW_WAIT_MS).then(drawHome);
   holdToolkitUntil(
-    Promise.all([drawn.catch(() => undefined), Promise.race([totals, delay(LONGEST_HOLD_MS)])])
+    Promise.all([drawn.catch(() => undefined), totalsWithin(LONGEST_HOLD_MS)])
       // Asked for after the home has committed: the frame it waits for is the home's own.
       .then(afterNextPaint),
   );

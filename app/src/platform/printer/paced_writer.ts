@@ -1,5 +1,5 @@
+import { asError, delay, settleWithin } from "../../common/domain/settle_within";
 import type { LinkEvents, PrinterLink } from "./printer_transport";
-import { asError, delay, settleWithin } from "./settle_within";
 
 export interface PacedWriterOptions {
   /** Largest piece handed to the transport at once. */

@@ -1,3 +1,4 @@
+import { delay } from "../../common/domain/settle_within";
 import { concatenateBytes } from "./bytes";
 import type { PrintedLine } from "./escpos_reader";
 import { statusAnswer, statusRequestsIn } from "./escpos_status";
@@ -8,7 +9,6 @@ import type {
   PrinterLink,
   PrinterTransport,
 } from "./printer_transport";
-import { delay } from "./settle_within";
 
 const loadReader = loadOnce(() => import("./escpos_reader"));
 

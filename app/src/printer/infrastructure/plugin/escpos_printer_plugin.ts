@@ -1,7 +1,7 @@
+import { asError, settleWithin } from "../../../common/domain/settle_within";
 import { loadOnce } from "../../../platform/printer/load_once";
 import { PrinterAccessError } from "../../../platform/printer/printer_access_error";
 import type { PrinterTransport } from "../../../platform/printer/printer_transport";
-import { asError, settleWithin } from "../../../platform/printer/settle_within";
 import { PrinterDevice } from "../../domain/printer_device";
 import type { PrinterSetup } from "../../domain/printer_setup";
 import type { EscPosCommandEncoder } from "./escpos_command_encoder";

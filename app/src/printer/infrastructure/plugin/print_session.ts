@@ -1,3 +1,4 @@
+import { asError, delay } from "../../../common/domain/settle_within";
 import { concatenateBytes } from "../../../platform/printer/bytes";
 import {
   type PrinterCondition,
@@ -5,7 +6,6 @@ import {
   STATUS_REQUEST,
 } from "../../../platform/printer/escpos_status";
 import type { PrinterLink } from "../../../platform/printer/printer_transport";
-import { asError, delay } from "../../../platform/printer/settle_within";
 import type { EscPosCommandEncoder } from "./escpos_command_encoder";
 import type { DeliveryTiming } from "./escpos_settings";
 
