@@ -1,3 +1,5 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -84,6 +86,34 @@ export function lazyLocaleNumbers(): Plugin {
   };
 }
 
+const RECEIPT_ENCODER = "@point-of-sale/receipt-printer-encoder";
+const CODEPAGE_ENCODER = "@point-of-sale/codepage-encoder";
+
+/**
+ * The receipt encoder in its ES module build, which imports its code page encoder where the
+ * browser build carries a copy of its own: the page then holds one copy of the code pages, and the
+ * receipt encoder imports `cached_codepage_encoder.ts` instead, which gives the library's bytes
+ * from tables made once per code page rather than copying a whole page for every text.
+ */
+export function cachedCodepageLookups(): Plugin {
+  const cachedEncoder = fileURLToPath(
+    new URL("./src/platform/printer/cached_codepage_encoder.ts", import.meta.url),
+  );
+  const receiptEncoderModule = join(
+    dirname(createRequire(import.meta.url).resolve(RECEIPT_ENCODER)),
+    "receipt-printer-encoder.mjs",
+  );
+  return {
+    name: "cached-codepage-lookups",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source === RECEIPT_ENCODER) return receiptEncoderModule;
+      const fromReceiptEncoder = importer?.replaceAll("\\", "/").includes(`/${RECEIPT_ENCODER}/`);
+      return fromReceiptEncoder && source === CODEPAGE_ENCODER ? cachedEncoder : null;
+    },
+  };
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /** Every module `from` imports statically, itself included. */
@@ -158,6 +188,7 @@ export default defineConfig({
   plugins: [
     react(),
     lazyLocaleNumbers(),
+    cachedCodepageLookups(),
     preloadApplicationChunks(),
     compileStartUpChunksEagerly(),
     compression({ algorithms: ["brotliCompress", "gzip"] }),

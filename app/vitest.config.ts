@@ -1,10 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineProject } from "vitest/config";
 import { budgetFor } from "./src/test_support/test_waits";
-import { lazyLocaleNumbers } from "./vite.config";
+import { cachedCodepageLookups, lazyLocaleNumbers } from "./vite.config";
 
 export default defineProject({
-  plugins: [react(), lazyLocaleNumbers()],
+  plugins: [react(), lazyLocaleNumbers(), cachedCodepageLookups()],
   test: {
     name: "app",
     include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
@@ -13,8 +13,13 @@ export default defineProject({
     testTimeout: budgetFor(4),
     // Component tests opt in to a DOM with a `@vitest-environment jsdom` docblock.
     restoreMocks: true,
-    // Its published ES modules import one file without its extension, which only a bundler
-    // resolves; inlining lets Vite resolve it in tests too.
-    server: { deps: { inline: ["@material/material-color-utilities"] } },
+    // The first one's published ES modules import one file without its extension, which only a
+    // bundler resolves; the receipt encoder gets its code page encoder as in the build. Inlining
+    // lets Vite resolve both in tests too.
+    server: {
+      deps: {
+        inline: ["@material/material-color-utilities", "@point-of-sale/receipt-printer-encoder"],
+      },
+    },
   },
 });
