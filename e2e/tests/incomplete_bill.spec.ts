@@ -80,6 +80,36 @@ test.describe("a bill left incomplete", () => {
     await expect(billing.emptyOrder).toBeVisible();
   });
 
+  test("shows as incomplete only once its save has ended", async ({ page }) => {
+    const billing = await openBilling(page, system());
+    await composeTwoLineOrder(billing);
+    const before = await billCount(system());
+    system().proxy.inject("salesdetailsinsert", {
+      delayMs: 3_000,
+      status: 500,
+      body: "boom",
+      match: { IDItem: String(await productId(system(), "Candado de latón")) },
+    });
+    await billing.save();
+    // The header is stored and the broom's line answered; the padlock's line is still out.
+    await expect
+      .poll(() =>
+        system()
+          .proxy.calls("salesdetailsinsert")
+          .some((call) => call.status === 200),
+      )
+      .toBe(true);
+    const [header] = await billsAfter(system(), before);
+    if (header === undefined) throw new Error("The header was not stored");
+    await page.waitForTimeout(300);
+    // By text: the progress dialog hides the screen below it from the accessibility tree.
+    await expect(billing.branch.getByText(incomplete(header.number))).toHaveCount(0);
+    await expect(billing.progress).toBeVisible();
+    await expect(new AppPage(page).snackBar(incomplete(header.number))).toBeVisible();
+    await expect(billing.branch.getByRole("status")).toHaveText(incomplete(header.number));
+    await expect(billing.branch.getByRole("button", { name: "Buscar productos" })).toBeDisabled();
+  });
+
   test('"Eliminar todos" and sign-out warn that the bill stays incomplete on the server', async ({
     page,
   }) => {

@@ -77,12 +77,13 @@ export function BillingScreen(): ReactNode {
     if (fiscalReceiptRefusal(ncf, cubit.state.selectedClient) !== null) return;
     if (!chosen.noPrint && !ensureDefaultPrinter()) return;
     formKey.current?.save();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     saveJob.start(
       AppDialog.showDialogProgress({ slowNotice: withBillingCubit(cubit, <SlowSaveNotice />) }),
       totalsKey,
     );
     void cubit.onSeveBillPressed(chosen.noPrint, chosen.notas, chosen.formaPago, chosen.ncf);
+    // After the header has left: leaving the field recalculates the page's styles.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
 
   const startSave = () => {
