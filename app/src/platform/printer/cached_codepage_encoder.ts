@@ -1,24 +1,8 @@
 import CodepageEncoder, { type Codepage } from "@point-of-sale/codepage-encoder";
-import { glyphsOf } from "./escpos_codepages";
+import { bytesOf } from "./escpos_codepages";
 
 /** What the encoder prints for a character its code page lacks: "?". */
 const MISSING = 0x3f;
-
-const byteTables = new Map<Codepage, ReadonlyMap<number, number>>();
-
-/** Each code point's byte in `codepage`: the first byte that stands for it, as a search finds. */
-function bytesOf(codepage: Codepage): ReadonlyMap<number, number> {
-  let bytes = byteTables.get(codepage);
-  if (bytes === undefined) {
-    const table = new Map<number, number>();
-    glyphsOf(codepage).forEach((codePoint, byte) => {
-      if (!table.has(codePoint)) table.set(codePoint, byte);
-    });
-    bytes = table;
-    byteTables.set(codepage, bytes);
-  }
-  return bytes;
-}
 
 /**
  * The receipt encoder's code page encoder, giving the same bytes: the library's own copies the

@@ -12,3 +12,19 @@ export function glyphsOf(codepage: Codepage): readonly number[] {
   }
   return glyphs;
 }
+
+const byteTables = new Map<Codepage, ReadonlyMap<number, number>>();
+
+/** The byte the encoder sends for each code point in `codepage`: the first that stands for it. */
+export function bytesOf(codepage: Codepage): ReadonlyMap<number, number> {
+  let table = byteTables.get(codepage);
+  if (table === undefined) {
+    const bytes = new Map<number, number>();
+    glyphsOf(codepage).forEach((codePoint, byte) => {
+      if (!bytes.has(codePoint)) bytes.set(codePoint, byte);
+    });
+    table = bytes;
+    byteTables.set(codepage, table);
+  }
+  return table;
+}

@@ -1,5 +1,5 @@
 import type { Codepage } from "@point-of-sale/codepage-encoder";
-import { glyphsOf } from "../../../platform/printer/escpos_codepages";
+import { bytesOf } from "../../../platform/printer/escpos_codepages";
 
 const LINE_BREAKS = new Set(["\t", "\n", "\v", "\f", "\r", "\u0085", "\u2028", "\u2029"]);
 const REPLACEMENT = "?";
@@ -19,22 +19,6 @@ function cleanCharacter(char: string): string {
 
 function isCommandByte(byte: number): boolean {
   return byte < 0x20 || byte === 0x7f;
-}
-
-const byteTables = new Map<Codepage, ReadonlyMap<number, number>>();
-
-/** The byte the encoder sends for each code point: the first one that stands for it. */
-function bytesOf(codepage: Codepage): ReadonlyMap<number, number> {
-  let table = byteTables.get(codepage);
-  if (table === undefined) {
-    const bytes = new Map<number, number>();
-    glyphsOf(codepage).forEach((codePoint, byte) => {
-      if (!bytes.has(codePoint)) bytes.set(codePoint, byte);
-    });
-    table = bytes;
-    byteTables.set(codepage, table);
-  }
-  return table;
 }
 
 /**
