@@ -21,15 +21,17 @@ const LONGEST_FIRST_DRAW_WAIT_MS = 200;
 
 /**
  * A returning seller's start: the day's totals are asked for as soon as the stored session is
- * known, and `drawHome` draws the home once they are in (or loading, should they be slow). It
- * must have committed the home when it returns: the toolkit and the shell load once that
- * drawing has been painted, as their code takes the main thread for a while.
+ * known; `prepareHome` then readies the drawing while they are on their way, and the drawing it
+ * returns draws the home once they are in (or loading, should they be slow). That drawing must
+ * have committed the home when it returns: the toolkit and the shell load once it has been
+ * painted, as their code takes the main thread for a while.
  */
-export function startOnHome(drawHome: () => void): void {
+export function startOnHome(prepareHome: () => () => void): void {
   const token = getIt.get("SharedPreferencesService").getString(Prefs.accessToken);
   const totals = dayTotalsPrefetch
     .start(token, getIt.get("StatsRepository"))
     .catch(() => undefined);
+  const drawHome = prepareHome();
   const totalsWithin = (ms: number) => Promise.race([totals, delay(ms)]);
   const drawn = totalsWithin(LONGEST_FIRST_DRAW_WAIT_MS).then(drawHome);
   holdToolkitUntil(

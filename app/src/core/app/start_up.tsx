@@ -31,9 +31,11 @@ export function renderApp(rootElement: HTMLElement): void {
   const knownAddress = isAppLocation(appRouter().location);
   if (knownAddress && getIt.get("SharedPreferencesService").getBool()) {
     // A returning seller: the home tab, drawn once the totals asked for at once are in, or
-    // loading should they be slow.
-    const root = createRoot(rootElement);
-    startOnHome(() => flushSync(() => root.render(<ApplicationFrame />)));
+    // loading should they be slow. The root is made while they are on their way.
+    startOnHome(() => {
+      const root = createRoot(rootElement);
+      return () => flushSync(() => root.render(<ApplicationFrame />));
+    });
     appRouter().go(AppLocations.home);
     return;
   }
