@@ -116,6 +116,18 @@ describe("demo seed", () => {
     expect((totals.body as { Total: number }[])[0]?.Total).toBeGreaterThan(0);
   });
 
+  it("holds bills of today when it is made just after the business day's midnight", async () => {
+    // 00:03 in Santo Domingo (UTC-4 all year).
+    const justAfterMidnight = Date.UTC(2026, 11, 21, 4, 3);
+    const server = await build({ now: () => justAfterMidnight });
+    const totals = await (await demoSeller(server)).call("gettotales", {
+      empresa: "1",
+      usuario: "demo",
+    });
+    expect((totals.body as { Total: number }[])[0]?.Total).toBeGreaterThan(0);
+    expect(await scalarOf(server, sql`SELECT COUNT(DISTINCT local_day) FROM bills`)).toBe(6);
+  });
+
   it("adds synthetic products on request", async () => {
     const server = await build({ seed: { syntheticProducts: 2000 } });
     const items = await (await demoSeller(server)).call("GetItems", {

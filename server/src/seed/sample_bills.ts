@@ -23,8 +23,16 @@ export async function insertSampleBills(
   );
   const customerCount = plan.company.customers.length + 1;
   const daysAgo = [5, 4, 3, 3, 2, 1, 1, 0, 0, 0];
+  // Each bill a few minutes before the same time of its day, but never before that day's
+  // midnight: a seed made just after midnight still holds bills of today.
+  const [hours = 0, minutes = 0, seconds = 0] = plan.calendar.timeOf(nowMs).split(":").map(Number);
+  const sinceMidnightMs = ((hours * 60 + minutes) * 60 + seconds) * 1000;
   for (const [index, days] of daysAgo.entries()) {
-    const at = new Date(nowMs - days * DAY_MS - (index + 1) * 7 * 60 * 1000);
+    const earlier = Math.min(
+      (index + 1) * 7 * 60 * 1000,
+      (sinceMidnightMs * (index + 1)) / (daysAgo.length + 1),
+    );
+    const at = new Date(nowMs - days * DAY_MS - earlier);
     const sellerId = seeded.sellerIds[index % seeded.sellerIds.length] as number;
     const lines = [0, 1, 2].slice(0, 1 + (index % 3)).map((offset) => {
       const itemIndex = (index * 17 + offset * 29) % plan.catalogue.length;
