@@ -95,6 +95,11 @@ export class FaultProxy {
     return this.recorded.filter((call) => method === undefined || call.method === method);
   }
 
+  /** Whether a call of `method` has been answered 200. */
+  answered(method: string): boolean {
+    return this.calls(method).some((call) => call.status === 200);
+  }
+
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));

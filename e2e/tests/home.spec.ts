@@ -28,13 +28,7 @@ function expectedTiles(): { title: string; amount: string }[] {
 }
 
 async function expectServerTotals(home: HomePage): Promise<void> {
-  await expect
-    .poll(() =>
-      system()
-        .proxy.calls("gettotales")
-        .some((c) => c.status === 200),
-    )
-    .toBe(true);
+  await expect.poll(() => system().proxy.answered("gettotales")).toBe(true);
   const tiles = expectedTiles();
   expect(tiles.map((tile) => tile.title)).toEqual(["VENTAS DEL DÍA", "CONTADO", "CRÉDITO"]);
   for (const [index, position] of TILE_POSITIONS.entries()) {

@@ -92,13 +92,7 @@ test.describe("a bill left incomplete", () => {
     });
     await billing.save();
     // The header is stored and the broom's line answered; the padlock's line is still out.
-    await expect
-      .poll(() =>
-        system()
-          .proxy.calls("salesdetailsinsert")
-          .some((call) => call.status === 200),
-      )
-      .toBe(true);
+    await expect.poll(() => system().proxy.answered("salesdetailsinsert")).toBe(true);
     const [header] = await billsAfter(system(), before);
     if (header === undefined) throw new Error("The header was not stored");
     await page.waitForTimeout(300);

@@ -7,6 +7,13 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Settles once `work` has settled or `ms` have passed, whichever comes first; never fails. */
+export function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
+  return Promise.race([work.then(noop, noop), delay(ms)]);
+}
+
+function noop(): void {}
+
 export interface SettleWithinOptions<T> {
   /** Fails the wait at once with the signal's reason, when it is aborted first. */
   signal?: AbortSignal;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
-import { afterNextPaint } from "../../core/app/after_next_paint";
-import { delay } from "../domain/settle_within";
+import { settledOrAfter } from "../domain/settle_within";
+import { afterNextPaint } from "./after_next_paint";
 import {
   AppDialogWidget,
   type AppDialogWidgetProps,
@@ -66,7 +66,7 @@ export const AppDialog = {
    */
   closeDialogsAfterNextPaint(keys: readonly number[]): void {
     if (keys.length === 0) return;
-    void Promise.race([afterNextPaint(), delay(LONGEST_CLOSING_WAIT_MS)]).then(() => {
+    void settledOrAfter(afterNextPaint(), LONGEST_CLOSING_WAIT_MS).then(() => {
       for (const key of keys) AppDialog.closeDialog(key);
     });
   },

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
+import { afterNextPaint } from "../../common/presentation/after_next_paint";
 import { loadable } from "../../common/presentation/loadable";
 import { SplashScreen } from "../../common/presentation/splash_screen";
 import { appSnackBars } from "../../config/extensions/snack_bar";
@@ -7,7 +8,6 @@ import { preloadRoute, renderRoute, ShellFallback } from "../../config/routes/ap
 import type { NavigatorEntry } from "../../config/routes/root_navigator";
 import { RootNavigatorView } from "../../config/routes/root_navigator_view";
 import { appRouter, useRootEntries } from "../../config/routes/router";
-import { afterNextPaint } from "./after_next_paint";
 import { GlobalBlocs } from "./global_blocs";
 import { GlobalListeners } from "./global_listeners";
 

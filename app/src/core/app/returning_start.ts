@@ -1,9 +1,9 @@
-import { delay } from "../../common/domain/settle_within";
+import { settledOrAfter } from "../../common/domain/settle_within";
 import { Prefs } from "../../common/infrastructure/shared_preferences_service";
+import { afterNextPaint } from "../../common/presentation/after_next_paint";
 import { AppLocations } from "../../config/routes/app_locations";
 import { getIt } from "../../config/service_locator/service_registry";
 import { dayTotalsPrefetch } from "../../home/application/day_totals_prefetch";
-import { afterNextPaint } from "./after_next_paint";
 import { holdToolkitUntil, preloadScreens } from "./app";
 
 /**
@@ -28,14 +28,11 @@ const LONGEST_FIRST_DRAW_WAIT_MS = 200;
  */
 export function startOnHome(prepareHome: () => () => void): void {
   const token = getIt.get("SharedPreferencesService").getString(Prefs.accessToken);
-  const totals = dayTotalsPrefetch
-    .start(token, getIt.get("StatsRepository"))
-    .catch(() => undefined);
+  const totals = dayTotalsPrefetch.start(token, getIt.get("StatsRepository"));
   const drawHome = prepareHome();
-  const totalsWithin = (ms: number) => Promise.race([totals, delay(ms)]);
-  const drawn = totalsWithin(LONGEST_FIRST_DRAW_WAIT_MS).then(drawHome);
+  const drawn = settledOrAfter(totals, LONGEST_FIRST_DRAW_WAIT_MS).then(drawHome);
   holdToolkitUntil(
-    Promise.all([drawn.catch(() => undefined), totalsWithin(LONGEST_HOLD_MS)])
+    Promise.all([drawn.catch(() => undefined), settledOrAfter(totals, LONGEST_HOLD_MS)])
       // Asked for after the home has committed: the frame it waits for is the home's own.
       .then(afterNextPaint),
   );
