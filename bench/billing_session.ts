@@ -1,10 +1,11 @@
-import { chromium, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "server/testing";
 import { ShellPage } from "../e2e/pages/shell_page";
 import { SignInPage } from "../e2e/pages/sign_in_page";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
+import { launchBenchBrowser } from "./bench_browser";
 
 /**
  * Runs `use` on a phone-sized page beside a server that serves the web build over a catalogue
@@ -19,7 +20,7 @@ export async function onPhoneWithCatalogue<T>(
     appDistPath: APP_DIST,
     seed: { syntheticProducts: products },
   });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     return await use(await context.newPage(), server);

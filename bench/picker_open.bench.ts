@@ -1,8 +1,9 @@
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { startTestServer, type TestServer } from "server/testing";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
+import { launchBenchBrowser } from "./bench_browser";
 import type { BenchRow } from "./bench_row";
 import { signInToBilling } from "./billing_session";
 import { median } from "./median";
@@ -69,7 +70,7 @@ export async function run(): Promise<BenchRow[]> {
     seed: { syntheticProducts: PRODUCTS },
   });
   const small = await startTestServer({ appDistPath: APP_DIST });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const largeTimes = await openingTimes(browser, large);
     const smallTimes = await openingTimes(browser, small);

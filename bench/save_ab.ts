@@ -5,11 +5,12 @@
 //   npx tsx bench/save_ab.ts <web build folder> <web build folder> ...
 import { loadavg } from "node:os";
 import { resolve } from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { startTestServer, type TestServer } from "server/testing";
 import { BillingPage } from "../e2e/pages/billing_page";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { FaultProxy } from "../e2e/support/fault_proxy";
+import { launchBenchBrowser } from "./bench_browser";
 import { signInToBilling } from "./billing_session";
 import { median } from "./median";
 import { MODES, SAVE_WATCH, type TimedSave, timedSave } from "./save_bill.bench";
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
       return { server, proxy: await FaultProxy.start(server.url) };
     }),
   );
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   const loadBefore = loadavg()[0] ?? 0;
   try {
     const sessions: Session[][] = builds.map(() => []);

@@ -1,10 +1,11 @@
-import { type CDPSession, chromium, expect, type Page } from "@playwright/test";
+import { type CDPSession, expect, type Page } from "@playwright/test";
 import { startTestServer } from "server/testing";
 import { BillingPage } from "../e2e/pages/billing_page";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { FaultProxy } from "../e2e/support/fault_proxy";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
+import { launchBenchBrowser } from "./bench_browser";
 import type { BenchRow } from "./bench_row";
 import { signInToBilling } from "./billing_session";
 import { summary } from "./median";
@@ -202,7 +203,7 @@ export async function run(): Promise<BenchRow[]> {
     seed: { syntheticProducts: Math.max(...LINE_COUNTS) },
   });
   const proxy = await FaultProxy.start(server.url);
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();

@@ -6,11 +6,11 @@
 //   npx tsx bench/save_trace.ts <web build folder> <trace file prefix>
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium } from "@playwright/test";
 import { startTestServer } from "server/testing";
 import { BillingPage } from "../e2e/pages/billing_page";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { FaultProxy } from "../e2e/support/fault_proxy";
+import { launchBenchBrowser } from "./bench_browser";
 import { signInToBilling } from "./billing_session";
 import { type Bench, MODES, SAVE_WATCH, type TimedSave, timedSave } from "./save_bill.bench";
 
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     seed: { syntheticProducts: 30 },
   });
   const proxy = await FaultProxy.start(server.url);
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();

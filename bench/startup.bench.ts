@@ -1,12 +1,13 @@
 import { rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { startTestServer } from "server/testing";
 import { HomePage } from "../e2e/pages/home_page";
 import { SignInPage } from "../e2e/pages/sign_in_page";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { APP_DIST } from "../e2e/support/paths";
 import { ensureWebBuild } from "../e2e/support/web_build";
+import { launchBenchBrowser } from "./bench_browser";
 import type { BenchRow } from "./bench_row";
 import { buildFloors, type FloorName, floorPath } from "./floors/build_floors";
 import { summary } from "./median";
@@ -184,7 +185,17 @@ async function gzippedBytes(urls: readonly string[]): Promise<number> {
 }
 
 type Kind = FloorName | "app" | "returning";
-const KINDS: readonly Kind[] = ["bare", "react", "mui", "app", "returning"];
+/** The app's starts with the driver's debugger cost left in, as earlier runs measured them. */
+type DebuggedKind = "debugged app" | "debugged returning";
+const KINDS: readonly (Kind | DebuggedKind)[] = [
+  "bare",
+  "react",
+  "mui",
+  "app",
+  "returning",
+  "debugged app",
+  "debugged returning",
+];
 
 function timings(samples: readonly Startup[], pick: (start: Startup) => number) {
   return summary(samples.map(pick));
@@ -193,30 +204,36 @@ function timings(samples: readonly Startup[], pick: (start: Startup) => number) 
 /**
  * Start-up of the web build beside three floors served by the same server in the same run: a
  * bare page with the same form, that form drawn by React alone, and a minimal MUI form. Each
- * round starts every page once, in a turning order, so all see the same machine load.
+ * round starts every page once, in a turning order, so all see the same machine load. The app's
+ * starts also run with the driver's debugger cost left in, for reference.
  */
 export async function run(): Promise<BenchRow[]> {
   ensureWebBuild();
   const floorsDir = await buildFloors();
   const appServer = await startTestServer({ appDistPath: APP_DIST });
   const floorServer = await startTestServer({ appDistPath: floorsDir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
+  const debugged = await launchBenchBrowser(true);
   try {
-    const samples = new Map<Kind, Startup[]>(KINDS.map((kind) => [kind, []]));
+    const samples = new Map<Kind | DebuggedKind, Startup[]>(KINDS.map((kind) => [kind, []]));
     for (let round = 0; round < RUNS; round++) {
-      const order = KINDS.map((_, i) => KINDS[(i + round) % KINDS.length] as Kind);
+      const order = KINDS.map((_, i) => KINDS[(i + round) % KINDS.length] as Kind | DebuggedKind);
       for (const kind of order) {
         const start =
-          kind === "app"
-            ? await coldStart(browser, `${appServer.url}/`)
-            : kind === "returning"
-              ? await returningStart(browser, `${appServer.url}/`, appServer.demo)
+          kind === "app" || kind === "debugged app"
+            ? await coldStart(kind === "app" ? browser : debugged, `${appServer.url}/`)
+            : kind === "returning" || kind === "debugged returning"
+              ? await returningStart(
+                  kind === "returning" ? browser : debugged,
+                  `${appServer.url}/`,
+                  appServer.demo,
+                )
               : await coldStart(browser, `${floorServer.url}${floorPath(kind)}`);
         samples.get(kind)?.push(start);
       }
     }
-    const of = (kind: Kind) => samples.get(kind) ?? [];
-    const formOf = (kind: Kind) => timings(of(kind), (start) => start.shownMs);
+    const of = (kind: Kind | DebuggedKind) => samples.get(kind) ?? [];
+    const formOf = (kind: Kind | DebuggedKind) => timings(of(kind), (start) => start.shownMs);
     const paintOf = (kind: Kind) => timings(of(kind), (start) => start.firstPaintMs);
     const bare = formOf("bare").figure;
     const barePaint = paintOf("bare").figure;
@@ -225,6 +242,12 @@ export async function run(): Promise<BenchRow[]> {
     const totals = timings(of("returning"), (start) => start.totalsMs ?? Number.NaN);
     const returning = formOf("returning");
     const returningBound = 4 * bare + totals.figure;
+    const debuggedTotals = timings(
+      of("debugged returning"),
+      (start) => start.totalsMs ?? Number.NaN,
+    );
+    const debuggedReturning = formOf("debugged returning");
+    const debuggedReturningBound = 4 * bare + debuggedTotals.figure;
     const scriptKb = (await gzippedBytes(of("app")[0]?.scriptUrls ?? [])) / 1024;
     const slowed = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
     return [
@@ -306,8 +329,21 @@ export async function run(): Promise<BenchRow[]> {
         unit: "x",
         target: "<= 1",
       },
+      {
+        name: `startup: with the driver's debugger cost, app to the sign-in form (${slowed})`,
+        ...formOf("debugged app"),
+        unit: "ms",
+        target: `reference: ${(formOf("debugged app").figure / bare).toFixed(2)}x bare page`,
+      },
+      {
+        name: `startup: with the driver's debugger cost, returning seller to the tiles (${slowed})`,
+        ...debuggedReturning,
+        unit: "ms",
+        target: `reference: ${(debuggedReturning.figure / debuggedReturningBound).toFixed(2)}x (4x bare page + totals round trip)`,
+      },
     ];
   } finally {
+    await debugged.close();
     await browser.close();
     await appServer.close();
     await floorServer.close();

@@ -4,9 +4,8 @@
 // The bare page runs in the same rounds, so each build's figures also read as ratios to it.
 import { loadavg } from "node:os";
 import { resolve } from "node:path";
-import { chromium } from "@playwright/test";
 import { startTestServer } from "server/testing";
-import { chromiumLaunchOptions } from "../e2e/support/chromium";
+import { launchBenchBrowser } from "./bench_browser";
 import { buildFloors, floorPath } from "./floors/build_floors";
 import { median } from "./median";
 import { coldStart, returningStart, type Startup } from "./startup.bench";
@@ -19,7 +18,7 @@ async function main(): Promise<void> {
   const floors = await buildFloors();
   const servers = await Promise.all(builds.map((path) => startTestServer({ appDistPath: path })));
   const floorServer = await startTestServer({ appDistPath: floors });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   const loadBefore = loadavg()[0] ?? 0;
   try {
     const bare: Startup[] = [];

@@ -6,9 +6,9 @@
 // PROFILE=1 adds the sampling profiler, V8_PHASES=1 the engine's parse and compile phases.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium } from "@playwright/test";
 import { startTestServer } from "server/testing";
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../e2e/support/chromium";
+import { launchBenchBrowser } from "./bench_browser";
 import { signInEarlier, slowedFreshPage, watchedStart } from "./startup.bench";
 
 const PROFILED = process.env.PROFILE === "1";
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   }
   const returning = start === "returning";
   const server = await startTestServer({ appDistPath: resolve(folder) });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     if (returning) await signInEarlier(context, `${server.url}/`, server.demo);
