@@ -110,6 +110,7 @@ export function BillingScreen(): ReactNode {
       leftButtonText: "Cancelar",
       rightButtonText: "Guardar",
       onTapRightButton: () => submitBill(totals.key),
+      rightButtonOpensWait: true,
     });
   };
 

@@ -16,6 +16,7 @@ export type AppDialogOptions = Pick<
   | "rightButtonText"
   | "onTapLeftButton"
   | "onTapRightButton"
+  | "rightButtonOpensWait"
   | "insetPadding"
 >;
 

@@ -9,10 +9,10 @@ import { AppDialogWidget, type AppDialogWidgetProps } from "./app_dialog_widget"
 
 afterEach(cleanup);
 
-function open(props: AppDialogWidgetProps) {
+function open(props: AppDialogWidgetProps, reducedMotion = true) {
   const navigator = new RootNavigator("/");
   render(
-    <ThemeProvider theme={AppTheme.create({ reducedMotion: true })}>
+    <ThemeProvider theme={AppTheme.create({ reducedMotion })}>
       <RootNavigatorView navigator={navigator} renderPage={() => <p>Pantalla</p>} />
     </ThemeProvider>,
   );
@@ -64,5 +64,28 @@ describe("AppDialogWidget", () => {
     expect(onTapRightButton).toHaveBeenCalledOnce();
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole("dialog", { name: "¿Guardar?" })).toBeTruthy();
+  });
+
+  it("a right button whose tap opens the wait draws no press ripple; the left one still does", async () => {
+    const { dialog } = open(
+      {
+        title: "Total",
+        leftButtonText: "Cancelar",
+        rightButtonText: "Guardar",
+        onTapRightButton: () => undefined,
+        rightButtonOpensWait: true,
+      },
+      false,
+    );
+    const ripplesAfterPress = async (name: string) => {
+      const button = within(dialog).getByRole("button", { name });
+      // The toolkit mounts a button's ripple on its first press, then starts it.
+      await act(async () => {
+        fireEvent.mouseDown(button);
+      });
+      return button.querySelectorAll(".MuiTouchRipple-ripple").length;
+    };
+    expect(await ripplesAfterPress("Guardar")).toBe(0);
+    expect(await ripplesAfterPress("Cancelar")).toBe(1);
   });
 });

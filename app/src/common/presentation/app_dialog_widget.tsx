@@ -17,6 +17,11 @@ export interface AppDialogWidgetProps {
   /** When given, the tap runs it and leaves closing to it; when absent, the tap closes. */
   onTapLeftButton?: () => void;
   onTapRightButton?: () => void;
+  /**
+   * Whether the right button's tap opens the waiting dialog at once: that dialog is then the
+   * tap's feedback, and the button draws no ripple (see `DialogButton.opensWait`).
+   */
+  rightButtonOpensWait?: boolean;
   /** Whether the back action and a tap outside may close it. */
   closable?: boolean;
   elevation?: number;
@@ -70,6 +75,7 @@ export function AppDialogWidget({
   rightButtonText,
   onTapLeftButton,
   onTapRightButton,
+  rightButtonOpensWait,
   closable = true,
   elevation,
   backgroundColor,
@@ -120,7 +126,11 @@ export function AppDialogWidget({
           }
           right={
             rightButtonText !== undefined
-              ? { label: rightButtonText, onTap: onTapRightButton ?? closeThis }
+              ? {
+                  label: rightButtonText,
+                  onTap: onTapRightButton ?? closeThis,
+                  opensWait: rightButtonOpensWait,
+                }
               : undefined
           }
         />

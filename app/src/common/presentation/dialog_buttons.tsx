@@ -6,6 +6,12 @@ import { AppButton } from "./app_button";
 export interface DialogButton {
   label: string;
   onTap: () => void;
+  /**
+   * Whether the tap opens the waiting dialog at once, which is then its feedback: the button
+   * draws no press ripple (a keyboard's focus still shows one). On a slow phone, making the
+   * ripple delays the tap's call, and its frames behind the waiting dialog hold back the answers.
+   */
+  opensWait?: boolean;
 }
 
 /** A button's share of a row: an equal one, but never narrower than its label. */
@@ -35,7 +41,12 @@ export function DialogButtons({
         </AppButton>
       )}
       {right !== undefined && (
-        <AppButton size="large" onClick={right.onTap} sx={ROW_SHARE_SX}>
+        <AppButton
+          size="large"
+          disableTouchRipple={right.opensWait}
+          onClick={right.onTap}
+          sx={ROW_SHARE_SX}
+        >
           {right.label}
         </AppButton>
       )}
