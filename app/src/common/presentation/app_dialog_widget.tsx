@@ -19,7 +19,7 @@ export interface AppDialogWidgetProps {
   onTapRightButton?: () => void;
   /**
    * Whether the right button's tap opens the waiting dialog at once: that dialog is then the
-   * tap's feedback, and the button draws no ripple (see `DialogButton.opensWait`).
+   * tap's feedback, and the button draws no press ripple (see `DialogButton.opensWait`).
    */
   rightButtonOpensWait?: boolean;
   /** Whether the back action and a tap outside may close it. */
