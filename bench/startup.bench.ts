@@ -184,10 +184,9 @@ async function gzippedBytes(urls: readonly string[]): Promise<number> {
   return total;
 }
 
-type Kind = FloorName | "app" | "returning";
-/** The app's starts with the driver's debugger cost left in, as earlier runs measured them. */
-type DebuggedKind = "debugged app" | "debugged returning";
-const KINDS: readonly (Kind | DebuggedKind)[] = [
+/** The app's starts, then the same with the driver's debugger cost left in, for reference. */
+type Kind = FloorName | "app" | "returning" | "debugged app" | "debugged returning";
+const KINDS: readonly Kind[] = [
   "bare",
   "react",
   "mui",
@@ -215,39 +214,35 @@ export async function run(): Promise<BenchRow[]> {
   const browser = await launchBenchBrowser();
   const debugged = await launchBenchBrowser(true);
   try {
-    const samples = new Map<Kind | DebuggedKind, Startup[]>(KINDS.map((kind) => [kind, []]));
+    const appUrl = `${appServer.url}/`;
+    const starts: Record<Kind, () => Promise<Startup>> = {
+      bare: () => coldStart(browser, `${floorServer.url}${floorPath("bare")}`),
+      react: () => coldStart(browser, `${floorServer.url}${floorPath("react")}`),
+      mui: () => coldStart(browser, `${floorServer.url}${floorPath("mui")}`),
+      app: () => coldStart(browser, appUrl),
+      returning: () => returningStart(browser, appUrl, appServer.demo),
+      "debugged app": () => coldStart(debugged, appUrl),
+      "debugged returning": () => returningStart(debugged, appUrl, appServer.demo),
+    };
+    const samples = new Map<Kind, Startup[]>(KINDS.map((kind) => [kind, []]));
     for (let round = 0; round < RUNS; round++) {
-      const order = KINDS.map((_, i) => KINDS[(i + round) % KINDS.length] as Kind | DebuggedKind);
-      for (const kind of order) {
-        const start =
-          kind === "app" || kind === "debugged app"
-            ? await coldStart(kind === "app" ? browser : debugged, `${appServer.url}/`)
-            : kind === "returning" || kind === "debugged returning"
-              ? await returningStart(
-                  kind === "returning" ? browser : debugged,
-                  `${appServer.url}/`,
-                  appServer.demo,
-                )
-              : await coldStart(browser, `${floorServer.url}${floorPath(kind)}`);
-        samples.get(kind)?.push(start);
-      }
+      const order = KINDS.map((_, i) => KINDS[(i + round) % KINDS.length] as Kind);
+      for (const kind of order) samples.get(kind)?.push(await starts[kind]());
     }
-    const of = (kind: Kind | DebuggedKind) => samples.get(kind) ?? [];
-    const formOf = (kind: Kind | DebuggedKind) => timings(of(kind), (start) => start.shownMs);
+    const of = (kind: Kind) => samples.get(kind) ?? [];
+    const formOf = (kind: Kind) => timings(of(kind), (start) => start.shownMs);
     const paintOf = (kind: Kind) => timings(of(kind), (start) => start.firstPaintMs);
     const bare = formOf("bare").figure;
     const barePaint = paintOf("bare").figure;
     const app = formOf("app").figure;
     const appPaint = paintOf("app").figure;
-    const totals = timings(of("returning"), (start) => start.totalsMs ?? Number.NaN);
+    const totalsOf = (kind: Kind) => timings(of(kind), (start) => start.totalsMs ?? Number.NaN);
+    /** A returning start's bound: four bare pages and its own totals call's round trip. */
+    const boundOf = (kind: Kind) => 4 * bare + totalsOf(kind).figure;
+    const totals = totalsOf("returning");
     const returning = formOf("returning");
-    const returningBound = 4 * bare + totals.figure;
-    const debuggedTotals = timings(
-      of("debugged returning"),
-      (start) => start.totalsMs ?? Number.NaN,
-    );
+    const returningBound = boundOf("returning");
     const debuggedReturning = formOf("debugged returning");
-    const debuggedReturningBound = 4 * bare + debuggedTotals.figure;
     const scriptKb = (await gzippedBytes(of("app")[0]?.scriptUrls ?? [])) / 1024;
     const slowed = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
     return [
@@ -339,7 +334,7 @@ export async function run(): Promise<BenchRow[]> {
         name: `startup: with the driver's debugger cost, returning seller to the tiles (${slowed})`,
         ...debuggedReturning,
         unit: "ms",
-        target: `reference: ${(debuggedReturning.figure / debuggedReturningBound).toFixed(2)}x (4x bare page + totals round trip)`,
+        target: `reference: ${(debuggedReturning.figure / boundOf("debugged returning")).toFixed(2)}x (4x bare page + totals round trip)`,
       },
     ];
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, dayKeyToDisplay, displayToDayKey } from "./local_dates";
+import { addDays, BusinessCalendar, dayKeyToDisplay, displayToDayKey } from "./local_dates";
 
 describe("displayToDayKey", () => {
   it.each([
@@ -28,5 +28,16 @@ describe("addDays", () => {
     ["2024-01-31", 30, "2024-03-01"],
   ])("%s + %i", (day, days, result) => {
     expect(addDays(day, days)).toBe(result);
+  });
+});
+
+describe("BusinessCalendar.msSinceMidnightOf", () => {
+  const calendar = new BusinessCalendar("America/Santo_Domingo");
+  it.each([
+    ["just after the local midnight", Date.UTC(2026, 11, 21, 4, 3, 7), (3 * 60 + 7) * 1000],
+    ["just before it, on the day before", Date.UTC(2026, 11, 21, 3, 59), (23 * 60 + 59) * 60_000],
+    ["at the local noon", Date.UTC(2026, 5, 1, 16, 0), 12 * 3_600_000],
+  ])("%s", (_, at, expected) => {
+    expect(calendar.msSinceMidnightOf(at)).toBe(expected);
   });
 });

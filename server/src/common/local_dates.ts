@@ -36,6 +36,12 @@ export class BusinessCalendar {
     return `${part.hour}:${part.minute}:${part.second}`;
   }
 
+  /** How long after the local midnight of its day an instant falls, in milliseconds to the second. */
+  msSinceMidnightOf(epochMs: number): number {
+    const part = this.partsOf(epochMs);
+    return ((Number(part.hour) * 60 + Number(part.minute)) * 60 + Number(part.second)) * 1000;
+  }
+
   private partsOf(epochMs: number): Record<Intl.DateTimeFormatPartTypes, string> {
     const parts = {} as Record<Intl.DateTimeFormatPartTypes, string>;
     for (const { type, value } of this.format.formatToParts(epochMs)) parts[type] = value;

@@ -25,8 +25,7 @@ export async function insertSampleBills(
   const daysAgo = [5, 4, 3, 3, 2, 1, 1, 0, 0, 0];
   // Each bill a few minutes before the same time of its day, but never before that day's
   // midnight: a seed made just after midnight still holds bills of today.
-  const [hours = 0, minutes = 0, seconds = 0] = plan.calendar.timeOf(nowMs).split(":").map(Number);
-  const sinceMidnightMs = ((hours * 60 + minutes) * 60 + seconds) * 1000;
+  const sinceMidnightMs = plan.calendar.msSinceMidnightOf(nowMs);
   for (const [index, days] of daysAgo.entries()) {
     const earlier = Math.min(
       (index + 1) * 7 * 60 * 1000,
