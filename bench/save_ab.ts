@@ -7,13 +7,10 @@ import { loadavg } from "node:os";
 import { resolve } from "node:path";
 import type { Browser } from "@playwright/test";
 import { startTestServer, type TestServer } from "server/testing";
-import { BillingPage } from "../e2e/pages/billing_page";
-import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { FaultProxy } from "../e2e/support/fault_proxy";
 import { launchBenchBrowser } from "./bench_browser";
-import { signInToBilling } from "./billing_session";
 import { median } from "./median";
-import { MODES, SAVE_WATCH, type TimedSave, timedSave } from "./save_bill.bench";
+import { MODES, openBillingSession, type TimedSave, timedSave } from "./save_bill.bench";
 
 const RUNS = Number(process.env.AB_RUNS ?? 9);
 const SLOWED_LINES = 10;
@@ -34,16 +31,8 @@ interface Session {
 }
 
 async function session(browser: Browser, build: Build): Promise<Session> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const { bench, context } = await openBillingSession(browser, build.server, build.proxy);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.addInitScript({ content: SAVE_WATCH });
-    const { server, proxy } = build;
-    await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);
-    const billing = new BillingPage(page);
-    await billing.emptyOrder.waitFor();
-    const bench = { page, cdp, billing, proxy };
     const firstPrint = (await timedSave(bench, 1, PRINTED, false)).savedMs;
     await timedSave(bench, 1, PRINTED, false);
     const laterPrint = await timedSave(bench, 1, PRINTED, false);

@@ -1,5 +1,11 @@
-import { type CDPSession, expect, type Page } from "@playwright/test";
-import { startTestServer } from "server/testing";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  expect,
+  type Page,
+} from "@playwright/test";
+import { startTestServer, type TestServer } from "server/testing";
 import { BillingPage } from "../e2e/pages/billing_page";
 import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { FaultProxy } from "../e2e/support/fault_proxy";
@@ -16,7 +22,7 @@ const DELAY_MS = 50;
 const CPU_SLOWDOWN = 4;
 /** The line count also saved with the CPU slowed down, where the app's own work shows. */
 const SLOWED_LINES = 10;
-/** The first printed save is the first print of the session: it is reported apart. */
+/** The first printed save is the first print of a session: it is reported apart. */
 const PRINTS_BEFORE_TENTH = 9;
 /** A message's time on screen, with room for its leaving; the next save's message waits for it. */
 const MESSAGE_GONE_MS = 10_000;
@@ -193,8 +199,8 @@ function saveRows(
 /**
  * Saving a bill through the UI with every protocol call delayed by 50 ms, printed on the virtual
  * printer or not printed: tap to the outcome message, beside the same calls made bare in the same
- * page in the same run; the first print of the session reported apart, and a set of saves with
- * the CPU slowed down.
+ * page in the same run; the first print of a session reported apart, over several fresh
+ * sessions, and a set of saves with the CPU slowed down.
  */
 export async function run(): Promise<BenchRow[]> {
   ensureWebBuild();
@@ -205,46 +211,24 @@ export async function run(): Promise<BenchRow[]> {
   const proxy = await FaultProxy.start(server.url);
   const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.addInitScript({ content: SAVE_WATCH });
-    await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);
-    const billing = new BillingPage(page);
-    await billing.emptyOrder.waitFor();
-    const bench: Bench = { page, cdp, billing, proxy };
+    const [printed] = MODES;
     const rows: BenchRow[] = [];
-
+    const { bench, context } = await openBillingSession(browser, server, proxy);
     // The session's first prints, before any other save: the first and the tenth apart.
     const prints: TimedSave[] = [];
-    const [printed] = MODES;
     for (let i = 0; i <= PRINTS_BEFORE_TENTH; i++) {
       prints.push(await timedSave(bench, 1, printed, false));
     }
-    const first = prints[0];
+    const [first, ...later] = prints;
     const tenth = prints[PRINTS_BEFORE_TENTH];
     if (first === undefined || tenth === undefined) throw new Error("no prints");
-    rows.push(
-      {
-        name: "first print of the session: 1 line, tap to the end of printing",
-        figure: first.savedMs,
-        unit: "ms",
-        target: `about the tenth (${Math.round(tenth.savedMs)} ms)`,
-      },
-      {
-        name: "tenth print of the session: 1 line, tap to the end of printing",
-        figure: tenth.savedMs,
-        unit: "ms",
-        target: "reference",
-      },
-    );
 
     for (const lines of LINE_COUNTS) {
       for (const mode of MODES) {
         // The first prints above are the 1-line printed samples, the first one left out.
         const samples =
           lines === 1 && mode === printed
-            ? prints.slice(1)
+            ? later
             : await repeat(() => timedSave(bench, lines, mode, false));
         rows.push(
           ...saveRows(
@@ -268,12 +252,55 @@ export async function run(): Promise<BenchRow[]> {
       );
     }
     await context.close();
+
+    // A first print is one sample per session: more sessions, each signed in afresh, make a
+    // median of them, as the later prints have.
+    const firstPrints = [first.savedMs];
+    while (firstPrints.length < ROUNDS) {
+      const fresh = await openBillingSession(browser, server, proxy);
+      firstPrints.push((await timedSave(fresh.bench, 1, printed, false)).savedMs);
+      await fresh.context.close();
+    }
+    const laterPrint = summary(later.map((sample) => sample.savedMs)).figure;
+    rows.unshift(
+      {
+        name: `first print of a session: 1 line, tap to the end of printing, median of ${ROUNDS} sessions`,
+        ...summary(firstPrints),
+        unit: "ms",
+        target: `about a later one (2nd to 10th of a session: ${Math.round(laterPrint)} ms)`,
+      },
+      {
+        name: "tenth print of the session: 1 line, tap to the end of printing",
+        figure: tenth.savedMs,
+        unit: "ms",
+        target: "reference",
+      },
+    );
     return rows;
   } finally {
     await browser.close();
     await proxy.close();
     await server.close();
   }
+}
+
+/**
+ * A fresh phone-sized session on `proxy`, signed in and on the billing tab with an empty order,
+ * timing its saves; close its context when done.
+ */
+export async function openBillingSession(
+  browser: Browser,
+  server: TestServer,
+  proxy: FaultProxy,
+): Promise<{ bench: Bench; context: BrowserContext }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript({ content: SAVE_WATCH });
+  await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);
+  const billing = new BillingPage(page);
+  await billing.emptyOrder.waitFor();
+  return { bench: { page, cdp, billing, proxy }, context };
 }
 
 async function repeat<T>(measure: () => Promise<T>): Promise<T[]> {

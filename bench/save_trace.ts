@@ -7,12 +7,9 @@
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { startTestServer } from "server/testing";
-import { BillingPage } from "../e2e/pages/billing_page";
-import { PHONE_VIEWPORT } from "../e2e/support/chromium";
 import { FaultProxy } from "../e2e/support/fault_proxy";
 import { launchBenchBrowser } from "./bench_browser";
-import { signInToBilling } from "./billing_session";
-import { type Bench, MODES, SAVE_WATCH, type TimedSave, timedSave } from "./save_bill.bench";
+import { MODES, openBillingSession, type TimedSave, timedSave } from "./save_bill.bench";
 
 const CATEGORIES = [
   "devtools.timeline",
@@ -36,13 +33,8 @@ async function main(): Promise<void> {
   const proxy = await FaultProxy.start(server.url);
   const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    await page.addInitScript({ content: SAVE_WATCH });
-    await signInToBilling(page, proxy.url, server.demo.user, server.demo.password);
-    const billing = new BillingPage(page);
-    await billing.emptyOrder.waitFor();
-    const bench: Bench = { page, cdp: await context.newCDPSession(page), billing, proxy };
+    const { bench } = await openBillingSession(browser, server, proxy);
+    const { page } = bench;
     const traced = async (name: string, save: () => Promise<TimedSave>) => {
       await browser.startTracing(page, { categories: CATEGORIES });
       const { savedMs, boundMs } = await save();
