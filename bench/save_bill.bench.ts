@@ -22,6 +22,8 @@ const DELAY_MS = 50;
 const CPU_SLOWDOWN = 4;
 /** The line count also saved with the CPU slowed down, where the app's own work shows. */
 const SLOWED_LINES = 10;
+/** At 4x CPU the machine's load shows as well as the app's work: more rounds steady the median. */
+const SLOWED_ROUNDS = 15;
 /** The first printed save is the first print of a session: it is reported apart. */
 const PRINTS_BEFORE_TENTH = 9;
 /** A message's time on screen, with room for its leaving; the next save's message waits for it. */
@@ -241,7 +243,7 @@ export async function run(): Promise<BenchRow[]> {
       }
     }
     for (const mode of MODES) {
-      const samples = await repeat(() => timedSave(bench, SLOWED_LINES, mode, true));
+      const samples = await repeat(() => timedSave(bench, SLOWED_LINES, mode, true), SLOWED_ROUNDS);
       rows.push(
         ...saveRows(
           `${SLOWED_LINES} lines, ${mode.name}, ${CPU_SLOWDOWN}x CPU`,
@@ -303,8 +305,8 @@ export async function openBillingSession(
   return { bench: { page, cdp, billing, proxy }, context };
 }
 
-async function repeat<T>(measure: () => Promise<T>): Promise<T[]> {
+async function repeat<T>(measure: () => Promise<T>, rounds = ROUNDS): Promise<T[]> {
   const samples: T[] = [];
-  for (let round = 0; round < ROUNDS; round++) samples.push(await measure());
+  for (let round = 0; round < rounds; round++) samples.push(await measure());
   return samples;
 }

@@ -12,7 +12,8 @@ import type { BenchRow } from "./bench_row";
 import { buildFloors, type FloorName, floorPath } from "./floors/build_floors";
 import { summary } from "./median";
 
-const RUNS = 9;
+/** Starts at 4x CPU vary with the machine's load: more than nine rounds steady their medians. */
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const REPORT_PREFIX = "startup-bench ";
 const FORM_BUTTON = "Iniciar Sesión";
