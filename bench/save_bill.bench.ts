@@ -216,14 +216,38 @@ export async function run(): Promise<BenchRow[]> {
     const [printed] = MODES;
     const rows: BenchRow[] = [];
     const { bench, context } = await openBillingSession(browser, server, proxy);
-    // The session's first prints, before any other save: the first and the tenth apart.
+    // The session's first prints, before any other save: the first and the tenth apart. A
+    // first print is one sample per session: fresh sessions, each signed in afresh, print theirs
+    // between this one's prints, under the same load, for a median of first prints.
     const prints: TimedSave[] = [];
+    const freshFirstPrints: number[] = [];
     for (let i = 0; i <= PRINTS_BEFORE_TENTH; i++) {
       prints.push(await timedSave(bench, 1, printed, false));
+      if (freshFirstPrints.length < ROUNDS - 1) {
+        const fresh = await openBillingSession(browser, server, proxy);
+        freshFirstPrints.push((await timedSave(fresh.bench, 1, printed, false)).savedMs);
+        await fresh.context.close();
+      }
     }
     const [first, ...later] = prints;
     const tenth = prints[PRINTS_BEFORE_TENTH];
     if (first === undefined || tenth === undefined) throw new Error("no prints");
+    const firstPrints = [first.savedMs, ...freshFirstPrints];
+    const laterPrint = summary(later.map((sample) => sample.savedMs)).figure;
+    rows.push(
+      {
+        name: `first print of a session: 1 line, tap to the end of printing, median of ${ROUNDS} sessions`,
+        ...summary(firstPrints),
+        unit: "ms",
+        target: `about a later one (2nd to 10th of a session: ${Math.round(laterPrint)} ms)`,
+      },
+      {
+        name: "tenth print of the session: 1 line, tap to the end of printing",
+        figure: tenth.savedMs,
+        unit: "ms",
+        target: "reference",
+      },
+    );
 
     for (const lines of LINE_COUNTS) {
       for (const mode of MODES) {
@@ -254,30 +278,6 @@ export async function run(): Promise<BenchRow[]> {
       );
     }
     await context.close();
-
-    // A first print is one sample per session: more sessions, each signed in afresh, make a
-    // median of them, as the later prints have.
-    const firstPrints = [first.savedMs];
-    while (firstPrints.length < ROUNDS) {
-      const fresh = await openBillingSession(browser, server, proxy);
-      firstPrints.push((await timedSave(fresh.bench, 1, printed, false)).savedMs);
-      await fresh.context.close();
-    }
-    const laterPrint = summary(later.map((sample) => sample.savedMs)).figure;
-    rows.unshift(
-      {
-        name: `first print of a session: 1 line, tap to the end of printing, median of ${ROUNDS} sessions`,
-        ...summary(firstPrints),
-        unit: "ms",
-        target: `about a later one (2nd to 10th of a session: ${Math.round(laterPrint)} ms)`,
-      },
-      {
-        name: "tenth print of the session: 1 line, tap to the end of printing",
-        figure: tenth.savedMs,
-        unit: "ms",
-        target: "reference",
-      },
-    );
     return rows;
   } finally {
     await browser.close();
