@@ -14,7 +14,7 @@ import { ensureWebBuild } from "../e2e/support/web_build";
 import { launchBenchBrowser } from "./bench_browser";
 import type { BenchRow } from "./bench_row";
 import { signInToBilling } from "./billing_session";
-import { summary } from "./median";
+import { median, summary } from "./median";
 
 const LINE_COUNTS = [1, 10, 30] as const;
 const ROUNDS = 9;
@@ -24,7 +24,7 @@ const CPU_SLOWDOWN = 4;
 const SLOWED_LINES = 10;
 /** At 4x CPU the machine's load shows as well as the app's work: more rounds steady the median. */
 const SLOWED_ROUNDS = 15;
-/** The first printed save is the first print of a session: it is reported apart. */
+/** The long session's prints before its tenth; the first of them is one of the first prints. */
 const PRINTS_BEFORE_TENTH = 9;
 /** A message's time on screen, with room for its leaving; the next save's message waits for it. */
 const MESSAGE_GONE_MS = 10_000;
@@ -233,7 +233,7 @@ export async function run(): Promise<BenchRow[]> {
     const tenth = prints[PRINTS_BEFORE_TENTH];
     if (first === undefined || tenth === undefined) throw new Error("no prints");
     const firstPrints = [first.savedMs, ...freshFirstPrints];
-    const laterPrint = summary(later.map((sample) => sample.savedMs)).figure;
+    const laterPrint = median(later.map((sample) => sample.savedMs));
     rows.push(
       {
         name: `first print of a session: 1 line, tap to the end of printing, median of ${ROUNDS} sessions`,

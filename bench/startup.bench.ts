@@ -243,6 +243,7 @@ export async function run(): Promise<BenchRow[]> {
     const totals = totalsOf("returning");
     const returning = formOf("returning");
     const returningBound = boundOf("returning");
+    const debuggedApp = formOf("debugged app");
     const debuggedReturning = formOf("debugged returning");
     const scriptKb = (await gzippedBytes(of("app")[0]?.scriptUrls ?? [])) / 1024;
     const slowed = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
@@ -327,9 +328,9 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         name: `startup: with the driver's debugger cost, app to the sign-in form (${slowed})`,
-        ...formOf("debugged app"),
+        ...debuggedApp,
         unit: "ms",
-        target: `reference: ${(formOf("debugged app").figure / bare).toFixed(2)}x bare page`,
+        target: `reference: ${(debuggedApp.figure / bare).toFixed(2)}x bare page`,
       },
       {
         name: `startup: with the driver's debugger cost, returning seller to the tiles (${slowed})`,
