@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { memo, type ReactNode, useMemo } from "react";
 import type { NavigatorEntry, RootNavigator } from "./root_navigator";
 import { type RouteEntry, RouteEntryContext, useRootEntries } from "./router";
 
@@ -20,34 +20,51 @@ export function RootNavigatorView({
   return entries.map((entry) => {
     if (entry.kind === "page") pageLocation = entry.location;
     return (
-      <EntryHost key={entry.key} navigator={navigator} entry={entry} location={pageLocation}>
-        {entry.kind === "page" ? (
-          <PageFrame visible={entry.key === topPageKey}>{renderPage(entry.location)}</PageFrame>
-        ) : (
-          entry.render()
-        )}
-      </EntryHost>
+      <EntryHost
+        key={entry.key}
+        navigator={navigator}
+        entry={entry}
+        location={pageLocation}
+        visible={entry.key === topPageKey}
+        renderPage={renderPage}
+      />
     );
   });
 }
 
-function EntryHost({
+/**
+ * One entry of the stack, drawn again only when its own props change: a dialog opened or closed
+ * above draws neither the pages nor the dialogs under it again (on a slow phone, drawing the
+ * whole shell again took longer than the dialog itself).
+ */
+const EntryHost = memo(function EntryHost({
   navigator,
   entry,
   location,
-  children,
+  visible,
+  renderPage,
 }: {
   navigator: RootNavigator;
   entry: NavigatorEntry;
   location: string;
-  children: ReactNode;
+  /** Whether the entry is the topmost page; dialogs take no notice of it. */
+  visible: boolean;
+  renderPage: (location: string) => ReactNode;
 }): ReactNode {
   const value = useMemo<RouteEntry>(
     () => ({ navigator, key: entry.key, location }),
     [navigator, entry.key, location],
   );
-  return <RouteEntryContext value={value}>{children}</RouteEntryContext>;
-}
+  return (
+    <RouteEntryContext value={value}>
+      {entry.kind === "page" ? (
+        <PageFrame visible={visible}>{renderPage(entry.location)}</PageFrame>
+      ) : (
+        entry.render()
+      )}
+    </RouteEntryContext>
+  );
+});
 
 function PageFrame({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
   return (
