@@ -2,11 +2,8 @@ import type { ReactNode } from "react";
 import { appRouter } from "../../config/routes/router";
 import { settledOrAfter } from "../domain/settle_within";
 import { afterNextPaint } from "./after_next_paint";
-import {
-  AppDialogWidget,
-  type AppDialogWidgetProps,
-  ProgressDialogWidget,
-} from "./app_dialog_widget";
+import { AppDialogWidget, type AppDialogWidgetProps } from "./app_dialog_widget";
+import { ProgressDialogWidget } from "./progress_dialog_widget";
 
 export type AppDialogOptions = Pick<
   AppDialogWidgetProps,

@@ -1,8 +1,6 @@
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import type { DialogProps } from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
-import { type CSSProperties, type ReactNode, useEffect, useId, useState } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { RouteDialog } from "../../config/routes/route_dialog";
 import { useRouteEntry } from "../../config/routes/router";
 import { DialogButtons } from "./dialog_buttons";
@@ -33,10 +31,10 @@ export interface AppDialogWidgetProps {
 }
 
 /** How every dialog of the system scrolls a body taller than the screen. */
-export const DIALOG_SCROLL = "paper";
+const DIALOG_SCROLL = "paper";
 
-/** The look of every dialog's paper: one source, so a drawing of it elsewhere styles the same. */
-export function dialogSlotProps({
+/** The look of every dialog's paper. */
+function dialogSlotProps({
   elevation,
   backgroundColor,
   insetPadding,
@@ -136,50 +134,5 @@ export function AppDialogWidget({
         />
       )}
     </RouteDialog>
-  );
-}
-
-/** How long a wait runs before the waiting dialog says that it is slow. */
-const SLOW_WAIT_MS = 5_000;
-
-/**
- * The waiting dialog: a white spinner on nothing, closed only by `AppDialog.closeDialog`. A
- * `slowNotice` appears under it once the wait has lasted `SLOW_WAIT_MS`.
- */
-export function ProgressDialogWidget({ slowNotice }: { slowNotice?: ReactNode }): ReactNode {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (slowNotice === undefined) return;
-    const timer = setTimeout(() => setSlow(true), SLOW_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [slowNotice]);
-  return (
-    <AppDialogWidget
-      closable={false}
-      {...PROGRESS_DIALOG_LOOK}
-      child={<ProgressDialogBody>{slow && slowNotice}</ProgressDialogBody>}
-    />
-  );
-}
-
-/** The look of the waiting dialog, shared with a drawing of it out of sight. */
-export const PROGRESS_DIALOG_LOOK = {
-  elevation: 0,
-  backgroundColor: "transparent",
-  accessibleName: "Procesando",
-} as const;
-
-/** The waiting dialog's content: the spinner, and under it what the wait adds. */
-export function ProgressDialogBody({ children }: { children?: ReactNode }): ReactNode {
-  return (
-    <Box
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
-      role="status"
-    >
-      {/* Turning only: an arc that also grows and shrinks is redrawn by the page on every
-          frame, which holds back the answers the wait is for on a slow phone. */}
-      <CircularProgress disableShrink sx={{ color: "#fff" }} aria-label="Procesando" />
-      {children}
-    </Box>
   );
 }

@@ -22,24 +22,30 @@ function isSpinnerAnimation(animation: Animation): boolean {
 
 /**
  * An indeterminate circular progress indicator drawn by the first screens' own sheet, without
- * the toolkit. It turns on from where the static splash's spinner was, so taking over from the
- * page's splash shows no jump.
+ * the toolkit. It turns on from where the static splash's spinner was (`continuesSplash`), so
+ * taking over from the page's splash shows no jump.
  */
 export function ProgressSpinner({
   label,
   className,
+  continuesSplash = true,
 }: {
   label: string;
   /** A modifier of the look, such as `progress-spinner--on-colour`. */
   className?: string;
+  /**
+   * Whether it turns on from the static splash's phase. A spinner that never takes the splash's
+   * place leaves it off: reading the page's animations makes the page compute its styles at once.
+   */
+  continuesSplash?: boolean;
 }): ReactNode {
   const root = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    if (staticSpinnerStart === null || root.current === null) return;
+    if (!continuesSplash || staticSpinnerStart === null || root.current === null) return;
     for (const animation of root.current.getAnimations({ subtree: true })) {
       if (isSpinnerAnimation(animation)) animation.startTime = staticSpinnerStart;
     }
-  }, []);
+  }, [continuesSplash]);
   return (
     <span
       ref={root}

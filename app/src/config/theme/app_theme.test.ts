@@ -60,6 +60,15 @@ describe("the first screens' sheet", () => {
     }
   });
 
+  it("lays the waiting dialog at the toolkit's modal layer", () => {
+    const sheet = readFileSync(
+      new URL("../../common/presentation/progress_dialog.css", import.meta.url),
+      "utf8",
+    );
+    const layer = /\.progress-dialog \{[^}]*z-index:\s*(\d+);/.exec(sheet)?.[1];
+    expect(Number(layer)).toBe(AppTheme.create().zIndex.modal);
+  });
+
   it("darkens a filled button under the pointer as the theme does", () => {
     const sheet = readFileSync(new URL("./first_screens.css", import.meta.url), "utf8");
     const dark = /--scheme-primary-dark:\s*([^;]+);/.exec(sheet)?.[1];

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { useCubit, useCubitListener } from "../../../common/presentation/cubit_hooks";
 import type { DialogJob } from "../../../common/presentation/dialog_job";
-import { ProgressDialogWarmUp } from "../../../common/presentation/progress_dialog_warm_up";
 import { showSnackBar } from "../../../config/extensions/snack_bar";
 import { PrinterCubitContext } from "../../../core/app/global_blocs";
 import type { BillingState } from "../../application/billing_state";
@@ -21,8 +20,8 @@ function failureMessage(state: BillingState, reason: BillingFailure): string {
 /**
  * Ends a save: closes the dialogs the save opened (progress and totals) and tells the user, or
  * hands the receipt to the printer with those dialogs, for its listener to close them. The
- * printer gets ready, and the waiting dialog is drawn once out of sight, when the billing tab
- * opens, so the first bill of the day prints as fast as the next ones.
+ * printer gets ready when the billing tab opens, so the first bill of the day prints as fast as
+ * the next ones.
  */
 export function BillingBlocListener({
   saveJob,
@@ -70,10 +69,5 @@ export function BillingBlocListener({
       );
     },
   );
-  return (
-    <>
-      {children}
-      <ProgressDialogWarmUp />
-    </>
-  );
+  return children;
 }
