@@ -1,40 +1,62 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { insertedStyles, onFakeTimersEachTest } from "../../test_support/drawn_ahead";
 import { AppTheme } from "../theme/app_theme";
 import { SnackBarHost } from "./snack_bar_host";
-import { SnackBarQueue } from "./snack_bar_queue";
+import { SNACK_BAR_DURATION_MS, SnackBarQueue } from "./snack_bar_queue";
 
 onFakeTimersEachTest();
 
+function hosting(reducedMotion: boolean): SnackBarQueue {
+  const queue = new SnackBarQueue();
+  render(
+    <ThemeProvider theme={AppTheme.create({ reducedMotion })}>
+      <SnackBarHost queue={queue} />
+    </ThemeProvider>,
+  );
+  return queue;
+}
+
 describe("SnackBarHost", () => {
-  it("draws a message out of sight once idle, so that the first real one brings no new style", () => {
-    const queue = new SnackBarQueue();
-    const { container } = render(
-      <ThemeProvider theme={AppTheme.create({ reducedMotion: true })}>
-        <SnackBarHost queue={queue} />
-      </ThemeProvider>,
-    );
+  it("shows a message in a body child of its own, bringing no style rule into the page", () => {
+    const queue = hosting(false);
     const before = insertedStyles();
-    act(() => vi.advanceTimersByTime(250));
-    // Drawn, hidden from sight and from assistive technology.
-    expect(container.querySelector("[hidden] [role='alert']")).not.toBeNull();
-    expect(screen.queryByRole("alert")).toBeNull();
-    expect(insertedStyles()).not.toBe(before);
-    act(() => vi.advanceTimersByTime(250));
-    expect(container.querySelector("[hidden]")).toBeNull();
-
-    const warm = insertedStyles();
     act(() => queue.show("Impresion finalizada"));
-    expect(screen.getByRole("alert").textContent).toContain("Impresion finalizada");
-    expect(insertedStyles()).toBe(warm);
+    const alert = screen.getByRole("alert");
+    expect(alert.textContent).toBe("Impresion finalizada");
+    expect(alert.closest(".message-bar")?.parentElement).toBe(document.body);
+    expect(insertedStyles()).toBe(before);
+  });
 
-    // Drawn once only: once the message is gone, nothing is drawn ahead again.
-    act(() => queue.clear());
-    expect(screen.queryByRole("alert")).toBeNull();
-    act(() => vi.advanceTimersByTime(500));
-    expect(container.querySelector("[hidden]")).toBeNull();
+  it("runs the action of the button beside the message", () => {
+    const queue = hosting(false);
+    const onTap = vi.fn();
+    act(() => queue.show("Factura guardada correctamente", { label: "Compartir", onTap }));
+    fireEvent.click(screen.getByRole("button", { name: "Compartir" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["with motion, after the theme's leaving time", false, 195],
+    ["at once when less motion is asked for", true, 0],
+  ])("lets the next message follow once the first has left the screen, %s", (_, reduced, ms) => {
+    const queue = hosting(reduced);
+    act(() => {
+      queue.show("Primero");
+      queue.show("Segundo");
+    });
+    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS));
+    // Leaving: still drawn, marked for the sheet's way out.
+    expect(screen.getByRole("alert").textContent).toBe("Primero");
+    expect(document.querySelector(".message-bar--leaving")).not.toBeNull();
+    if (ms > 0) {
+      act(() => vi.advanceTimersByTime(ms - 1));
+      expect(screen.getByRole("alert").textContent).toBe("Primero");
+    }
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole("alert").textContent).toBe("Segundo");
+    expect(document.querySelector(".message-bar--leaving")).toBeNull();
   });
 });

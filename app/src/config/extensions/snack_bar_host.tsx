@@ -1,8 +1,7 @@
 import Button from "@mui/material/Button";
 import Portal from "@mui/material/Portal";
-import Snackbar from "@mui/material/Snackbar";
-import { type ReactNode, useMemo, useSyncExternalStore } from "react";
-import { useIdleWarmUp } from "../../common/presentation/idle_warm_up";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { BOTTOM_BAR_ATTRIBUTE } from "./bottom_bars";
 import { appSnackBars } from "./snack_bar";
 import type { SnackBarMessage, SnackBarQueue } from "./snack_bar_queue";
@@ -22,7 +21,12 @@ function clearOfBottomBars(): number {
   return highest === 0 ? EDGE_PX : highest + GAP_PX;
 }
 
-/** One message as the host draws it, `bottom` pixels above the screen's bottom edge. */
+/**
+ * One message, `bottom` pixels above the screen's bottom edge, in the toolkit's snack-bar look
+ * drawn by the first screens' sheet: its grow and fade are CSS animations, which start without
+ * the forced layout the toolkit's transition takes in the task that shows the message. Once
+ * `open` turns false it leaves the screen, and `onExited` follows when it has.
+ */
 function MessageBar({
   message,
   open,
@@ -32,39 +36,29 @@ function MessageBar({
   message: Pick<SnackBarMessage, "text" | "action">;
   open: boolean;
   bottom: number;
-  onExited?: () => void;
+  onExited: () => void;
 }): ReactNode {
   const { text, action } = message;
+  // The theme's leaving time: the sheet's, or none when less motion is asked for.
+  const leavingMs = useTheme().transitions.duration.leavingScreen;
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(onExited, leavingMs);
+    return () => clearTimeout(timer);
+  }, [open, leavingMs, onExited]);
   return (
-    <Snackbar
-      open={open}
-      message={text}
-      action={
-        action && (
-          <Button color="inherit" size="small" onClick={() => action.onTap()}>
-            {action.label}
-          </Button>
-        )
-      }
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      // Above every bar along the bottom of the screen: the total and "Guardar" stay in sight.
-      // An inline offset, so that no message brings a style rule of its own into the page.
-      style={{ bottom }}
-      slotProps={{ transition: { onExited } }}
-    />
-  );
-}
-
-/**
- * Draws a message once, inside a hidden box, when the page is idle, then removes it: its
- * styles are inserted and its code runs then, so the first bill of the day is told saved or
- * printed as fast as the next ones. Nothing shows or is announced: the box is hidden.
- */
-function MessageWarmUp(): ReactNode {
-  if (!useIdleWarmUp()) return null;
-  return (
-    <div hidden>
-      <MessageBar message={{ text: "" }} open bottom={EDGE_PX} />
+    // Above every bar along the bottom of the screen: the total and "Guardar" stay in sight.
+    <div className={open ? "message-bar" : "message-bar message-bar--leaving"} style={{ bottom }}>
+      <div className="message-bar__content" role="alert">
+        <div className="message-bar__text">{text}</div>
+        {action && (
+          <div className="message-bar__action">
+            <Button color="inherit" size="small" onClick={() => action.onTap()}>
+              {action.label}
+            </Button>
+          </div>
+        )}
+      </div>
     </div>
   );
 }
@@ -78,21 +72,15 @@ export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }
   );
   // Measured once per message: the bars showing when it appears.
   const bottom = useMemo(() => (current === null ? 0 : clearOfBottomBars()), [current]);
+  const exited = useMemo(() => () => queue.exited(), [queue]);
+  if (current === null) return null;
+  // An open modal dialog hides the body's other children from assistive technology; each
+  // message gets a body child of its own, added after the dialog, so it is read above it. The
+  // toolkit's portal adds it once the commit's effects have run: a dialog that closes as the
+  // message comes hides the body's children again in them (the one left open takes the top).
   return (
-    <>
-      <MessageWarmUp />
-      {current !== null && (
-        // An open modal dialog hides the body's other children from assistive technology; each
-        // message gets a body child of its own, added after the dialog, so it is read above it.
-        <Portal key={current.id}>
-          <MessageBar
-            message={current}
-            open={open}
-            bottom={bottom}
-            onExited={() => queue.exited()}
-          />
-        </Portal>
-      )}
-    </>
+    <Portal key={current.id}>
+      <MessageBar message={current} open={open} bottom={bottom} onExited={exited} />
+    </Portal>
   );
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
+import { emphasize } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { AppTheme } from "./app_theme";
 import { SCHEME_COLORS, type SchemeColors, SEED_COLOR, SEED_COLOR_CSS } from "./scheme_colors";
@@ -67,6 +68,20 @@ describe("the first screens' sheet", () => {
     );
     const layer = /\.progress-dialog \{[^}]*z-index:\s*(\d+);/.exec(sheet)?.[1];
     expect(Number(layer)).toBe(AppTheme.create().zIndex.modal);
+  });
+
+  it("draws messages in the toolkit's snack-bar colours, above its dialogs", () => {
+    const sheet = readFileSync(new URL("../extensions/message_bar.css", import.meta.url), "utf8");
+    const rule = (selector: string) => new RegExp(`${selector} \\{([^}]*)\\}`).exec(sheet)?.[1];
+    const theme = AppTheme.create();
+    expect(rule("\\.message-bar")).toContain(`z-index: ${theme.zIndex.snackbar};`);
+    // The toolkit's snack bar: the page's background, darkened, under white text.
+    expect(rule("\\.message-bar__content")).toContain(
+      `background-color: ${emphasize(theme.palette.background.default, 0.8)};`,
+    );
+    expect(theme.palette.getContrastText(emphasize(theme.palette.background.default, 0.8))).toBe(
+      "#fff",
+    );
   });
 
   it("darkens a filled button under the pointer as the theme does", () => {
