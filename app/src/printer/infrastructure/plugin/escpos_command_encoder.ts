@@ -1,5 +1,6 @@
 import type { Codepage } from "@point-of-sale/codepage-encoder";
 import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
+import { concatenateBytes } from "../../../platform/printer/bytes";
 import { defaultColumnFormat, formatColumns } from "./column_format";
 import type { EscPosSettings } from "./escpos_settings";
 import { printableText } from "./printer_text";
@@ -28,11 +29,13 @@ export const SIZE_STYLES: readonly SizeStyle[] = [
 const FONT_COLUMNS = { 32: { A: 32, B: 42 }, 48: { A: 48, B: 64 } } as const;
 
 /** Alignment codes 0, 1 and 2; sent as "ESC a", so the printer centres on its own paper. */
-const ALIGN_BYTES: readonly (readonly number[])[] = [
-  [0x1b, 0x61, 0x00],
-  [0x1b, 0x61, 0x01],
-  [0x1b, 0x61, 0x02],
+const ALIGN_BYTES: readonly Uint8Array[] = [
+  Uint8Array.of(0x1b, 0x61, 0x00),
+  Uint8Array.of(0x1b, 0x61, 0x01),
+  Uint8Array.of(0x1b, 0x61, 0x02),
 ];
+
+const NO_BYTES = new Uint8Array(0);
 
 /** Charset names a line may ask for, by the names printer plug-ins use. */
 const CHARSETS: Readonly<Record<string, Codepage>> = {
@@ -123,13 +126,13 @@ export class EscPosCommandEncoder {
   }
 
   emptyLine(): Uint8Array {
-    return this.withPrologue([], this.encoder.newline().encode());
+    return this.withPrologue(NO_BYTES, this.encoder.newline().encode());
   }
 
   cut(): Uint8Array {
     const bytes = this.encoder.cut().encode();
     // The encoder ends the cut's line with a feed too; that paper belongs to the next receipt.
-    return this.withPrologue([], bytes.at(-1) === 0x0a ? bytes.subarray(0, -1) : bytes);
+    return this.withPrologue(NO_BYTES, bytes.at(-1) === 0x0a ? bytes.subarray(0, -1) : bytes);
   }
 
   private styled(
@@ -173,9 +176,9 @@ export class EscPosCommandEncoder {
     throw new RangeError(`Código de alineación fuera de 0 a 2: ${align}`);
   }
 
-  private withPrologue(prefix: readonly number[], bytes: Uint8Array): Uint8Array {
-    const prologue = this.prologue ?? [];
+  private withPrologue(prefix: Uint8Array, bytes: Uint8Array): Uint8Array {
+    const prologue = this.prologue ?? NO_BYTES;
     this.prologue = null;
-    return Uint8Array.from([...prologue, ...prefix, ...bytes]);
+    return concatenateBytes([prologue, prefix, bytes]);
   }
 }
