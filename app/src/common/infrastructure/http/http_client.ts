@@ -54,16 +54,17 @@ export interface DownloadBody {
 
 /**
  * Aborts `signal` once `timeoutMs` pass without a call of `renew`: each renewal arms a fresh
- * `AbortSignal.timeout` and forgets the one before.
+ * `AbortSignal.timeout` and forgets the one before. The time-out error is made only when it
+ * happens: an error takes its stack when made, which every call would otherwise pay for.
  */
 class SilenceDeadline {
   private readonly controller = new AbortController();
   private armed: AbortSignal | null = null;
-  private readonly expire = () => this.controller.abort(this.reason);
+  private readonly expire = () => this.controller.abort(this.timedOut());
 
   constructor(
     private readonly timeoutMs: number,
-    private readonly reason: HttpTimeoutError,
+    private readonly timedOut: () => HttpTimeoutError,
   ) {
     this.renew();
   }
@@ -85,7 +86,7 @@ class SilenceDeadline {
 
   /** The time-out when it is what ended the request, else `error` itself. */
   explain(error: unknown): unknown {
-    return this.signal.aborted ? this.reason : error;
+    return this.signal.aborted ? this.signal.reason : error;
   }
 }
 
@@ -195,7 +196,7 @@ export class HttpClient {
   }
 
   private deadlineFor(url: string): SilenceDeadline {
-    return new SilenceDeadline(this.timeoutMs, new HttpTimeoutError(this.timeoutMs, url));
+    return new SilenceDeadline(this.timeoutMs, () => new HttpTimeoutError(this.timeoutMs, url));
   }
 
   /** The answer's start; its body is still to be read. */
