@@ -1,8 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
-import { openBillingToPrint } from "../pages/billing_flow";
+import { BillingPage } from "../pages/billing_page";
 import { HomePage } from "../pages/home_page";
-import { ShellPage } from "../pages/shell_page";
+import { VirtualPrinterPage } from "../pages/virtual_printer_page";
+import { signInAsDemo } from "../support/sign_in_flow";
 import { useSystem } from "../support/system";
 
 const system = useSystem();
@@ -24,8 +25,16 @@ function daySalesCents(): number {
 test("four lines of 1.25 at 18 % cost $5.90 on screen, on the wire, on paper and in the day's sales", async ({
   page,
 }) => {
-  const { billing, printer } = await openBillingToPrint(page, system());
-  await expect.poll(() => system().proxy.calls("gettotales").length).toBeGreaterThan(0);
+  await VirtualPrinterPage.makeDefault(page);
+  const shell = await signInAsDemo(page, system());
+  // The home tab's first load gives the day's sales before the bill. It is waited for before
+  // the tab is left: a tab tapped while the home tab's code is still on its way opens at once,
+  // and the home tab, never shown, loads nothing.
+  await expect.poll(() => system().proxy.answered("gettotales")).toBe(true);
+  await shell.openTab("Facturación");
+  const billing = new BillingPage(page);
+  await expect(billing.emptyOrder).toBeVisible();
+  const printer = new VirtualPrinterPage(page);
   const salesBefore = daySalesCents();
   for (const name of PRODUCTS) {
     await billing.addProduct(name, "1");
@@ -57,7 +66,7 @@ test("four lines of 1.25 at 18 % cost $5.90 on screen, on the wire, on paper and
 
   // The day's sales grow by the same $5.90 (pulled afresh: the reload the header's number
   // started may have run before the lines were stored).
-  await new ShellPage(page).openTab("Inicio");
+  await shell.openTab("Inicio");
   const home = new HomePage(page);
   await home.pullToRefresh();
   await expect.poll(() => daySalesCents() - salesBefore).toBe(590);
