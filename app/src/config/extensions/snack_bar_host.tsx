@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import Portal from "@mui/material/Portal";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { BOTTOM_BAR_ATTRIBUTE } from "./bottom_bars";
 import { appSnackBars } from "./snack_bar";
 import type { SnackBarMessage, SnackBarQueue } from "./snack_bar_queue";
@@ -33,7 +33,7 @@ function MessageBar({
   bottom,
   onExited,
 }: {
-  message: Pick<SnackBarMessage, "text" | "action">;
+  message: SnackBarMessage;
   open: boolean;
   bottom: number;
   onExited: () => void;
@@ -72,7 +72,7 @@ export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }
   );
   // Measured once per message: the bars showing when it appears.
   const bottom = useMemo(() => (current === null ? 0 : clearOfBottomBars()), [current]);
-  const exited = useMemo(() => () => queue.exited(), [queue]);
+  const exited = useCallback(() => queue.exited(), [queue]);
   if (current === null) return null;
   // An open modal dialog hides the body's other children from assistive technology; each
   // message gets a body child of its own, added after the dialog, so it is read above it. The
