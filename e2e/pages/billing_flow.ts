@@ -6,13 +6,17 @@ import { BillingPage } from "./billing_page";
 import { ShellPage } from "./shell_page";
 import { VirtualPrinterPage } from "./virtual_printer_page";
 
-/** Signs in as the demo seller and opens the billing tab. */
-export async function openBilling(page: Page, system: RunningSystem): Promise<BillingPage> {
-  const shell = await signInAsDemo(page, system);
+/** Opens the billing tab from the signed-in shell, with its order still empty. */
+export async function openBillingTab(page: Page, shell: ShellPage): Promise<BillingPage> {
   await shell.openTab("Facturación");
   const billing = new BillingPage(page);
   await expect(billing.emptyOrder).toBeVisible();
   return billing;
+}
+
+/** Signs in as the demo seller and opens the billing tab. */
+export async function openBilling(page: Page, system: RunningSystem): Promise<BillingPage> {
+  return openBillingTab(page, await signInAsDemo(page, system));
 }
 
 /** The billing tab as `openBilling` opens it, with the virtual printer as the default printer. */

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../pages/app_page";
-import { BillingPage } from "../pages/billing_page";
+import { openBillingTab } from "../pages/billing_flow";
 import { HomePage } from "../pages/home_page";
 import { VirtualPrinterPage } from "../pages/virtual_printer_page";
 import { signInAsDemo } from "../support/sign_in_flow";
@@ -31,9 +31,7 @@ test("four lines of 1.25 at 18 % cost $5.90 on screen, on the wire, on paper and
   // the tab is left: a tab tapped while the home tab's code is still on its way opens at once,
   // and the home tab, never shown, loads nothing.
   await expect.poll(() => system().proxy.answered("gettotales")).toBe(true);
-  await shell.openTab("Facturación");
-  const billing = new BillingPage(page);
-  await expect(billing.emptyOrder).toBeVisible();
+  const billing = await openBillingTab(page, shell);
   const printer = new VirtualPrinterPage(page);
   const salesBefore = daySalesCents();
   for (const name of PRODUCTS) {
